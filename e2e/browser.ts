@@ -1,0 +1,63 @@
+// Opens the served page in a fresh headless Chromium and records every page or console error.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { isRoot } from './chromium';
+
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+];
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Path and query after the base address, such as "?renderer=plain". */
+  path?: string;
+  noWebgl?: boolean;
+  viewport?: { width: number; height: number };
+  touch?: boolean;
+}
+
+export async function openPage(options: OpenOptions = {}): Promise<OpenedPage> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'derku-e2e-'));
+  const args = [...FLAGS, ...(options.noWebgl ? ['--disable-webgl'] : [])];
+  const context = await chromium.launchPersistentContext(dataDir, {
+    executablePath: inject('chromium'),
+    headless: true,
+    args,
+    chromiumSandbox: !isRoot(),
+    viewport: options.viewport ?? { width: 1280, height: 800 },
+    hasTouch: options.touch ?? false,
+    isMobile: options.touch ?? false,
+  });
+  const errors: string[] = [];
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+  });
+  await page.goto(new URL(options.path ?? '', inject('baseUrl')).href, { waitUntil: 'load' });
+  return {
+    page,
+    context,
+    errors,
+    async close() {
+      await context.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
