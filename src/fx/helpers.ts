@@ -1,0 +1,43 @@
+// Small numeric helpers every effect calls per cell; none of them allocates.
+
+/**
+ * The sine hash behind all per-cell variety in effects. The last digits of the double-precision
+ * sine are what the fraction keeps, so this must stay exactly this formula.
+ */
+export function hashUnit(x: number): number {
+  const v = Math.sin(x * 12.9898 + 78.233) * 43758.5453;
+  const f = v - Math.floor(v);
+  // A tiny negative v would round up to exactly 1.
+  return f < 1 ? f : 0;
+}
+
+export function smoothstep(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  return x * x * (3 - 2 * x);
+}
+
+export function clamp01(x: number): number {
+  return Math.max(0, Math.min(1, x));
+}
+
+function lattice(a: number, b: number, seed: number): number {
+  return hashUnit(a * 157.31 + b * 311.7 + seed * 71.9);
+}
+
+/** Smooth 2-D value noise in [0, 1) over a lattice of hashUnit values. */
+export function valueNoise(x: number, y: number, seed = 0): number {
+  const i = Math.floor(x);
+  const j = Math.floor(y);
+  const fx = x - i;
+  const fy = y - j;
+  const sx = fx * fx * (3 - 2 * fx);
+  const sy = fy * fy * (3 - 2 * fy);
+  const h00 = lattice(i, j, seed);
+  const h10 = lattice(i + 1, j, seed);
+  const h01 = lattice(i, j + 1, seed);
+  const h11 = lattice(i + 1, j + 1, seed);
+  const top = h00 + (h10 - h00) * sx;
+  const bottom = h01 + (h11 - h01) * sx;
+  return top + (bottom - top) * sy;
+}
