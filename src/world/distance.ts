@@ -1,0 +1,65 @@
+import { Tile, isWalkable, type Level } from './level';
+
+/** A test a square must pass to be entered. */
+export type SquareFilter = (x: number, y: number) => boolean;
+
+type Grid = Pick<Level, 'w' | 'h' | 'tiles'>;
+
+// Which tiles a step may enter: walkable ones and closed doors, which are opened by walking into them.
+const PASSABLE = new Uint8Array(256);
+for (let t = 0; t < 256; t++) PASSABLE[t] = isWalkable(t) || t === Tile.DOOR ? 1 : 0;
+
+// One queue shared by every call; a call made from inside a filter gets its own.
+let sharedQueue = new Int32Array(0);
+let queueBusy = false;
+
+/**
+ * King-move step counts from (x, y), -1 where the square cannot be reached. Pass `out` (sized w × h)
+ * to reuse a grid; otherwise a new one is made.
+ */
+export function distanceMap(level: Grid, x: number, y: number, filter?: SquareFilter, out?: Int16Array): Int16Array {
+  const { w, h, tiles } = level;
+  const n = w * h;
+  const dist = out && out.length === n ? out : new Int16Array(n);
+  dist.fill(-1);
+  if (!(x >= 0 && x < w && y >= 0 && y < h) || (filter && !filter(x, y))) return dist;
+
+  let queue: Int32Array;
+  const nested = queueBusy;
+  if (nested) queue = new Int32Array(n);
+  else {
+    if (sharedQueue.length < n) sharedQueue = new Int32Array(n);
+    queue = sharedQueue;
+    queueBusy = true;
+  }
+  try {
+    const start = y * w + x;
+    dist[start] = 0;
+    queue[0] = start;
+    let head = 0;
+    let tail = 1;
+    while (head < tail) {
+      const i = queue[head++]!;
+      const cx = i % w;
+      const cy = (i - cx) / w;
+      const d = dist[i]! + 1;
+      const y0 = cy > 0 ? cy - 1 : 0;
+      const y1 = cy < h - 1 ? cy + 1 : h - 1;
+      const x0 = cx > 0 ? cx - 1 : 0;
+      const x1 = cx < w - 1 ? cx + 1 : w - 1;
+      for (let ny = y0; ny <= y1; ny++) {
+        const row = ny * w;
+        for (let nx = x0; nx <= x1; nx++) {
+          const j = row + nx;
+          if (dist[j] !== -1 || PASSABLE[tiles[j]!] === 0) continue;
+          if (filter && !filter(nx, ny)) continue;
+          dist[j] = d;
+          queue[tail++] = j;
+        }
+      }
+    }
+  } finally {
+    if (!nested) queueBusy = false;
+  }
+  return dist;
+}
