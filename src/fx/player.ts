@@ -1,0 +1,76 @@
+// The one holder of timed effects: one effect per region, drawn each frame over the painted screen.
+import type { CellBuffer } from '../screens/cells';
+
+export const FX_REGIONS = ['screen', 'look', 'mobs', 'box', 'message', 'map', 'arrival'] as const;
+
+export type FxRegion = (typeof FX_REGIONS)[number];
+
+export interface FxEffect {
+  /** Fixed for the effect's life. */
+  readonly region: FxRegion;
+  /** Marks the effect; what a snapped effect then draws is its own rule. */
+  snap(): void;
+  /** Draws one frame; anything but a true result ends the effect after this draw. */
+  draw(buf: CellBuffer, seconds: number, calm: boolean): boolean;
+}
+
+export interface FxEntry {
+  fx: FxEffect;
+  /** Effect clock in ms when it started. */
+  start: number;
+}
+
+export class FxPlayer {
+  /** Region to entry; the map's order is the draw order (order of first filling). */
+  readonly active = new Map<FxRegion, FxEntry>();
+  calm = false;
+
+  // Per-frame arguments for the pre-bound visitors, so a frame allocates nothing.
+  private frameBuf: CellBuffer | null = null;
+  private frameNow = 0;
+
+  private readonly drawEntry = (e: FxEntry, region: FxRegion): void => {
+    const keep = e.fx.draw(this.frameBuf!, (this.frameNow - e.start) / 1000, this.calm);
+    // A draw may have replaced its own region's effect; keep the newcomer.
+    if (!keep && this.active.get(region) === e) this.active.delete(region);
+  };
+
+  private static snapEntry(e: FxEntry): void {
+    e.fx.snap();
+  }
+
+  /** Puts the effect in its region; whatever played there is dropped without a last draw. */
+  play(fx: FxEffect, now: number): void {
+    // Map.set on a held key keeps the region's place in the draw order.
+    this.active.set(fx.region, { fx, start: now });
+  }
+
+  stop(region?: FxRegion): void {
+    if (region === undefined) this.active.clear();
+    else this.active.delete(region);
+  }
+
+  snap(region?: FxRegion): void {
+    if (region === undefined) {
+      this.active.forEach(FxPlayer.snapEntry);
+      return;
+    }
+    this.active.get(region)?.fx.snap();
+  }
+
+  current(region: FxRegion): FxEffect | undefined {
+    return this.active.get(region)?.fx;
+  }
+
+  playing(region?: FxRegion): boolean {
+    return region === undefined ? this.active.size > 0 : this.active.has(region);
+  }
+
+  draw(buf: CellBuffer, now: number): void {
+    if (this.active.size === 0) return;
+    this.frameBuf = buf;
+    this.frameNow = now;
+    this.active.forEach(this.drawEntry);
+    this.frameBuf = null;
+  }
+}
