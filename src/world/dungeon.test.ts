@@ -162,7 +162,10 @@ describe('dungeon level generation', () => {
           if (!r.secret) return;
           rooms++;
           expect(i).toBeGreaterThanOrEqual(lv.rooms.length - 2);
-          const open = ring(r).filter(([x, y]) => { const t = lv.tiles[y * lv.w + x]; return t !== Tile.WALL && t !== Tile.SECRET; });
+          const open = ring(r).filter(([x, y]) => {
+            const t = lv.tiles[y * lv.w + x];
+            return t !== Tile.WALL && t !== Tile.SECRET;
+          });
           const bad: number[] = [];
           for (let y = r.y1; y <= r.y2; y++)
             for (let x = r.x1; x <= r.x2; x++) if (lv.tiles[y * lv.w + x] !== Tile.FLOOR || d[y * lv.w + x] !== -1) bad.push(x, y);
