@@ -21,8 +21,7 @@ export function distanceMap(level: Grid, x: number, y: number, filter?: SquareFi
   const { w, h, tiles } = level;
   const n = w * h;
   const dist = out && out.length === n ? out : new Int16Array(n);
-  dist.fill(-1);
-  if (!(x >= 0 && x < w && y >= 0 && y < h) || (filter && !filter(x, y))) return dist;
+  if (!(x >= 0 && x < w && y >= 0 && y < h) || (filter && !filter(x, y))) return dist.fill(-1);
 
   let queue: Int32Array;
   const nested = queueBusy;
@@ -33,6 +32,8 @@ export function distanceMap(level: Grid, x: number, y: number, filter?: SquareFi
     queueBusy = true;
   }
   try {
+    // Squares that can never be entered start at -2, so a step tests one number; they turn -1 at the end.
+    for (let i = 0; i < n; i++) dist[i] = PASSABLE[tiles[i]!] === 1 ? -1 : -2;
     const start = y * w + x;
     dist[start] = 0;
     queue[0] = start;
@@ -43,21 +44,63 @@ export function distanceMap(level: Grid, x: number, y: number, filter?: SquareFi
       const cx = i % w;
       const cy = (i - cx) / w;
       const d = dist[i]! + 1;
+      if (!filter && cx > 0 && cy > 0 && cx < w - 1 && cy < h - 1) {
+        // Away from the edge and with no filter: the eight steps written out, the hottest loop of a turn.
+        let j = i - w - 1;
+        if (dist[j] === -1) {
+          dist[j] = d;
+          queue[tail++] = j;
+        }
+        j = i - w;
+        if (dist[j] === -1) {
+          dist[j] = d;
+          queue[tail++] = j;
+        }
+        j = i - w + 1;
+        if (dist[j] === -1) {
+          dist[j] = d;
+          queue[tail++] = j;
+        }
+        j = i - 1;
+        if (dist[j] === -1) {
+          dist[j] = d;
+          queue[tail++] = j;
+        }
+        j = i + 1;
+        if (dist[j] === -1) {
+          dist[j] = d;
+          queue[tail++] = j;
+        }
+        j = i + w - 1;
+        if (dist[j] === -1) {
+          dist[j] = d;
+          queue[tail++] = j;
+        }
+        j = i + w;
+        if (dist[j] === -1) {
+          dist[j] = d;
+          queue[tail++] = j;
+        }
+        j = i + w + 1;
+        if (dist[j] === -1) {
+          dist[j] = d;
+          queue[tail++] = j;
+        }
+        continue;
+      }
       const y0 = cy > 0 ? cy - 1 : 0;
       const y1 = cy < h - 1 ? cy + 1 : h - 1;
       const x0 = cx > 0 ? cx - 1 : 0;
       const x1 = cx < w - 1 ? cx + 1 : w - 1;
       for (let ny = y0; ny <= y1; ny++) {
-        const row = ny * w;
-        for (let nx = x0; nx <= x1; nx++) {
-          const j = row + nx;
-          if (dist[j] !== -1 || PASSABLE[tiles[j]!] === 0) continue;
-          if (filter && !filter(nx, ny)) continue;
+        for (let nx = x0, j = ny * w + x0; nx <= x1; nx++, j++) {
+          if (dist[j] !== -1 || (filter && !filter(nx, ny))) continue;
           dist[j] = d;
           queue[tail++] = j;
         }
       }
     }
+    for (let i = 0; i < n; i++) if (dist[i] === -2) dist[i] = -1;
   } finally {
     if (!nested) queueBusy = false;
   }
