@@ -1,0 +1,69 @@
+// Builds the page's renderer once: the font, the atlas, then the GPU scene or the plain terminal.
+import { buildGlyphAtlas } from './atlas';
+import { loadTerminalFont } from './font';
+import { PlainScene } from './plain';
+import type { BackgroundHook, GlyphAtlas, Scene, SceneOptions, SceneSetup } from './scene';
+
+/** True when the page's address asks for the plain terminal (`renderer=plain`). */
+export function wantsPlainRenderer(search: string = window.location.search): boolean {
+  return new URLSearchParams(search).get('renderer') === 'plain';
+}
+
+/**
+ * Where the GPU scene is made. It has not joined the build yet, so there is no GPU scene to make
+ * and every page draws with the plain terminal.
+ */
+async function makeGlScene(
+  _canvas: HTMLCanvasElement,
+  _atlas: GlyphAtlas,
+  _options: SceneOptions,
+  _background: BackgroundHook | undefined,
+): Promise<Scene | null> {
+  return null;
+}
+
+async function tryGlScene(canvas: HTMLCanvasElement, atlas: GlyphAtlas, options: SceneOptions): Promise<Scene | null> {
+  let hook: BackgroundHook | undefined;
+  try {
+    hook = options.background?.(atlas);
+    const scene = await makeGlScene(canvas, atlas, options, hook);
+    if (!scene) hook?.dispose?.();
+    return scene;
+  } catch {
+    // A GPU scene that cannot start falls back quietly.
+    try {
+      hook?.dispose?.();
+    } catch {
+      // The hook is gone either way.
+    }
+    return null;
+  }
+}
+
+/** A canvas already holding a WebGL context gives no 2D one: put a bare copy in its place. */
+function freshCanvas(canvas: HTMLCanvasElement): HTMLCanvasElement {
+  const clone = canvas.cloneNode(false) as HTMLCanvasElement;
+  canvas.replaceWith(clone);
+  return clone;
+}
+
+/**
+ * Resolves to the renderer in use, or null when neither renderer can draw. A font or atlas
+ * failure rejects: without them nothing can be drawn.
+ */
+export async function createScene(canvas: HTMLCanvasElement, options: SceneOptions = {}): Promise<SceneSetup | null> {
+  const family = await loadTerminalFont();
+  await document.fonts.ready;
+  const atlas = buildGlyphAtlas(family);
+  if (!wantsPlainRenderer()) {
+    const scene = await tryGlScene(canvas, atlas, options);
+    if (scene) return { scene, atlas, canvas };
+  }
+  let target = canvas;
+  if (!target.getContext('2d')) target = freshCanvas(target);
+  try {
+    return { scene: new PlainScene(target, atlas, family), atlas, canvas: target };
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,55 @@
+// The two page fonts, bundled with the build so the game needs no network.
+import '@fontsource/figtree/400.css';
+import '@fontsource/figtree/600.css';
+import '@fontsource/figtree/700.css';
+import vtLatin from '@fontsource/vt323/files/vt323-latin-400-normal.woff2?url';
+import vtLatinExt from '@fontsource/vt323/files/vt323-latin-ext-400-normal.woff2?url';
+import vtVietnamese from '@fontsource/vt323/files/vt323-vietnamese-400-normal.woff2?url';
+
+/** The family the stylesheet, the atlas and the plain terminal draw the terminal in. */
+export const TERMINAL_FAMILY = 'TesmalTerm';
+
+// Same subsets and ranges as the font's own stylesheet, registered under our family name.
+const TERMINAL_FACES: readonly { url: string; range: string; eager: boolean }[] = [
+  {
+    url: vtLatin,
+    range:
+      'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,' +
+      'U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
+    eager: true,
+  },
+  {
+    url: vtLatinExt,
+    range:
+      'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,' +
+      'U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF',
+    eager: true,
+  },
+  {
+    url: vtVietnamese,
+    range:
+      'U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,' +
+      'U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB',
+    eager: false,
+  },
+];
+
+/**
+ * Registers the terminal font with the document and resolves to its family once the subsets the
+ * glyph set draws from have loaded; a failed load rejects.
+ */
+export async function loadTerminalFont(): Promise<string> {
+  const waits: Promise<FontFace>[] = [];
+  for (const face of TERMINAL_FACES) {
+    const font = new FontFace(TERMINAL_FAMILY, `url(${face.url}) format('woff2')`, {
+      style: 'normal',
+      weight: '400',
+      display: 'swap',
+      unicodeRange: face.range,
+    });
+    document.fonts.add(font);
+    if (face.eager) waits.push(font.load());
+  }
+  await Promise.all(waits);
+  return TERMINAL_FAMILY;
+}
