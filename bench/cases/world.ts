@@ -3,6 +3,7 @@ import { generateLevel } from '../../src/world/dungeon';
 import { fieldOfView } from '../../src/world/fov';
 import { Tile, newLevel, roomCenter } from '../../src/world/level';
 import { Rng } from '../../src/world/rng';
+import { buildTown, townBuildings } from '../../src/world/town';
 import type { BenchCase } from '../harness';
 
 const rng = new Rng(1);
@@ -11,6 +12,8 @@ const [hx, hy] = roomCenter(dungeon.rooms[Math.floor(dungeon.rooms.length / 2)]!
 const open = newLevel(1, 88, 34);
 open.tiles.fill(Tile.FLOOR);
 const sight = new Uint8Array(88 * 34);
+const buildings = townBuildings({ special: 'sage' });
+let townSeed = 1;
 const steps = new Int16Array(88 * 34);
 
 export const cases: BenchCase[] = [
@@ -22,6 +25,7 @@ export const cases: BenchCase[] = [
       body: () => generateLevel(rng, depth, depth === 10),
     }),
   ),
+  { name: 'town layout', inner: 20, runs: 60, body: () => buildTown(new Rng(townSeed++), buildings) },
   { name: 'field of view r24, dungeon level', inner: 2000, runs: 60, body: () => fieldOfView(dungeon, hx, hy, 24, sight) },
   { name: 'field of view r24, open 88x34', inner: 2000, runs: 60, body: () => fieldOfView(open, 44, 17, 24, sight) },
   { name: 'distance map, dungeon level', inner: 2000, runs: 60, body: () => distanceMap(dungeon, hx, hy, undefined, steps) },
