@@ -13,3 +13,6 @@ export type * from './saved';
 export type * from './stored';
 export type * from './tutorial';
 export { newTutorial } from './tutorial';
+
+import './log';
+export { resolveMood, LOG_LIMIT, ELDRITCH_DEPTH } from './log';
