@@ -169,8 +169,18 @@ function drawShape(g: CanvasRenderingContext2D, ch: string, w: number, h: number
   return false;
 }
 
-function fontFor(family: string, size: number): string {
-  return `${size}px "${family}", ui-monospace, monospace`;
+/** Where a glyph's text sits in its cell. */
+interface TypeSetting {
+  size: number;
+  baseline: CanvasTextBaseline;
+  y: number;
+}
+
+function typeSetting(cellW: number, cellH: number, crisp: boolean): TypeSetting {
+  // The terminal font is drawn on a grid of 1/20 em with an advance of 8 grid steps: at 2.5 cell
+  // widths a size its pixels land on whole texels, baseline three quarters down the cell.
+  if (crisp) return { size: cellW * 2.5, baseline: 'alphabetic', y: Math.round(cellH * 0.75) };
+  return { size: cellH * 0.9, baseline: 'middle', y: cellH / 2 };
 }
 
 /**
@@ -183,10 +193,11 @@ export function paintGlyphSheet(family: string, cellW: number, cellH: number, cr
   canvas.height = ATLAS_ROWS * cellH;
   const g = canvas.getContext('2d', { willReadFrequently: crisp });
   if (!g) throw new Error('No 2D canvas');
+  const type = typeSetting(cellW, cellH, crisp);
   g.fillStyle = '#fff';
   g.textAlign = 'center';
-  g.textBaseline = 'middle';
-  g.font = fontFor(family, cellH * 0.82);
+  g.textBaseline = type.baseline;
+  g.font = `${type.size}px "${family}", ui-monospace, monospace`;
   for (let code = 1; code < GLYPH_COUNT; code++) {
     const ch = GLYPH_SET[code]!;
     g.save();
@@ -196,10 +207,23 @@ export function paintGlyphSheet(family: string, cellW: number, cellH: number, cr
     g.clip();
     if (!drawShape(g, ch, cellW, cellH, crisp)) {
       // Wide fallback glyphs are squeezed into the cell rather than cut.
-      const wide = g.measureText(ch).width;
-      const squeeze = wide > cellW ? cellW / wide : 1;
-      g.translate(cellW / 2, cellH / 2);
-      g.scale(squeeze, 1);
+      const m = g.measureText(ch);
+      const squeeze = m.width > cellW ? cellW / m.width : 1;
+      let y = type.y;
+      let stretch = 1;
+      if (crisp) {
+        // The short pixel cell cannot hold the font's full height: move or shrink a glyph
+        // whose ink would be cut, so that accents and descenders survive.
+        const up = m.actualBoundingBoxAscent;
+        const down = m.actualBoundingBoxDescent;
+        if (up + down > cellH) {
+          stretch = cellH / (up + down);
+          y = up * stretch;
+        } else if (y - up < 0) y = up;
+        else if (y + down > cellH) y = cellH - down;
+      }
+      g.translate(cellW / 2, y);
+      g.scale(squeeze, stretch);
       g.fillText(ch, 0, 0);
     }
     g.restore();
@@ -208,23 +232,36 @@ export function paintGlyphSheet(family: string, cellW: number, cellH: number, cr
   return canvas;
 }
 
+// A high cut keeps the terminal font's close strokes apart; glyphs drawn by thinner fallback
+// fonts would mostly vanish at it and take a low one instead.
+const HARD_CUT = 160;
+const SOFT_CUT = 80;
+
 function hardenSheet(g: CanvasRenderingContext2D, cellW: number, cellH: number): void {
   const { width, height } = g.canvas;
   const image = g.getImageData(0, 0, width, height);
   const px = image.data;
-  // Below half coverage on purpose: the thin strokes of small type would vanish at 0.5.
-  for (let i = 0; i < px.length; i += 4) {
-    const on = px[i + 3]! >= 90;
-    px[i] = px[i + 1] = px[i + 2] = 255;
-    px[i + 3] = on ? 255 : 0;
-  }
   for (let code = 1; code < GLYPH_COUNT; code++) {
-    const shade = SHADES[GLYPH_SET[code]!];
-    if (!shade) continue;
     const ox = (code % ATLAS_COLS) * cellW;
     const oy = Math.floor(code / ATLAS_COLS) * cellH;
+    const shade = SHADES[GLYPH_SET[code]!];
+    let coverage = 0;
+    let hard = 0;
     for (let y = 0; y < cellH; y++) {
-      for (let x = 0; x < cellW; x++) px[((oy + y) * width + ox + x) * 4 + 3] = shade.on(x, y) ? 255 : 0;
+      for (let x = 0; x < cellW; x++) {
+        const a = px[((oy + y) * width + ox + x) * 4 + 3]!;
+        coverage += a / 255;
+        if (a >= HARD_CUT) hard++;
+      }
+    }
+    const cut = hard >= coverage * 0.6 ? HARD_CUT : SOFT_CUT;
+    for (let y = 0; y < cellH; y++) {
+      for (let x = 0; x < cellW; x++) {
+        const k = ((oy + y) * width + ox + x) * 4;
+        const on = shade ? shade.on(x, y) : px[k + 3]! >= cut;
+        px[k] = px[k + 1] = px[k + 2] = 255;
+        px[k + 3] = on ? 255 : 0;
+      }
     }
   }
   g.putImageData(image, 0, 0);

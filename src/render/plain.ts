@@ -1,5 +1,6 @@
 // The plain 2D terminal: coloured text on a canvas, with the GPU scene's framing and picking
 // and none of its effects. It stands in wherever the GPU scene cannot start.
+import { clamp01 } from '../fx/helpers';
 import { COLS, ROWS, type CellBuffer, type CellRect } from '../screens/cells';
 import { CORNER_GLYPHS, GLYPH_SET, POTION_GLYPH, SCROLL_GLYPH } from '../screens/glyphs';
 import { TERMINAL_FAMILY } from './font';
@@ -39,8 +40,9 @@ export function plainChar(code: number): string {
   return STAND_INS.get(ch) ?? ch;
 }
 
+// Glowing values above 1 show at full brightness: the plain terminal has no glow.
 function channel(v: number): number {
-  return Math.round(Math.min(1, Math.max(0, v)) * 255);
+  return Math.round(clamp01(v) * 255);
 }
 
 export interface CellPixels {

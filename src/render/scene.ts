@@ -1,6 +1,7 @@
 // The one renderer interface the rest of the page talks to; the GPU scene and the plain 2D
 // terminal both offer it, so callers never ask which one they hold.
 import type { Texture } from 'three';
+import type { LevelTheme } from '../content/themes';
 import type { CellBuffer, CellRect } from '../screens/cells';
 
 export type { CellRect } from '../screens/cells';
@@ -121,10 +122,7 @@ export interface AuditionState {
 }
 
 /** The colours of a level theme the scene fades its background to. */
-export interface SceneTheme {
-  voidA: number;
-  voidB: number;
-}
+export type SceneTheme = Pick<LevelTheme, 'voidA' | 'voidB'>;
 
 /** What the game tells the renderer each frame, all in terminal cells. */
 export interface ScenePresentation {
