@@ -30,6 +30,8 @@ export interface OpenOptions {
   noWebgl?: boolean;
   viewport?: { width: number; height: number };
   touch?: boolean;
+  /** Device pixel ratio of the page; 1 by default. */
+  deviceScaleFactor?: number;
 }
 
 export async function openPage(options: OpenOptions = {}): Promise<OpenedPage> {
@@ -41,6 +43,7 @@ export async function openPage(options: OpenOptions = {}): Promise<OpenedPage> {
     args,
     chromiumSandbox: !isRoot(),
     viewport: options.viewport ?? { width: 1280, height: 800 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: options.touch ?? false,
     isMobile: options.touch ?? false,
   });

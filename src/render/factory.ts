@@ -1,6 +1,7 @@
 // Builds the page's renderer once: the font, the atlas, then the GPU scene or the plain terminal.
 import { buildGlyphAtlas } from './atlas';
 import { loadTerminalFont } from './font';
+import { createGlScene } from './gl/index';
 import { PlainScene } from './plain';
 import type { BackgroundHook, GlyphAtlas, Scene, SceneOptions, SceneSetup } from './scene';
 
@@ -9,17 +10,14 @@ export function wantsPlainRenderer(search: string = window.location.search): boo
   return new URLSearchParams(search).get('renderer') === 'plain';
 }
 
-/**
- * Where the GPU scene is made. It has not joined the build yet, so there is no GPU scene to make
- * and every page draws with the plain terminal.
- */
+/** Where the GPU scene is made; it throws when it cannot draw, and the plain terminal takes over. */
 async function makeGlScene(
-  _canvas: HTMLCanvasElement,
-  _atlas: GlyphAtlas,
-  _options: SceneOptions,
-  _background: BackgroundHook | undefined,
+  canvas: HTMLCanvasElement,
+  atlas: GlyphAtlas,
+  options: SceneOptions,
+  background: BackgroundHook | undefined,
 ): Promise<Scene | null> {
-  return null;
+  return createGlScene(canvas, atlas, options.flashes, options.inputRoot, background);
 }
 
 async function tryGlScene(canvas: HTMLCanvasElement, atlas: GlyphAtlas, options: SceneOptions): Promise<Scene | null> {

@@ -1,0 +1,129 @@
+// Where the scene's transient effects and letter morphs plug into the GPU scene. The frame render
+// calls these hooks at fixed steps; until the real ones are plugged in, the resting versions below
+// keep every pulse, swell, sheet and morph at rest, so a screen change simply cuts (as on the plain
+// renderer) and nothing flashes.
+import type { CellBuffer } from '../../screens/cells';
+import type { AuditionState, CellRect, MarginSheetOptions, MorphOptions, ParticleOptions, SwellRequest } from '../scene';
+
+export interface SwellValues {
+  e: number;
+  x: number;
+  y: number;
+}
+
+/** Particles, pulses, lens pulses, swell, drift and the margin sheet. */
+export interface GlTransients {
+  particle(col: number, row: number, options: ParticleOptions): void;
+  burst(col: number, row: number, glyph: string, color: number, count: number, speed: number, big?: boolean): void;
+  hitSpark(col: number, row: number, color: number, crit?: boolean): void;
+  bolt(path: readonly (readonly [number, number])[], color: number): void;
+  pulseLens(col: number, row: number, strength: number, seconds: number): void;
+  levelTransition(): void;
+  hurtPulse(amount: number): void;
+  glitchPulse(amount?: number): void;
+  flashPulse(amount?: number): void;
+  powerCycle(): void;
+  startSwell(request: SwellRequest): boolean;
+  readonly swelling: boolean;
+  stopSwell(): void;
+  startMarginSheet(options?: MarginSheetOptions): void;
+  stopMarginSheet(): void;
+  primeAudition(state: AuditionState): void;
+  clearTransientEffects(): void;
+
+  /** Render step 11: the pulses decay and the tube's power recovers. */
+  decay(dt: number): void;
+  /** Render step 16: the margin sheet's signs fall. */
+  stepMargin(time: number): void;
+  /** Render step 17: the swell's envelope and rock, before the live amount. */
+  stepSwell(calm: boolean, time: number): SwellValues;
+  /** Render step 17: the eased drift amount. */
+  stepDrift(dt: number, tablet: boolean, clean: boolean, calm: boolean): number;
+  /** The slow wandering offset of the drift and the relief orbit, written into out. */
+  driftOffset(time: number, out: { x: number; y: number }): void;
+  /** Render step 20: queued lens pulses fill the lens slots the attractors left empty. */
+  fillLensPulses(live: number): void;
+  /** A clean-display frame: lens pulses and the margin sheet go. */
+  clean(): void;
+}
+
+/** The letter morphs between screens. */
+export interface GlMorphs {
+  begin(
+    buffer: CellBuffer,
+    seconds: number,
+    style: string,
+    ease: string,
+    options: MorphOptions,
+  ): void;
+  within(rect: CellRect, center: readonly [number, number] | null, cells: CellRect[] | null): void;
+  snap(): void;
+  setProgress(p: number | null): void;
+  setTime(s: number | null): void;
+  readonly morphing: boolean;
+  /** A morph audition holds the scene still. */
+  readonly frozen: boolean;
+  /** The effect time the audition froze at, in seconds. */
+  readonly frozenTime: number;
+  /** Whether the running morph alters cell i (a cell drawn in by it gets no draw-in). */
+  alters(i: number): boolean;
+  /** Render step 5: start a pending morph and advance the running one. */
+  step(buffer: CellBuffer, player: readonly [number, number], dt: number): void;
+  /** Render step 5, after the step: keep the morph's mask and, at audition 0, the old screen. */
+  hold(): void;
+  /** A clean-display or calm frame: pending and running morphs end. */
+  drop(): void;
+}
+
+const RESTING_SWELL: SwellValues = { e: 0, x: 0, y: 0 };
+
+/** Nothing transient has started: the scene's pulse fields keep their rest values. */
+export function restingTransients(): GlTransients {
+  return {
+    particle() {},
+    burst() {},
+    hitSpark() {},
+    bolt() {},
+    pulseLens() {},
+    levelTransition() {},
+    hurtPulse() {},
+    glitchPulse() {},
+    flashPulse() {},
+    powerCycle() {},
+    startSwell: () => false,
+    swelling: false,
+    stopSwell() {},
+    startMarginSheet() {},
+    stopMarginSheet() {},
+    primeAudition() {},
+    clearTransientEffects() {},
+    decay() {},
+    stepMargin() {},
+    stepSwell: () => RESTING_SWELL,
+    stepDrift: () => 0,
+    driftOffset(_time, out) {
+      out.x = 0;
+      out.y = 0;
+    },
+    fillLensPulses() {},
+    clean() {},
+  };
+}
+
+/** No morph ever starts: every screen change cuts at once. */
+export function noMorphs(): GlMorphs {
+  return {
+    begin() {},
+    within() {},
+    snap() {},
+    setProgress() {},
+    setTime() {},
+    morphing: false,
+    frozen: false,
+    frozenTime: 0,
+    alters: () => false,
+    step() {},
+    hold() {},
+    drop() {},
+  };
+}

@@ -1,0 +1,348 @@
+// The two full-screen passes: the background pass over the void and glass, and the screen pass that
+// turns the finished picture into the current era's screen and applies the level's grade.
+import { ERA_GLSL, NOISE_GLSL } from './common';
+
+export const ABYSS_FRAG = /* glsl */ `
+uniform sampler2D tDiffuse;
+uniform float uTime;
+uniform float uEra;
+uniform float uIntensity;
+uniform float uEvent;
+uniform vec2 uPlayer;
+uniform float uAspect;
+varying vec2 vUv;
+${NOISE_GLSL}
+${ERA_GLSL}
+void main() {
+  vec2 pos = vUv;
+  float m = eraF(uEra, 8.0) * uEvent * uIntensity;
+  if (m > 0.0) {
+    vec2 block = floor(vUv * vec2(18.0, 10.0));
+    float t8 = floor(4.0 * uTime);
+    if (hash(block + 0.173 * t8) >= 0.86) {
+      pos += (vec2(hash(block + 3.1 + t8), hash(block + 7.7 - t8)) - 0.5) * vec2(0.08, 0.04) * m;
+    }
+  }
+  vec3 colour = texture(tDiffuse, pos).rgb;
+
+  float shafts = eraF(uEra, 6.0);
+  if (shafts > 0.0) {
+    float j = hash(gl_FragCoord.xy);
+    vec3 sum = vec3(0.0);
+    float fall = 1.0;
+    for (int i = 0; i < 16; i++) {
+      vec2 at = pos + (uPlayer - pos) * (float(i) + j) / 16.0 * 0.4;
+      sum += max(texture(tDiffuse, at).rgb - 0.12, 0.0) * fall;
+      fall *= 0.9;
+    }
+    colour += sum / 16.0 * vec3(1.0, 0.8, 0.55) * 0.9 * shafts * exp(-3.0 * length((pos - uPlayer) * vec2(uAspect, 1.0)));
+  }
+
+  vec2 d = (pos - uPlayer) * vec2(uAspect, 1.0);
+  colour += vec3(1.0, 0.82, 0.58) * exp(-26.0 * dot(d, d)) * 0.16 * eraW(uEra, 6.0);
+
+  float n = eraF(uEra, 7.0);
+  if (n > 0.0) {
+    vec2 p = gl_FragCoord.xy;
+    vec3 z = vec3(hash(p + uTime), hash(p.yx - uTime), hash(1.3 * p + 2.0 * uTime));
+    colour = mix(colour, 0.35 * z, n * uEvent * 0.7);
+  }
+  gl_FragColor = vec4(colour, 1.0);
+}
+`;
+
+/** applyLook and its helpers: the screen grades, chosen by index in LOOKS. */
+export const LOOK_GLSL = /* glsl */ `
+float luma(vec3 c) {
+  return dot(max(c, 0.0), vec3(0.2126, 0.7152, 0.0722));
+}
+float lumaAt(sampler2D src, vec2 uv, vec2 offset, vec2 texel) {
+  vec2 at = clamp(uv + offset, 0.5 * texel, 1.0 - 0.5 * texel);
+  return clamp(luma(texture(src, at).rgb), 0.0, 1.0);
+}
+vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
+  float id = floor(look + 0.5);
+  if (id < 0.5) return clamp(colour, 0.0, 1.2);
+  float y = clamp(luma(colour), 0.0, 1.0);
+  float ceiling = 0.035 + 1.1 * y;
+  vec3 hue = clamp(colour, 0.0, 1.0) - y;
+  vec3 c;
+  if (id < 1.5) {
+    float tl = lumaAt(src, uv, vec2(-1.0, 1.0) * texel, texel);
+    float br = lumaAt(src, uv, vec2(1.0, -1.0) * texel, texel);
+    float relief = (tl - br) * 0.12 * y;
+    c = mix(vec3(0.035, 0.018, 0.010), vec3(1.12, 0.77, 0.49), y) + vec3(1.0, 0.79, 0.57) * relief;
+  } else if (id < 2.5) {
+    vec3 s = clamp(colour, 0.0, 1.2);
+    float cool = smoothstep(0.02, 0.18, s.b - s.r);
+    float gilt = smoothstep(0.18, 0.42, s.r - s.b) * smoothstep(0.28, 0.70, y);
+    vec3 lapis = mix(vec3(0.03, 0.07, 0.20), vec3(0.28, 0.48, 1.02), smoothstep(0.08, 0.75, y));
+    c = mix(mix(s, lapis, cool), vec3(1.08, 0.86, 0.34), gilt);
+    vec2 b = uv * vec2(24.0, 18.0);
+    if (mod(floor(b.y), 2.0) > 0.5) b.x += 0.5;
+    vec2 f = fract(b);
+    float edge = min(min(f.x, 1.0 - f.x), min(f.y, 1.0 - f.y));
+    float mortar = 1.0 - smoothstep(0.015, 0.045, edge);
+    c += 0.008 * mortar * cool * (1.0 - smoothstep(0.015, 0.05, y));
+  } else if (id < 3.5) {
+    float near = 0.25 * (lumaAt(src, uv, vec2(-texel.x, 0.0), texel) + lumaAt(src, uv, vec2(texel.x, 0.0), texel)
+      + lumaAt(src, uv, vec2(0.0, texel.y), texel) + lumaAt(src, uv, vec2(0.0, -texel.y), texel));
+    float soft = mix(y, near, 0.10);
+    c = vec3(0.008, 0.014, 0.025) + soft * vec3(0.84, 0.94, 1.08) + 0.08 * hue;
+  } else if (id < 4.5) {
+    vec3 tint = mix(vec3(0.94, 0.43, 0.73), vec3(1.16, 0.65, 0.25), smoothstep(0.0, 0.5, uv.y));
+    tint = mix(tint, vec3(1.18, 1.03, 0.56), smoothstep(0.5, 1.0, uv.y));
+    c = tint * y;
+  } else if (id < 5.5) {
+    float ink = smoothstep(0.05, 0.72, y);
+    c = ink * (vec3(1.04, 1.00, 0.90) + 0.20 * hue);
+  } else if (id < 6.5) {
+    float halo = 0.0;
+    for (int i = 0; i < 8; i++) {
+      float a = float(i) * 0.78539816;
+      halo += lumaAt(src, uv, vec2(cos(a), sin(a)) * 2.5 * texel, texel);
+    }
+    halo /= 8.0;
+    c = vec3(0.003, 0.012, 0.030) + y * vec3(0.64, 1.03, 1.12) + vec3(0.25, 0.70, 0.90) * halo * 0.045 * (1.0 - y);
+    ceiling = 0.025 + y;
+  } else if (id < 7.5) {
+    float wear = clamp(fbm(uv * vec2(13.0, 9.0)), 0.0, 1.0);
+    vec3 pigment = mix(vec3(y), clamp(colour, 0.0, 1.0), 0.18) * vec3(1.04, 0.92, 0.78);
+    c = vec3(0.119, 0.108, 0.096) + pigment * mix(0.70, 0.52, wear);
+    ceiling = 0.11 + 0.40 * y + 0.50 * y * y;
+  } else if (id < 8.5) {
+    c = mix(vec3(0.028, 0.019, 0.009), vec3(0.78, 0.36, 0.14), clamp(2.0 * y, 0.0, 1.0));
+    c = mix(c, vec3(0.58, 1.09, 0.93), smoothstep(0.35, 1.0, y));
+  } else if (id < 9.5) {
+    float tl = lumaAt(src, uv, vec2(-1.0, 1.0) * texel, texel);
+    float br = lumaAt(src, uv, vec2(1.0, -1.0) * texel, texel);
+    float relief = (tl - br) * 0.10 * y;
+    float grain = (clamp(noise(uv * vec2(640.0, 400.0)), 0.0, 1.0) - 0.5) * 0.012;
+    c = vec3(0.021, 0.024, 0.029) + y * vec3(0.88, 0.93, 1.00) + (relief + grain * (1.0 - smoothstep(0.02, 0.12, y)));
+  } else {
+    c = vec3(0.023, 0.007, 0.003) + y * vec3(1.12, 0.46, 0.16);
+    c = mix(c, vec3(1.18, 1.02, 0.48), smoothstep(0.65, 1.0, y));
+  }
+  c = clamp(c, 0.0, 1.2);
+  return c * min(1.0, ceiling / max(luma(c), 0.0001));
+}
+`;
+
+export const CRT_FRAG = /* glsl */ `
+uniform sampler2D tDiffuse;
+uniform float uTime;
+uniform float uChaos;
+uniform float uIntensity;
+uniform float uGlitch;
+uniform float uHurt;
+uniform float uFlash;
+uniform float uPower;
+uniform float uCurve;
+uniform float uVignette;
+uniform float uCleanDisplay;
+uniform vec2 uRes;
+uniform float uEra;
+uniform float uResolve;
+uniform vec2 uPlayer;
+uniform float uAspect;
+uniform float uPixelRatio;
+uniform float uEvent;
+uniform vec4 uLens[4];
+uniform float uLook;
+uniform float uLookMix;
+varying vec2 vUv;
+${NOISE_GLSL}
+${ERA_GLSL}
+${LOOK_GLSL}
+
+float bayer2(vec2 a) {
+  a = floor(a);
+  return fract(a.x * 0.5 + a.y * a.y * 0.75);
+}
+float bayer4(vec2 a) {
+  return bayer2(0.5 * a) * 0.25 + bayer2(a);
+}
+
+const vec3 EGA[16] = vec3[16](
+  vec3(0.0, 0.0, 0.0), vec3(0.0, 0.0, 0.667), vec3(0.0, 0.667, 0.0), vec3(0.0, 0.667, 0.667),
+  vec3(0.667, 0.0, 0.0), vec3(0.667, 0.0, 0.667), vec3(0.667, 0.333, 0.0), vec3(0.667, 0.667, 0.667),
+  vec3(0.333, 0.333, 0.333), vec3(0.333, 0.333, 1.0), vec3(0.333, 1.0, 0.333), vec3(0.333, 1.0, 1.0),
+  vec3(1.0, 0.333, 0.333), vec3(1.0, 0.333, 1.0), vec3(1.0, 1.0, 0.333), vec3(1.0, 1.0, 1.0)
+);
+
+vec3 nearestEga(vec3 c) {
+  vec3 best = EGA[0];
+  float bestD = 9.0;
+  for (int i = 0; i < 16; i++) {
+    vec3 d = c - EGA[i];
+    float dist = dot(d * d, vec3(0.9, 1.2, 0.7));
+    if (dist < bestD) { bestD = dist; best = EGA[i]; }
+  }
+  return best;
+}
+
+void main() {
+  vec2 uv = vUv;
+  // 1. clean display
+  if (uCleanDisplay > 0.5) {
+    vec3 plainColour = texture(tDiffuse, uv).rgb;
+    plainColour = mix(plainColour, plainColour * vec3(1.3, 0.75, 0.75), 0.3 * clamp(uHurt, 0.0, 1.0));
+    gl_FragColor = vec4(plainColour, 1.0);
+    return;
+  }
+  // 2.
+  float e = uEra;
+  float k = uIntensity;
+  float tube = 1.0 - smoothstep(3.3, 3.95, e);
+
+  // 3. barrel curve
+  vec2 q = 2.0 * uv - 1.0;
+  vec2 bend = vec2(abs(q.y) * 0.22, abs(q.x) * 0.28);
+  q += q * bend * bend * uCurve;
+  vec2 pos = q * 0.5 + 0.5;
+
+  // 4. power squeeze
+  pos.y = (pos.y - 0.5) / max(uPower, 0.004) + 0.5;
+  pos.x = (pos.x - 0.5) / max(0.02, min(1.0, 6.0 * uPower)) + 0.5;
+  vec2 framePos = pos;
+
+  // 5. safety near the hero
+  float safe = smoothstep(0.05, 0.2, length((pos - uPlayer) * vec2(uAspect, 1.0)));
+  float w = uChaos * k;
+
+  // 6. lenses
+  vec2 lensed = pos;
+  float ring = 0.0;
+  for (int i = 0; i < 4; i++) {
+    vec4 lens = uLens[i];
+    float R = lens.z;
+    if (R > 0.0) {
+      vec2 d = (pos - lens.xy) * vec2(uAspect, 1.0);
+      float r = max(length(d), 0.0001);
+      lensed -= (d / r) / vec2(uAspect, 1.0) * R * R / max(r, 0.45 * R) * mix(0.35, 1.0, safe) * (0.5 + 0.5 * k);
+      float rt = (r - R) / (0.16 * R);
+      ring += exp(-rt * rt) * 0.18;
+    }
+  }
+  pos = lensed;
+
+  // 7. arrival datamosh
+  float mosh = eraF(e, 8.0) * uResolve;
+  if (mosh > 0.0) {
+    vec2 block = floor(pos * vec2(26.0, 15.0));
+    float t8 = floor(3.0 * uTime);
+    if (hash(block + 0.173 * t8) >= 1.0 - 0.5 * mosh) {
+      pos += (vec2(hash(block + 3.1 + t8), hash(block + 7.7 - t8)) - 0.5) * vec2(0.06, 0.03) * k * safe;
+    }
+  }
+
+  // 8. interlace
+  float il = eraW(e, 1.0);
+  float odd = mod(floor(gl_FragCoord.y / 2.0), 2.0);
+  pos.x += il * odd * 0.0008;
+
+  // 9. arrival mosaic
+  float mw = smoothstep(1.3, 1.7, e) * (1.0 - smoothstep(6.3, 6.7, e));
+  float blockPx = max(mix(1.0, 56.0, uResolve * uResolve) * mw, 1.0);
+  if (blockPx > 1.5) {
+    vec2 px = pos * uRes;
+    pos = (floor(px / blockPx) + 0.5) * blockPx / uRes;
+  }
+
+  // 10. glitch bands
+  float band = floor(pos.y * 48.0);
+  float tick = floor(18.0 * uTime);
+  float g = uGlitch + (hash(vec2(0.37 * tick, 1.0)) >= 0.985 ? 0.12 * w : 0.0);
+  if (hash(vec2(band, tick)) >= 1.0 - 0.35 * g) pos.x += (hash(vec2(1.3 * band, tick)) - 0.5) * 0.09 * (g + 0.2);
+  pos = clamp(pos, 0.0, 1.0);
+
+  // 11. colour split
+  float a = 0.0004 * tube + 0.006 * g + 0.004 * uHurt;
+  vec3 colour = vec3(
+    texture(tDiffuse, pos + vec2(a, 0.0)).r,
+    texture(tDiffuse, pos).g,
+    texture(tDiffuse, pos - vec2(a, 0.5 * a)).b
+  );
+
+  // 12. sixteen colours
+  float w2 = eraW(e, 2.0);
+  if (w2 > 0.01) {
+    float lum = dot(colour, vec3(0.3, 0.5, 0.2));
+    float lit = smoothstep(0.3, 0.45, lum);
+    float grey = dot(colour, vec3(0.3, 0.59, 0.11));
+    vec3 vivid = max(vec3(0.0), grey + 2.2 * (colour - grey));
+    vec3 snapped = nearestEga(1.1 * vivid);
+    colour = mix(colour, mix(0.3 * colour, snapped, lit), w2);
+  }
+
+  // 13. polygon banding
+  float w3 = eraW(e, 3.0);
+  if (w3 > 0.0) {
+    float bayer = bayer4(gl_FragCoord.xy);
+    colour = mix(colour, floor(24.0 * colour + bayer - 0.5) / 24.0, 0.8 * w3);
+  }
+
+  // 14. high-definition warmth
+  float f4 = eraF(e, 4.0);
+  vec2 dh = (uv - uPlayer) * vec2(uAspect, 1.0);
+  colour += vec3(1.0, 0.86, 0.62) * exp(-40.0 * dot(dh, dh)) * 0.035 * f4;
+
+  // 15. glass sheen
+  float f5 = eraF(e, 5.0);
+  if (f5 > 0.0 && uEvent > 0.0) {
+    float s = fract((0.8 * uv.x + 0.45 * uv.y) * 0.5 - 0.035 * uTime);
+    float sheen = (1.0 - smoothstep(0.0, 0.035, abs(s - 0.5))) + 0.35 * (1.0 - smoothstep(0.0, 0.12, abs(s - 0.46)));
+    colour += vec3(0.85, 0.92, 1.0) * sheen * 0.08 * f5 * uEvent;
+  }
+
+  // 16. arrival denoise
+  vec2 fp = gl_FragCoord.xy;
+  float dn = eraW(e, 7.0) * uResolve;
+  if (dn > 0.0) {
+    vec3 z = vec3(hash(fp + uTime), hash(fp.yx - uTime), hash(1.3 * fp + 2.0 * uTime));
+    colour = mix(colour, 0.7 * z, dn);
+  }
+
+  // 17. lens rings
+  colour += ring * vec3(1.0, 0.5, 0.18) * 0.55 * (0.6 + 0.4 * sin(2.3 * uTime));
+
+  // 18. tube
+  float scan = 0.93 + 0.07 * sin(1.05 * framePos.y * uRes.y);
+  colour *= mix(1.0, scan, tube);
+  colour *= 1.0 - 0.15 * il * odd;
+  colour *= 1.0 - 0.012 * (0.5 + 0.5 * sin(60.0 * uTime)) * tube;
+  colour += (hash(uv * uRes + 100.0 * fract(uTime)) - 0.5) * 0.012 * tube;
+
+  // 19. vignette
+  float v = 1.0 - smoothstep(0.25, 1.25, 1.4 * length((uv - 0.5) * vec2(1.25, 1.1)));
+  colour *= mix(1.0, mix(mix(0.8, 0.66, tube), 1.0, v), uVignette);
+
+  // 20. raster beam
+  float beam = 1.0 - smoothstep(1.3, 1.7, e);
+  if (uResolve > 0.0 && beam > 0.0) {
+    float by = 1.0 - 1.08 * (1.0 - uResolve);
+    colour *= mix(1.0, uv.y >= by ? 1.0 : 0.0, beam);
+    colour += vec3(0.5, 1.0, 0.7) * exp(-180.0 * abs(uv.y - by)) * 0.6 * beam;
+  }
+
+  // 21. filmic tone curve
+  if (f4 > 0.0) {
+    vec3 x = 0.9 * colour;
+    vec3 aces = clamp(x * (2.51 * x + 0.03) / (x * (2.43 * x + 0.59) + 0.14), 0.0, 1.0);
+    colour = mix(colour, aces, f4);
+  }
+
+  // 22. screen grade
+  if (uLook > 0.5) colour = mix(colour, applyLook(colour, pos, uLook, tDiffuse, 1.0 / uRes), uLookMix);
+
+  // 23. outside the frame
+  if (framePos.x < 0.0 || framePos.x > 1.0 || framePos.y < 0.0 || framePos.y > 1.0) colour = vec3(0.0);
+
+  // 24. hurt
+  colour = mix(colour, colour * vec3(1.5, 0.35, 0.35) + vec3(0.16, 0.0, 0.0), clamp(uHurt, 0.0, 1.0) * (1.0 - 0.5 * v));
+
+  // 25. flash
+  colour += uFlash * vec3(0.85, 1.0, 0.9);
+  gl_FragColor = vec4(colour, 1.0);
+}
+`;

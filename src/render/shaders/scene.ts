@@ -1,0 +1,150 @@
+// The void behind the terminal, the glass panel, and the additive glyph particles.
+import { ATLAS_GLSL, ERA_GLSL, NOISE_GLSL } from './common';
+
+/** Plain quads and the full-screen passes: the texture coordinate (u right, v up) goes on as vUv. */
+export const PLAIN_VERT = /* glsl */ `
+varying vec2 vUv;
+void main() {
+  vUv = uv;
+  gl_Position = projectionMatrix * modelViewMatrix * vec4(position, 1.0);
+}
+`;
+
+export const VOID_FRAG = /* glsl */ `
+uniform float uChaos;
+uniform float uEye;
+uniform vec3 uA;
+uniform vec3 uB;
+varying vec2 vUv;
+${NOISE_GLSL}
+void main() {
+  vec2 p = (vUv - 0.5) * vec2(3.2, 2.0);
+  float r = length(p);
+  vec3 colour = mix(uB, uA, smoothstep(0.0, 1.6, r)) * (0.18 + 0.3 * uChaos);
+  if (uEye > 0.0) {
+    vec2 q = 2.6 * p;
+    float h = 0.5 * max(0.0, 1.0 - q.x * q.x);
+    float across = abs(q.x) <= 1.0 ? 1.0 : 0.0;
+    float lid = (1.0 - smoothstep(0.8, 1.0, abs(q.y) / max(h, 0.001))) * across;
+    float rimT = (abs(q.y) - h) / 0.02;
+    float rim = exp(-rimT * rimT) * across;
+    float R = 0.42;
+    float lq = length(q);
+    float iris = lid * (1.0 - smoothstep(R - 0.06, R, lq)) * (0.55 + 0.45 * fbm(vec2(5.0 * atan(q.y, q.x), 9.0 * lq)));
+    colour += uEye * vec3(0.1, 0.55, 0.75) * (0.6 * iris + 0.06 * lid + 0.16 * rim);
+    float qr = q.y / R;
+    float slit = (1.0 - smoothstep(0.025, 0.06, abs(q.x) / max(0.02, 1.0 - qr * qr))) * (1.0 - smoothstep(R - 0.04, R, abs(q.y)));
+    colour *= 1.0 - 0.9 * uEye * slit * lid;
+  }
+  gl_FragColor = vec4(colour, 1.0);
+}
+`;
+
+export const PANEL_FRAG = /* glsl */ `
+uniform float uTime;
+uniform float uChaos;
+uniform float uIntensity;
+uniform float uEra;
+uniform vec3 uTint;
+uniform float uRelief;
+uniform vec2 uSize;
+uniform float uCedarFloor;
+uniform float uSandFloor;
+uniform float uFill;
+varying vec2 vUv;
+${NOISE_GLSL}
+${ERA_GLSL}
+void main() {
+  vec2 p = vUv;
+  float glass = eraF(uEra, 5.0);
+  vec2 q = abs(p - 0.5) * uSize;
+  float sd = length(max(q - (uSize / 2.0 - 1.6), 0.0)) - 1.6;
+  float edge = min(min(p.x, 1.0 - p.x), min(p.y, 1.0 - p.y));
+  float frame = mix(smoothstep(0.0, 0.03, edge), 1.0 - smoothstep(-0.25, 0.0, sd), glass);
+
+  vec3 colour = vec3(0.012, 0.022, 0.016) + 0.02 * uTint;
+  colour += vec3(0.02, 0.05, 0.03) * mix(1.0 - 1.3 * length(p - 0.5), 0.8, uFill);
+
+  float w = uChaos * uIntensity;
+  float n = fbm(p * vec2(9.0, 5.0) + 3.0);
+  float crack = (1.0 - smoothstep(0.0, 0.012, abs(n - 0.5))) * smoothstep(0.45, 0.9, w);
+  colour += vec3(0.8, 0.3, 1.0) * 0.25 * crack;
+  float alpha = max(mix(0.97, 0.62, smoothstep(0.1, 1.0, w)) * frame, 0.6 * crack);
+
+  if (glass > 0.0) {
+    float rim = smoothstep(-0.6, -0.05, sd) * (1.0 - smoothstep(-0.05, 0.1, sd));
+    vec3 frost = vec3(0.03, 0.035, 0.06) + 0.02 * uTint + 0.02 * (fbm(90.0 * p) - 0.5);
+    colour = mix(colour, frost, glass);
+    colour += vec3(0.6, 0.75, 1.0) * 0.5 * rim * glass;
+    alpha = mix(alpha, max(0.78 * frame, 0.9 * rim), glass);
+  }
+
+  vec2 cellSize = vec2((uSize.x - 3.0) / 80.0, (uSize.y - 2.0) / 30.0);
+  vec2 at = (p - 0.5) * uSize / cellSize + vec2(40.0, 15.0);
+
+  // The palace relief's gypsum slab; no level turns it on.
+  if (uRelief > 0.0) {
+    float slab = step(14.0, at.x) * step(at.x, 80.0) * step(2.0, at.y) * step(at.y, 28.0);
+    float rake = clamp(1.0 - 0.6 * (p.x + 1.0 - p.y), 0.0, 1.0);
+    float grain = 0.55 * fbm(p * vec2(150.0, 90.0)) + 0.45 * fbm(p * vec2(16.0, 10.0));
+    vec3 gypsum = vec3(0.24, 0.215, 0.18) * (0.7 + 0.45 * rake) * (0.82 + 0.36 * grain);
+    colour = mix(colour, gypsum, uRelief * slab);
+    alpha = mix(alpha, 0.98 * frame, uRelief * slab);
+  }
+
+  float ground = max(uCedarFloor, uSandFloor);
+  if (ground > 0.0) {
+    float mapW = smoothstep(14.0, 14.3, at.x) * (1.0 - smoothstep(79.7, 80.0, at.x))
+      * smoothstep(2.0, 2.3, at.y) * (1.0 - smoothstep(27.7, 28.0, at.y));
+    vec3 material;
+    if (uCedarFloor > 0.0) {
+      float moss = noise(0.19 * at + vec2(8.2, 3.7));
+      float needles = noise(vec2(2.4 * at.x + 1.6 * at.y, 0.42 * at.y));
+      float grain = noise(1.7 * at + 23.0) - 0.5;
+      material = vec3(0.023, 0.029, 0.018) + vec3(0.008, 0.019, 0.010) * moss
+        + vec3(0.015, 0.009, 0.003) * needles + 0.005 * grain;
+    } else {
+      float dune = noise(at * vec2(0.13, 0.28) + 7.0);
+      float ridge = 0.5 + 0.5 * sin(1.9 * at.y + 6.0 * noise(0.12 * at) + 0.17 * at.x);
+      float grain = noise(at * vec2(3.7, 5.1) + 31.0) - 0.5;
+      material = vec3(0.034, 0.025, 0.016) + vec3(0.027, 0.018, 0.009) * dune
+        + vec3(0.012, 0.008, 0.004) * ridge + 0.009 * grain;
+    }
+    float amount = ground * mapW;
+    colour = mix(colour, material, amount);
+    alpha = mix(alpha, 0.98 * frame, amount);
+  }
+  gl_FragColor = vec4(colour, alpha);
+}
+`;
+
+export const PARTICLE_VERT = /* glsl */ `
+uniform vec2 uAtlasGrid;
+attribute vec3 aPos;
+attribute float aGlyph;
+attribute vec4 aColor;
+attribute vec2 aScaleRot;
+varying vec2 vUv;
+varying vec4 vColor;
+${ATLAS_GLSL}
+void main() {
+  vec2 c = position.xy * aScaleRot.x;
+  float cr = cos(aScaleRot.y);
+  float sr = sin(aScaleRot.y);
+  c = vec2(c.x * cr - c.y * sr, c.x * sr + c.y * cr);
+  vUv = atlasUv(aGlyph, uv);
+  vColor = aColor;
+  gl_Position = projectionMatrix * modelViewMatrix * vec4(aPos + vec3(c, 0.0), 1.0);
+}
+`;
+
+export const PARTICLE_FRAG = /* glsl */ `
+uniform sampler2D uAtlas;
+varying vec2 vUv;
+varying vec4 vColor;
+void main() {
+  float a = texture(uAtlas, vUv).a * vColor.a;
+  if (a < 0.02) discard;
+  gl_FragColor = vec4(vColor.rgb, a);
+}
+`;
