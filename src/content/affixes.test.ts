@@ -85,6 +85,8 @@ describe('affixedName', () => {
     for (const d of gear) expect(HEROIC_NAMES[weaponFamily(d)!], d.id).toBeDefined();
     expect(weaponFamily(def('torch'))).toBeUndefined();
     expect(weaponFamily(def('arrow'))).toBeUndefined();
+    // An id that names an object slot falls back to the family's name.
+    expect(affixedName({ ...def('dagger'), id: 'constructor' }, 'keen', true)).toBe("Gilgameš's dagger");
   });
 
   it.each([

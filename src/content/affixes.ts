@@ -46,18 +46,21 @@ export const HEROIC_NAMES: Readonly<Record<WeaponFamily, HeroicName>> = Object.f
   armor: { name: 'Melammu', note: 'The terrifying radiance the gods wear like a garment.' },
 });
 
-// Ids whose own name outranks their family's.
-export const HEROIC_NAMES_BY_ID: Readonly<Record<string, HeroicName>> = Object.freeze({
-  sibirru: { name: 'Šargaz', note: 'The second mace of Ninurta, "killer of thousands".' },
-  mittu: { name: "Marduk's", note: 'The mace Marduk carried when he rode against Tiamat.' },
-  hassinnu: { name: "Enkidu's", note: 'Enkidu, the wild man, who cut cedars beside Gilgameš.' },
-  robe: { name: "Enkidu's", note: 'Enkidu, who wore skins before he came to the city.' },
-  softleather: { name: "Enkidu's", note: 'Enkidu, who wore skins before he came to the city.' },
-  softstudded: { name: "Enkidu's", note: 'Enkidu, who wore skins before he came to the city.' },
-  hardleather: { name: "Enkidu's", note: 'Enkidu, who wore skins before he came to the city.' },
-  studded: { name: "Enkidu's", note: 'Enkidu, who wore skins before he came to the city.' },
-  leatherscale: { name: "Enkidu's", note: 'Enkidu, who wore skins before he came to the city.' },
-});
+// Ids whose own name outranks their family's. Built without a prototype, so an id such as
+// "constructor" finds nothing.
+export const HEROIC_NAMES_BY_ID: Readonly<Partial<Record<string, HeroicName>>> = Object.freeze(
+  Object.assign(Object.create(null) as Record<string, HeroicName>, {
+    sibirru: { name: 'Šargaz', note: 'The second mace of Ninurta, "killer of thousands".' },
+    mittu: { name: "Marduk's", note: 'The mace Marduk carried when he rode against Tiamat.' },
+    hassinnu: { name: "Enkidu's", note: 'Enkidu, the wild man, who cut cedars beside Gilgameš.' },
+    robe: { name: "Enkidu's", note: 'Enkidu, who wore skins before he came to the city.' },
+    softleather: { name: "Enkidu's", note: 'Enkidu, who wore skins before he came to the city.' },
+    softstudded: { name: "Enkidu's", note: 'Enkidu, who wore skins before he came to the city.' },
+    hardleather: { name: "Enkidu's", note: 'Enkidu, who wore skins before he came to the city.' },
+    studded: { name: "Enkidu's", note: 'Enkidu, who wore skins before he came to the city.' },
+    leatherscale: { name: "Enkidu's", note: 'Enkidu, who wore skins before he came to the city.' },
+  }),
+);
 
 /** The parts of an item the affix reads; never its definition. */
 export interface AffixSource {
@@ -96,7 +99,8 @@ export function weaponFamily(def: ItemDef): WeaponFamily | undefined {
 }
 
 function heroicNameOf(def: ItemDef): HeroicName | undefined {
-  if (Object.hasOwn(HEROIC_NAMES_BY_ID, def.id)) return HEROIC_NAMES_BY_ID[def.id];
+  const own = HEROIC_NAMES_BY_ID[def.id];
+  if (own) return own;
   const family = weaponFamily(def);
   return family === undefined ? undefined : HEROIC_NAMES[family];
 }
