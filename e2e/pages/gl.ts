@@ -1,6 +1,7 @@
 // Test page of the GPU scene: draws a cell buffer at a chosen depth and measures what came out.
 // The browser tests and the browser benchmark drive it through window.__gl.
 import { buildGlyphAtlas } from '../../src/render/atlas';
+import { createScene } from '../../src/render/factory';
 import { loadTerminalFont } from '../../src/render/font';
 import { createGlScene, type GlScene } from '../../src/render/gl/index';
 import { PlainScene } from '../../src/render/plain';
@@ -211,8 +212,8 @@ function rowProfile(x0: number, x1: number, y0: number, y1: number): number[] {
   return out;
 }
 
-/** Mean colour (0..1) of a 3x3 patch at the centre of each cell as drawn. */
-function cellColours(cells: [number, number][]): [number, number, number][] {
+/** Mean colour (0..1) of the square patch of the given radius at the centre of each cell as drawn. */
+function cellColours(cells: [number, number][], radius = 1): [number, number, number][] {
   const scene = activeScene();
   const px = grab();
   return cells.map(([c, r]) => {
@@ -220,12 +221,13 @@ function cellColours(cells: [number, number][]): [number, number, number][] {
     const cx = Math.round((at.x - px.left) * px.ratio);
     const cy = Math.round((at.y - px.top) * px.ratio);
     const sum: [number, number, number] = [0, 0, 0];
-    for (let dy = -1; dy <= 1; dy++) {
-      for (let dx = -1; dx <= 1; dx++) {
+    const n = (2 * radius + 1) ** 2;
+    for (let dy = -radius; dy <= radius; dy++) {
+      for (let dx = -radius; dx <= radius; dx++) {
         const k = ((cy + dy) * px.width + cx + dx) * 4;
-        sum[0] += px.data[k]! / 255 / 9;
-        sum[1] += px.data[k + 1]! / 255 / 9;
-        sum[2] += px.data[k + 2]! / 255 / 9;
+        sum[0] += px.data[k]! / 255 / n;
+        sum[1] += px.data[k + 1]! / 255 / n;
+        sum[2] += px.data[k + 2]! / 255 / n;
       }
     }
     return sum;
@@ -295,23 +297,38 @@ async function loseAndRestore(): Promise<{ lost: boolean; restored: boolean; lit
   return { lost, restored, lit: litShare(0.05), glError: scene.renderer.getContext().getError() };
 }
 
-/** Draw calls of the glyph scene alone, and how many glyph instances each call draws. */
-function glyphDraws(): { calls: number; instances: number } {
+/** The factory with a void shader that cannot compile: the GPU scene must fail and the plain terminal take over. */
+async function brokenShaderFallback(): Promise<{ plain: boolean; replaced: boolean; inPage: boolean; lit: number }> {
+  const probe = document.createElement('canvas');
+  probe.style.cssText = 'position:absolute;left:0;top:0;width:320px;height:200px';
+  document.body.appendChild(probe);
+  const setup = await createScene(probe, { background: () => ({ fragmentShader: 'void main() { no shader here }' }) });
+  if (!setup) return { plain: false, replaced: false, inPage: false, lit: 0 };
+  const isPlain = setup.scene instanceof PlainScene;
+  const out = { plain: isPlain, replaced: setup.canvas !== probe, inPage: setup.canvas.isConnected, lit: 0 };
+  setup.scene.render(buffer, presentation, 0, 0);
+  const ctx = setup.canvas.getContext('2d');
+  if (ctx) {
+    const data = ctx.getImageData(0, 0, setup.canvas.width, setup.canvas.height).data;
+    let lit = 0;
+    for (let k = 0; k < data.length; k += 4) if (luminance(data, k) > 0.05) lit++;
+    out.lit = lit / (data.length / 4);
+  }
+  setup.canvas.remove();
+  return out;
+}
+
+/** Draw calls and triangles of the glyph scene alone, beside the live particle count. */
+function glyphDraws(): { calls: number; triangles: number; particles: number } {
   const scene = glScene();
   const r = scene.renderer;
-  const auto = r.info.autoReset;
   r.info.autoReset = false;
   r.info.reset();
   r.setRenderTarget(null);
   r.render(scene.fg, scene.camera);
-  const calls = r.info.render.calls;
-  r.info.autoReset = auto;
-  let instances = 0;
-  scene.fg.traverse((o) => {
-    const g = (o as unknown as { geometry?: { instanceCount?: number } }).geometry;
-    if (g?.instanceCount === 2400) instances = g.instanceCount;
-  });
-  return { calls, instances };
+  const { calls, triangles } = r.info.render;
+  r.info.autoReset = true;
+  return { calls, triangles, particles: scene.particles.drawn };
 }
 
 interface Timing {
@@ -380,6 +397,7 @@ const api = {
   loseContextAndFallBack,
   loseAndRestore,
   glyphDraws,
+  brokenShaderFallback,
   bench,
   hueColor,
   scene: () => glScene(),

@@ -596,9 +596,17 @@ export class GlScene implements Scene {
   private compileAll(): void {
     const r = this.renderer;
     const gl = r.getContext();
+    const probe = new ThreeScene();
+    const quad = new PlaneGeometry(2, 2);
+    for (const pass of [this.bgPass, this.crt]) probe.add(new Mesh(quad, pass.material));
     r.compile(this.scene, this.camera);
     r.compile(this.fg, this.camera);
-    // One still frame uses every program of the chain (the post passes are built on first use).
+    r.compile(probe, this.camera);
+    quad.dispose();
+    // The link check runs on a program's first use; ask for it before anything draws with one.
+    for (const program of r.info.programs ?? []) program.getUniforms();
+    if (this.shaderErrors.length > 0) throw new GlSceneError(`Shader failed: ${this.shaderErrors[0]}`);
+    // One still frame also builds the bloom's own programs.
     this.particles.clear();
     this.composer.render(0);
     if (this.shaderErrors.length > 0) throw new GlSceneError(`Shader failed: ${this.shaderErrors[0]}`);

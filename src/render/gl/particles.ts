@@ -68,6 +68,11 @@ export class ParticlePool {
     return p;
   }
 
+  /** Particles drawn in the last step. */
+  get drawn(): number {
+    return this.out.geometry.instanceCount;
+  }
+
   clear(): void {
     this.list.length = 0;
     this.out.geometry.instanceCount = 0;
