@@ -16,3 +16,25 @@ export { newTutorial } from './tutorial';
 
 import './log';
 export { resolveMood, LOG_LIMIT, ELDRITCH_DEPTH } from './log';
+
+import './pack';
+import './gear';
+import './prices';
+import './combat';
+import './descent';
+import './sight';
+import './levels';
+import './populate';
+import './shrines';
+import './tips';
+import './newgame';
+import './input';
+import './stock';
+export * from './descent';
+export { VIEW_W, VIEW_H, VIEW_COL, VIEW_ROW } from './sight';
+export { FLOOR_TRIES } from './levels';
+export { LOOT_TUNING, weightedIndex } from './populate';
+export * from './visitors';
+export { MARKET_DOOR, rollStockItem, restockShops, payInterest, stockDepth } from './stock';
+export { ROMAN_DIGITS, toRoman, heirName, estateXp, estateSummary, newRunId, type NewGameOptions } from './newgame';
+export { MOVE_KEYS, COMMAND_KEYS, moveOf, MODE_HANDLER_NAMES } from './input';

@@ -35,3 +35,8 @@ export function randomId(): string {
 export function platformClone(): (<T>(value: T) => T) | undefined {
   return globals.structuredClone;
 }
+
+/** The platform's random UUID text, when it offers one. */
+export function platformUuid(): string | undefined {
+  return globals.crypto?.randomUUID?.();
+}
