@@ -332,37 +332,46 @@ function glyphDraws(): { calls: number; triangles: number; particles: number } {
 }
 
 interface Timing {
+  /** Milliseconds of the render call, per frame. */
   frames: number[];
+  /** The part before the post chain runs: the buffer copied into the instances and every uniform set. */
   upload: number[];
+  /** Draw calls of one whole frame. */
   calls: number;
 }
 
-/** CPU time per frame of the GPU scene (buffer upload and render call) and of the plain terminal. */
+/**
+ * CPU time per frame of the GPU scene and of the plain terminal drawing the same buffer. The GPU
+ * is waited for between frames, outside the timing, so a slow software GPU does not push back.
+ */
 function bench(n: number): { gl: Timing; plain: Timing } {
   const scene = glScene();
   paint({ kind: 'map' });
-  presentation.depth = 3;
+  frames(40, 0.1, 3);
+  const ctx = scene.renderer.getContext();
+  const probe = new Uint8Array(4);
+  // Reading a pixel back waits until the GPU has drawn everything queued.
+  const settle = () => ctx.readPixels(0, 0, 1, 1, ctx.RGBA, ctx.UNSIGNED_BYTE, probe);
   const composer = scene.composer;
   const renderChain = composer.render.bind(composer);
-  let chainTime = 0;
+  let chainStart = 0;
   composer.render = (delta?: number) => {
-    const t0 = performance.now();
+    chainStart = performance.now();
     renderChain(delta);
-    chainTime += performance.now() - t0;
   };
   const r = scene.renderer;
   r.info.autoReset = false;
   const glTiming: Timing = { frames: [], upload: [], calls: 0 };
-  for (let i = 0; i < n + 20; i++) {
+  for (let i = 0; i < n + 10; i++) {
     time += 1 / 60;
-    chainTime = 0;
+    settle();
     r.info.reset();
     const t0 = performance.now();
     scene.render(buffer, presentation, 1 / 60, time);
-    const t = performance.now() - t0;
-    if (i >= 20) {
-      glTiming.frames.push(t);
-      glTiming.upload.push(t - chainTime);
+    const t1 = performance.now();
+    if (i >= 10) {
+      glTiming.frames.push(t1 - t0);
+      glTiming.upload.push(chainStart - t0);
       glTiming.calls = r.info.render.calls;
     }
   }
@@ -375,11 +384,11 @@ function bench(n: number): { gl: Timing; plain: Timing } {
   document.body.appendChild(other);
   const flat = new PlainScene(other, atlas!, family);
   const plainTiming: Timing = { frames: [], upload: [], calls: 0 };
-  for (let i = 0; i < n + 20; i++) {
+  for (let i = 0; i < n + 10; i++) {
     time += 1 / 60;
     const t0 = performance.now();
     flat.render(buffer, presentation, 1 / 60, time);
-    if (i >= 20) plainTiming.frames.push(performance.now() - t0);
+    if (i >= 10) plainTiming.frames.push(performance.now() - t0);
   }
   other.remove();
   return { gl: glTiming, plain: plainTiming };
