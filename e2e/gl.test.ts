@@ -95,6 +95,25 @@ describe('the GPU scene', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows the colour numbers as they are in the clean display', async () => {
+    const { call, errors } = await glPage({ picture: { kind: 'hues', row: 15, count: 1, saturation: 0 } }, { width: 480, height: 300 });
+    const colours = [0x336699, 0xff8000, 0x102030, 0xd8e6d4];
+    const seen = await call((gl, list) => {
+      gl.setClean(true);
+      gl.frames(2, 0.1, 3);
+      return list.map((color) => {
+        gl.paint({ kind: 'blocks', color });
+        return gl.cellColours([[40, 15]], 1)[0]!;
+      });
+    }, colours);
+    seen.forEach((c, i) => {
+      const hex = colours[i]!;
+      const want = [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255];
+      c.forEach((v, k) => expect(Math.abs(v * 255 - want[k]!)).toBeLessThanOrEqual(1.5));
+    });
+    expect(errors).toEqual([]);
+  });
+
   it('draws the tube’s scan lines in the town and none in the high-definition era', async () => {
     const { call, errors } = await glPage({ picture: { kind: 'blocks', color: 0x777777 } }, { width: 960, height: 600 });
     const profileAt = async (depth: number) => {

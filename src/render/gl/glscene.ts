@@ -33,6 +33,7 @@ import { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer
 import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
 import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { UnrealBloomPass } from 'three/examples/jsm/postprocessing/UnrealBloomPass.js';
+import { MONSTER_DEFS } from '../../content/monsters';
 import { smoothstep } from '../../fx/helpers';
 import { CELL_COUNT, CellFlag, COLS, type CellBuffer } from '../../screens/cells';
 import { glyphCode } from '../../screens/glyphs';
@@ -66,7 +67,12 @@ import { MAX_PARTICLES, ParticlePool, type ParticleFields, type ParticleInstance
 import { stepDreamSlump } from './dream';
 import { noMorphs, restingTransients, type GlMorphs, type GlTransients, type SwellValues } from './seams';
 
+// Colour numbers in the buffer and the content are display values: three converts none of them.
+ColorManagement.enabled = false;
+
 export const EXTRUSION_SLICES = 8;
+/** The figure in the void behind the terminal: the first boss of the monster table. */
+export const BOSS_GLYPH = MONSTER_DEFS.find((def) => def.flags?.includes('boss'))?.glyph ?? '?';
 const TOWN_VOID_A = 0x0a1410;
 const TOWN_VOID_B = 0x14241c;
 const FULL_FRAME: Readonly<CellRect> = Object.freeze({ x0: 0, y0: 0, x1: 80, y1: 30 });
@@ -287,9 +293,7 @@ export class GlScene implements Scene {
     flashes?: FlashGate,
     inputRoot?: HTMLElement,
     background?: BackgroundHook,
-    bossGlyph = '?',
   ) {
-    // Colour numbers in the buffer and the content are display values: no conversion anywhere.
     ColorManagement.enabled = false;
     this.canvas = canvas;
     this.atlas = atlas;
@@ -297,7 +301,7 @@ export class GlScene implements Scene {
     this.inputRoot = inputRoot;
     this.background = background;
     this.cellH = 1 / atlas.aspect;
-    this.bossGlyphCode = glyphCode(bossGlyph);
+    this.bossGlyphCode = glyphCode(BOSS_GLYPH);
     this.codes = {
       star: glyphCode('*'),
       dot: glyphCode('\u00b7'),
@@ -306,10 +310,6 @@ export class GlScene implements Scene {
       sparkle: glyphCode('\u2726'),
       bullet: glyphCode('\u2022'),
     };
-    this.voidA.setHex(TOWN_VOID_A);
-    this.voidB.setHex(TOWN_VOID_B);
-    this.voidATarget.setHex(TOWN_VOID_A);
-    this.voidBTarget.setHex(TOWN_VOID_B);
 
     let renderer: WebGLRenderer;
     try {
