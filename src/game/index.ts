@@ -46,3 +46,23 @@ export * from './visitors';
 export { MARKET_DOOR, rollStockItem, restockShops, payInterest, stockDepth } from './stock';
 export { ROMAN_DIGITS, toRoman, heirName, estateXp, estateSummary, newRunId, type NewGameOptions } from './newgame';
 export { MOVE_KEYS, COMMAND_KEYS, moveOf, MODE_HANDLER_NAMES } from './input';
+import './serialize';
+import './saves';
+export { SAVED_MESSAGES, flavorLists, restoreFlavors } from './serialize';
+export { encodeLevel, decodeLevel, bytesToBase64, base64ToBytes } from './levelcode';
+export {
+  checkRun,
+  decodeBytes,
+  isValidRun,
+  isValidDeadRun,
+  isValidLevel,
+  isValidHero,
+  isValidTown,
+  isValidItem,
+  isValidItemList,
+  isValidFlavors,
+  isValidOmen,
+  isValidTutorial,
+  type Check,
+} from './validate';
+export * from './storage';

@@ -1,0 +1,311 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FamilyRecord } from './family';
+import type { Item } from './records';
+import { MemoryStore, smallRun } from './savefixture';
+import {
+  META_KEY,
+  RUN_KEY,
+  SETTINGS_KEY,
+  checkSaveFile,
+  cleanEstate,
+  cleanHouse,
+  cleanInherit,
+  exportFileName,
+  isSmallCount,
+  makeExport,
+  readJson,
+  readMeta,
+  readPrefs,
+  readRun,
+  readSlot,
+  removeRun,
+  removeSlot,
+  slotKey,
+  storeMeta,
+  storePrefs,
+  storeRun,
+  storeSlot,
+  writeJson,
+} from './storage';
+
+type Loose = Record<string, any>;
+
+function family(extra: Partial<FamilyRecord<Item>> = {}): FamilyRecord<Item> {
+  return { deaths: 1, wins: 0, lastName: 'Enmerkar', ...extra };
+}
+
+describe('stored records', () => {
+  it('empty storage gives the defaults', () => {
+    const store = new MemoryStore();
+    expect(readMeta(store)).toEqual({ deaths: 0, wins: 0, lastName: '' });
+    expect(readPrefs(false, store)).toEqual({ muted: false, calm: false, cues: true });
+    expect(readPrefs(true, store).calm).toBe(true);
+    expect(readRun(store)).toBeNull();
+    expect(readSlot(1, store)).toBeNull();
+  });
+
+  it('a stored family record keeps its own fields over the defaults, even unknown ones', () => {
+    const store = new MemoryStore({ [META_KEY]: '{"deaths":2,"journal":["a"],"future":1}' });
+    expect(readMeta(store)).toEqual({ deaths: 2, wins: 0, lastName: '', journal: ['a'], future: 1 });
+  });
+
+  it('stored preferences with calm and an old scores list read back without the list', () => {
+    const store = new MemoryStore({ [SETTINGS_KEY]: '{"calm":true,"scores":[1,2],"hiddenNames":[],"cues":null}' });
+    expect(readPrefs(false, store)).toEqual({ muted: false, calm: true, cues: true });
+    store.data.set(SETTINGS_KEY, '{"cues":false}');
+    expect(readPrefs(false, store).cues).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{"deaths":'],
+    ['a list', '[1,2]'],
+    ['a number', '7'],
+    ['null', 'null'],
+    ['empty text', ''],
+  ])('stored text that is %s gives the defaults or nothing', (_name, text) => {
+    const store = new MemoryStore({ [META_KEY]: text, [SETTINGS_KEY]: text, [RUN_KEY]: text });
+    expect(readMeta(store)).toEqual({ deaths: 0, wins: 0, lastName: '' });
+    expect(readPrefs(false, store)).toEqual({ muted: false, calm: false, cues: true });
+    if (text !== '[1,2]' && text !== '7') expect(readRun(store)).toBeNull();
+  });
+
+  it('an overlay never sets a prototype, whatever the stored keys are called', () => {
+    const text = '{"__proto__":{"deaths":99,"polluted":true},"constructor":{"prototype":{"polluted":true}},"prototype":1,"wins":3}';
+    const meta = readMeta(new MemoryStore({ [META_KEY]: text })) as Loose;
+    expect(Object.getPrototypeOf(meta)).toBe(Object.prototype);
+    expect(meta).toEqual({ deaths: 0, wins: 3, lastName: '' });
+    expect(Object.keys(meta)).toEqual(['deaths', 'wins', 'lastName']);
+    expect(({} as Loose).polluted).toBeUndefined();
+    expect(readJson('k', { a: 1 }, new MemoryStore({ k: text })).a).toBe(1);
+  });
+
+  it('writes compact JSON and answers true', () => {
+    const store = new MemoryStore();
+    expect(storeMeta(family(), store)).toBe(true);
+    expect(store.data.get(META_KEY)).toBe('{"deaths":1,"wins":0,"lastName":"Enmerkar"}');
+    expect(storePrefs({ calm: false, cues: true, muted: false }, store)).toBe(true);
+    expect(storeRun(smallRun(), store)).toBe(true);
+    expect(readRun(store)).toEqual(JSON.parse(JSON.stringify(smallRun())));
+    removeRun(store);
+    expect(readRun(store)).toBeNull();
+  });
+
+  it('keeps five slots under their keys and refuses a slot number outside them', () => {
+    const store = new MemoryStore();
+    expect(slotKey(3)).toBe('tesmal.slot3.v1');
+    expect(storeSlot(3, 'text', store)).toBe(true);
+    expect(readSlot(3, store)).toBe('text');
+    for (const n of [0, 6, 1.5, NaN]) {
+      expect(storeSlot(n, 'x', store)).toBe(false);
+      expect(readSlot(n, store)).toBeNull();
+    }
+    removeSlot(3, store);
+    expect(store.snapshot()).toEqual([]);
+  });
+});
+
+describe('storage faults', () => {
+  afterEach(() => {
+    delete (globalThis as Loose).localStorage;
+  });
+
+  it('a store that throws on read gives the defaults and nothing', () => {
+    const store = new MemoryStore({ [META_KEY]: '{"deaths":4}', [RUN_KEY]: JSON.stringify(smallRun()), [slotKey(1)]: 'x' });
+    store.failRead = true;
+    expect(readMeta(store)).toEqual({ deaths: 0, wins: 0, lastName: '' });
+    expect(readPrefs(false, store)).toEqual({ muted: false, calm: false, cues: true });
+    expect(readRun(store)).toBeNull();
+    expect(readSlot(1, store)).toBeNull();
+  });
+
+  it('a full store answers false on every write, removals stay silent, and the other keys are as they were', () => {
+    const store = new MemoryStore({ [META_KEY]: '{"deaths":4}', [RUN_KEY]: '{"v":3}', [slotKey(2)]: 'two' });
+    const before = store.snapshot();
+    store.failWrite = true;
+    expect(storeMeta(family(), store)).toBe(false);
+    expect(storePrefs({ calm: true, cues: true, muted: false }, store)).toBe(false);
+    expect(storeRun(smallRun(), store)).toBe(false);
+    expect(storeSlot(1, 'one', store)).toBe(false);
+    expect(() => removeRun(store)).not.toThrow();
+    expect(() => removeSlot(2, store)).not.toThrow();
+    expect(store.snapshot()).toEqual(before);
+  });
+
+  it('a value that cannot become JSON is not written', () => {
+    const store = new MemoryStore();
+    const loop: Loose = {};
+    loop.self = loop;
+    expect(writeJson('k', loop, store)).toBe(false);
+    expect(writeJson('k', 10n, store)).toBe(false);
+    expect(writeJson('k', undefined, store)).toBe(false);
+    expect(store.snapshot()).toEqual([]);
+  });
+
+  it('without page storage, or with storage that refuses access, reads give defaults and writes false', () => {
+    expect(readMeta()).toEqual({ deaths: 0, wins: 0, lastName: '' });
+    expect(storeMeta(family())).toBe(false);
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new Error('SecurityError');
+      },
+    });
+    expect(readRun()).toBeNull();
+    expect(storeRun(smallRun())).toBe(false);
+    expect(() => removeSlot(1)).not.toThrow();
+    delete (globalThis as Loose).localStorage;
+    const page = new MemoryStore();
+    (globalThis as Loose).localStorage = page;
+    expect(storeMeta(family())).toBe(true);
+    expect(readMeta()).toEqual(family());
+  });
+});
+
+describe('the save file', () => {
+  const TIME = Date.UTC(2024, 4, 1, 12, 30, 45, 123);
+
+  it('an export keeps a valid run and a copy of the family record', () => {
+    const meta = family({ estate: null });
+    const run = smallRun();
+    const file = makeExport(run, meta, TIME);
+    expect(Object.keys(file)).toEqual(['format', 'version', 'exportedAt', 'run', 'meta']);
+    expect(file).toMatchObject({ format: 'derku-save', version: 1, exportedAt: '2024-05-01T12:30:45.123Z' });
+    expect(file.run).toBe(run);
+    expect(file.meta).toEqual(meta);
+    expect(file.meta).not.toBe(meta);
+  });
+
+  it('an export of a run that fails the check has run null and keeps the family record', () => {
+    const bad = smallRun() as Loose;
+    bad.p.hp = 0;
+    const file = makeExport(bad, family(), TIME);
+    expect(file.run).toBeNull();
+    expect(file.meta).toEqual(family());
+    expect(makeExport(undefined, family(), NaN).exportedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it.each([
+    ['Āšipu II', 3, 'derku-asipu-ii-150ft-2024-05-01T12-30-45-123Z.json'],
+    ['Ea-bani', 0, 'derku-ea-bani-town-2024-05-01T12-30-45-123Z.json'],
+    ['?!…', 1, 'derku-character-50ft-2024-05-01T12-30-45-123Z.json'],
+    ['', 2, 'derku-enmerkar-100ft-2024-05-01T12-30-45-123Z.json'],
+  ])('names the file of %s at depth %i', (name, depth, expected) => {
+    const run = smallRun();
+    run.p.name = name;
+    run.lv.depth = depth;
+    expect(exportFileName(makeExport(run, family(), TIME))).toBe(expected);
+  });
+
+  it('names a file without a run after the family, or a character', () => {
+    expect(exportFileName(makeExport(null, family({ lastName: '' }), TIME))).toBe(
+      'derku-character-family-2024-05-01T12-30-45-123Z.json',
+    );
+    expect(exportFileName(makeExport(null, family({ lastName: 'Ninsun' }), TIME))).toBe(
+      'derku-ninsun-family-2024-05-01T12-30-45-123Z.json',
+    );
+  });
+
+  it('checks the fields of a family record from a file', () => {
+    expect(isSmallCount(999_999_999)).toBe(true);
+    expect(isSmallCount(1_000_000_000)).toBe(false);
+    expect(isSmallCount(-1)).toBe(false);
+    expect(cleanInherit({ gold: true, share: 1.5 })).toBe(false);
+    expect(cleanInherit({ gold: true, share: 0, extra: 1 })).toEqual({ gold: true, share: 0 });
+    expect(cleanInherit(undefined)).toBeUndefined();
+    expect(cleanInherit({ gold: 'yes', share: 0 })).toBe(false);
+    const estate = { name: 'Ea-bani', gold: 10, xp: 500, lvl: 9 };
+    expect(cleanEstate({ ...estate, lvl: 1_000_000_000 })).toBe(false);
+    expect(cleanEstate({ ...estate, house: null })).toBe(false);
+    expect(cleanEstate({ ...estate, note: 'x' })).toEqual(estate);
+    expect(cleanEstate(null)).toBeNull();
+    expect(cleanEstate(undefined)).toBeUndefined();
+    const run = JSON.parse(JSON.stringify(smallRun()));
+    const house = { town: run.town, flavors: run.flavors, known: run.known };
+    expect(cleanEstate({ ...estate, house })).toEqual({ ...estate, house });
+    expect(cleanHouse({ ...house, known: [1] })).toBe(false);
+    expect(cleanHouse(null)).toBe(false);
+  });
+});
+
+/** The text of a good save file, changed by one edit. */
+function fileText(edit: (file: Loose) => void = () => {}): string {
+  const file = JSON.parse(JSON.stringify(makeExport(smallRun(), family({ lessons: ['home'] }), 0))) as Loose;
+  edit(file);
+  return JSON.stringify(file);
+}
+
+// Bad save files, each with the reason the check gives.
+const BAD_FILES: [string, () => string, string][] = [
+  ['truncated JSON', () => fileText().slice(0, 500), 'not JSON'],
+  ['text over 4,000,000 characters', () => fileText((f) => (f.pad = 'x'.repeat(4_000_000))), 'too large'],
+  ['a list', () => '[]', 'not a save file'],
+  ['another format', () => fileText((f) => (f.format = 'other-save')), 'not a save file'],
+  ['version 2', () => fileText((f) => (f.version = 2)), 'version'],
+  ['a run of version 2', () => fileText((f) => (f.run.v = 2)), 'run.v: not version 3'],
+  ['no run field', () => fileText((f) => delete f.run), 'run.not a record'],
+  ['no family record', () => fileText((f) => delete f.meta), 'meta.not a record'],
+  ['deaths as text', () => fileText((f) => (f.meta.deaths = '2')), 'meta.deaths'],
+  ['a last name of 41 characters', () => fileText((f) => (f.meta.lastName = 'n'.repeat(41))), 'meta.lastName'],
+  ['an estate name of 41 characters', () => fileText((f) => (f.meta.estate = { name: 'n'.repeat(41), gold: 0, xp: 0, lvl: 1 })), 'meta.estate'],
+  ['a share of 2', () => fileText((f) => (f.meta.inherit = { gold: true, share: 2 })), 'meta.inherit'],
+  ['lessons as text', () => fileText((f) => (f.meta.lessons = 'home')), 'meta.lessons'],
+  ['a hero without hit points', () => fileText((f) => delete f.run.p.hp), 'run.p.hp'],
+  ['a NaN that JSON wrote as null', () => fileText((f) => (f.run.p.gold = null)), 'run.p.gold'],
+  ['hit points of 1e400', () => fileText().replace('"hp":20', '"hp":1e400'), 'run.p.hp'],
+  ['experience below 0', () => fileText((f) => (f.run.p.xp = -5)), 'run.p.xp'],
+  ['a fractional turn count', () => fileText((f) => (f.run.p.turns = 40.5)), 'run.p.turns'],
+  ['a level depth of text', () => fileText((f) => (f.run.lv.depth = '2')), 'run.lv.depth'],
+  ['an item id that is no item', () => fileText((f) => (f.run.p.inv[0].id = 'wyrmtooth')), 'run.p.inv[0]: unknown item "wyrmtooth"'],
+  ['a floor item of another kind', () => fileText((f) => (f.run.lv.items[0].kind = 'scroll')), 'run.lv.items[0]: kind'],
+  ['a monster without a kind', () => fileText((f) => delete f.run.lv.monsters[0].def), 'run.lv.monsters[0]: def'],
+  ['a monster hp of -1', () => fileText((f) => (f.run.lv.monsters[0].hp = -1)), 'run.lv.monsters[0]: hp'],
+  ['a broken room layer', () => fileText((f) => (f.run.lv.room = f.run.lv.room.slice(4))), 'run.lv.room: not the coded layer'],
+  ['a town seed of 0', () => fileText((f) => (f.run.town.seed = 0)), 'run.town.seed'],
+  ['a shop stock as a record', () => fileText((f) => (f.run.town.stock['1'] = {})), 'run.town.stock.1: not a list'],
+  ['a look without a colour', () => fileText((f) => delete f.run.flavors.potion[0][1].color), 'run.flavors.potion[0]: look'],
+  ['counters without uid', () => fileText((f) => delete f.run.counters.uid), 'run.counters.uid'],
+  ['a tutorial tip that is no tip', () => fileText((f) => (f.run.tutorial.pending = 'dragons')), 'run.tutorial.pending'],
+  ['a new-spell id of 81 characters', () => fileText((f) => (f.run.tutorial.newSpells = ['s'.repeat(81)])), 'run.tutorial.newSpells'],
+  ['a message of no colour', () => fileText((f) => (f.run.msgs[0].color = -1)), 'run.msgs[0]: color'],
+  ['a dead hero', () => fileText((f) => (f.run.p.hp = -3)), 'dead hero'],
+  ['a format hidden behind a __proto__ key', () => `{"__proto__":${fileText()}}`, 'not a save file'],
+];
+
+describe('the save-file check', () => {
+  it('accepts a good file and gives a fresh family record of the known fields', () => {
+    const text = fileText((f) => Object.assign(f.meta, { extra: 1, gods: true, journal: ['x'] }));
+    const check = checkSaveFile(text);
+    expect(check.ok).toBe(true);
+    if (!check.ok) return;
+    expect(check.file.meta).toEqual({ deaths: 1, wins: 0, lastName: 'Enmerkar', gods: true, journal: ['x'], lessons: ['home'] });
+    expect(check.file.run).toEqual(JSON.parse(JSON.stringify(smallRun())));
+    expect(checkSaveFile(fileText((f) => (f.run = null))).ok).toBe(true);
+  });
+
+  it.each(BAD_FILES)('refuses %s, saying why, and nothing stored changes', (_name, text, why) => {
+    const store = new MemoryStore({ [META_KEY]: '{"deaths":3}', [RUN_KEY]: JSON.stringify(smallRun()), [slotKey(1)]: fileText() });
+    const before = store.snapshot();
+    const check = checkSaveFile(text());
+    expect(check).toEqual({ ok: false, why, dead: why === 'dead hero' });
+    expect(store.snapshot()).toEqual(before);
+    expect(store.writes).toBe(0);
+  });
+
+  it('keeps crafted prototype keys as plain data and changes no prototype', () => {
+    const text = fileText((f) => {
+      f.meta = JSON.parse(`{"__proto__":{"deaths":7},"constructor":{"prototype":{"polluted":1}},${JSON.stringify(f.meta).slice(1)}`);
+    }).replace('"name":"Enmerkar"', '"__proto__":{"hp":999},"name":"Enmerkar"');
+    expect(text).toContain('"__proto__":{"hp":999}');
+    const check = checkSaveFile(text);
+    expect(check.ok).toBe(true);
+    if (!check.ok) return;
+    const meta = check.file.meta as Loose;
+    expect(Object.getPrototypeOf(meta)).toBe(Object.prototype);
+    expect(Object.keys(meta)).toEqual(['deaths', 'wins', 'lastName', 'lessons']);
+    const hero = check.file.run!.p as Loose;
+    expect(Object.getPrototypeOf(hero)).toBe(Object.prototype);
+    expect(hero.hp).toBe(20);
+    expect(({} as Loose).polluted).toBeUndefined();
+    expect(({} as Loose).hp).toBeUndefined();
+  });
+});

@@ -1,0 +1,342 @@
+// The one module that knows the storage keys and the save-file envelope. Every access is
+// guarded: a failed read gives the defaults or nothing, a failed write answers false, and no
+// storage error reaches the caller. The rules never call it; the app shell does.
+
+import { setOwn } from '../world/clone';
+import { wallClock } from '../world/platform';
+import type { EstateHouse, Estate, FamilyRecord, FlavorLists, Inheritance, Preferences } from './family';
+import { DROPPED_PREF_FIELDS, defaultFamily } from './family';
+import type { Item } from './records';
+import type { SavedRun } from './saved';
+import type { ExportRecord } from './stored';
+import { isRecord, isShortText, isValidDeadRun, isValidFlavors, isValidTown, checkRun } from './validate';
+
+/** The key-value store of texts the records live in; tests hand in their own. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export const STORAGE_PREFIX = 'tesmal';
+export const META_KEY = 'tesmal.meta.v1';
+export const SETTINGS_KEY = 'tesmal.settings.v1';
+export const RUN_KEY = 'tesmal.run.v1';
+export const SLOT_COUNT = 5;
+export const SAVE_FORMAT = 'derku-save';
+export const SAVE_VERSION = 1;
+/** A save file longer than this is refused unread. */
+export const SAVE_TEXT_MAX = 4_000_000;
+/** Names in a family record from a file. */
+export const NAME_MAX = 40;
+const SMALL_COUNT_LIMIT = 1_000_000_000;
+
+// Keys that would reach a prototype; an overlay of stored fields skips them.
+const PROTO_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+interface PageGlobals {
+  localStorage?: KeyValueStore;
+  matchMedia?: (query: string) => { matches: boolean };
+}
+
+/** The page's storage, or none where it is missing or refuses access. */
+export function pageStore(): KeyValueStore | null {
+  try {
+    return (globalThis as unknown as PageGlobals).localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The platform's reduced-motion setting; false where it cannot be asked. */
+function prefersReducedMotion(): boolean {
+  try {
+    const match = (globalThis as unknown as PageGlobals).matchMedia;
+    return typeof match === 'function' ? match('(prefers-reduced-motion: reduce)').matches === true : false;
+  } catch {
+    return false;
+  }
+}
+
+/** The text under a key; null when there is none, it is empty, or reading fails. */
+function readText(key: string, store: KeyValueStore | null): string | null {
+  try {
+    if (!store) return null;
+    const text = store.getItem(key);
+    return typeof text === 'string' && text !== '' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+function writeText(key: string, text: string, store: KeyValueStore | null): boolean {
+  try {
+    if (!store || typeof text !== 'string') return false;
+    store.setItem(key, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function removeKey(key: string, store: KeyValueStore | null): void {
+  try {
+    store?.removeItem(key);
+  } catch {
+    // A removal that fails leaves the key; nothing else to do.
+  }
+}
+
+/** A fresh record: the defaults, then the stored fields over them. Prototype keys are skipped. */
+function overlay<T extends object>(defaults: T, stored: unknown): T {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(defaults)) setOwn(out, key, (defaults as Record<string, unknown>)[key]);
+  if (isRecord(stored)) {
+    for (const key of Object.keys(stored)) if (!PROTO_KEYS.has(key)) out[key] = stored[key];
+  }
+  return out as T;
+}
+
+/** The stored JSON laid over the defaults; the defaults alone when nothing readable is stored. */
+export function readJson<T extends object>(key: string, defaults: T, store: KeyValueStore | null = pageStore()): T {
+  const text = readText(key, store);
+  if (text === null) return overlay(defaults, null);
+  try {
+    return overlay(defaults, JSON.parse(text));
+  } catch {
+    return overlay(defaults, null);
+  }
+}
+
+/** Stores the compact JSON text of a value; true on success. */
+export function writeJson(key: string, value: unknown, store: KeyValueStore | null = pageStore()): boolean {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return false;
+  }
+  return typeof text === 'string' && writeText(key, text, store);
+}
+
+/** The stored family record over its defaults; not validated. */
+export function readMeta(store: KeyValueStore | null = pageStore()): FamilyRecord<Item> {
+  return readJson(META_KEY, defaultFamily<Item>(), store);
+}
+
+export function storeMeta(meta: FamilyRecord<Item>, store: KeyValueStore | null = pageStore()): boolean {
+  return writeJson(META_KEY, meta, store);
+}
+
+/** The stored preferences over their defaults, with cues on unless stored off and old fields dropped. */
+export function readPrefs(
+  reducedMotion: boolean = prefersReducedMotion(),
+  store: KeyValueStore | null = pageStore(),
+): Preferences {
+  const prefs = readJson<Record<string, unknown>>(SETTINGS_KEY, { muted: false, calm: reducedMotion }, store);
+  if (prefs.cues === undefined || prefs.cues === null) prefs.cues = true;
+  for (const key of DROPPED_PREF_FIELDS) delete prefs[key];
+  return prefs as unknown as Preferences;
+}
+
+/** Stores the preferences; false when the write failed, so the shell can say so. */
+export function storePrefs(prefs: Preferences, store: KeyValueStore | null = pageStore()): boolean {
+  return writeJson(SETTINGS_KEY, prefs, store);
+}
+
+/** The autosaved run as parsed, not checked; null when there is none or it cannot be read. */
+export function readRun(store: KeyValueStore | null = pageStore()): unknown {
+  const text = readText(RUN_KEY, store);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function storeRun(run: SavedRun, store: KeyValueStore | null = pageStore()): boolean {
+  return writeJson(RUN_KEY, run, store);
+}
+
+export function removeRun(store: KeyValueStore | null = pageStore()): void {
+  removeKey(RUN_KEY, store);
+}
+
+function isSlot(n: number): boolean {
+  return Number.isInteger(n) && n >= 1 && n <= SLOT_COUNT;
+}
+
+export function slotKey(n: number): string {
+  return `${STORAGE_PREFIX}.slot${n}.v1`;
+}
+
+/** The text stored in slot n; null when it is empty or cannot be read. */
+export function readSlot(n: number, store: KeyValueStore | null = pageStore()): string | null {
+  return isSlot(n) ? readText(slotKey(n), store) : null;
+}
+
+export function storeSlot(n: number, text: string, store: KeyValueStore | null = pageStore()): boolean {
+  return isSlot(n) && writeText(slotKey(n), text, store);
+}
+
+export function removeSlot(n: number, store: KeyValueStore | null = pageStore()): void {
+  if (isSlot(n)) removeKey(slotKey(n), store);
+}
+
+// The save file.
+
+function isoTime(time: number | Date): string {
+  const ms = time instanceof Date ? time.getTime() : time;
+  return new Date(Number.isFinite(ms) ? ms : wallClock()).toISOString();
+}
+
+/** The envelope of a save file or slot; a run that fails the check is left out. */
+export function makeExport(run: unknown, meta: FamilyRecord<Item>, time: number | Date = wallClock()): ExportRecord {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(meta)) setOwn(copy, key, (meta as unknown as Record<string, unknown>)[key]);
+  return {
+    format: SAVE_FORMAT,
+    version: SAVE_VERSION,
+    exportedAt: isoTime(time),
+    run: checkRun(run).ok ? (run as SavedRun) : null,
+    meta: copy as unknown as FamilyRecord<Item>,
+  };
+}
+
+function slug(name: string): string {
+  const s = name
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-/, '')
+    .replace(/-$/, '');
+  return s || 'character';
+}
+
+/** The file name: the hero, the place and the export time. */
+export function exportFileName(record: ExportRecord): string {
+  const run = record.run;
+  const heroName = run && typeof run.p?.name === 'string' ? run.p.name : '';
+  const lastName = typeof record.meta?.lastName === 'string' ? record.meta.lastName : '';
+  const name = heroName || lastName || 'character';
+  let place = 'family';
+  if (run) {
+    const depth = run.lv?.depth;
+    place = depth === 0 ? 'town' : `${(typeof depth === 'number' ? depth : 0) * 50}ft`;
+  }
+  const stamp = String(record.exportedAt).replace(/[:.]/g, '-');
+  return `derku-${slug(name)}-${place}-${stamp}.json`;
+}
+
+// Field checks of a family record from a file: absent stays absent, a good value gives a fresh
+// record of the known fields, anything else gives the failure mark false.
+
+export function isSmallCount(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < SMALL_COUNT_LIMIT;
+}
+
+export function cleanInherit(v: unknown): Inheritance | undefined | false {
+  if (v === undefined) return undefined;
+  if (!isRecord(v)) return false;
+  const { gold, share } = v;
+  if (typeof gold !== 'boolean' || typeof share !== 'number' || !(share >= 0 && share <= 1)) return false;
+  return { gold, share };
+}
+
+export function cleanHouse(v: unknown): EstateHouse<Item> | undefined | false {
+  if (v === undefined) return undefined;
+  if (!isRecord(v)) return false;
+  const { town, flavors, known } = v;
+  if (!isValidTown(town) || !isValidFlavors(flavors)) return false;
+  if (!Array.isArray(known) || !known.every((k) => typeof k === 'string')) return false;
+  return { town: town as EstateHouse<Item>['town'], flavors: flavors as FlavorLists, known: known as string[] };
+}
+
+export function cleanEstate(v: unknown): Estate<Item> | null | undefined | false {
+  if (v === undefined || v === null) return v;
+  if (!isRecord(v)) return false;
+  const { name, gold, xp, lvl } = v;
+  if (!isShortText(name, NAME_MAX) || !isSmallCount(gold) || !isSmallCount(xp) || !isSmallCount(lvl)) return false;
+  const house = cleanHouse(Object.hasOwn(v, 'house') ? v.house : undefined);
+  if (house === false) return false;
+  const out: Estate<Item> = { name, gold, xp, lvl };
+  if (house) out.house = house;
+  return out;
+}
+
+function isTextList(v: unknown): v is string[] {
+  return Array.isArray(v) && v.every((e) => typeof e === 'string');
+}
+
+/** A fresh family record of the known fields, or the field that failed. */
+function cleanFamily(v: unknown): FamilyRecord<Item> | string {
+  if (!isRecord(v)) return 'not a record';
+  const field = (key: string): unknown => (Object.hasOwn(v, key) ? v[key] : undefined);
+  const deaths = field('deaths');
+  const wins = field('wins');
+  const lastName = field('lastName');
+  if (!isSmallCount(deaths)) return 'deaths';
+  if (!isSmallCount(wins)) return 'wins';
+  if (!isShortText(lastName, NAME_MAX)) return 'lastName';
+  const out: FamilyRecord<Item> = { deaths, wins, lastName };
+  const inherit = cleanInherit(field('inherit'));
+  if (inherit === false) return 'inherit';
+  if (inherit) out.inherit = inherit;
+  const estate = cleanEstate(field('estate'));
+  if (estate === false) return 'estate';
+  if (estate !== undefined) out.estate = estate;
+  const gods = field('gods');
+  if (gods !== undefined) {
+    if (typeof gods !== 'boolean') return 'gods';
+    out.gods = gods;
+  }
+  for (const key of ['journal', 'lessons'] as const) {
+    const list = field(key);
+    if (list === undefined) continue;
+    if (!isTextList(list)) return key;
+    out[key] = list.slice();
+  }
+  return out;
+}
+
+/** The answer of the save-file check: the envelope with a clean family record, or why it was refused. */
+export type SaveFileCheck =
+  | { ok: true; file: ExportRecord }
+  | { ok: false; why: string; /** The run is a dead hero's, which deserves its own answer. */ dead: boolean };
+
+/** The check of a save file's or slot's text, before anything is restored or written. */
+export function checkSaveFile(text: unknown): SaveFileCheck {
+  const no = (why: string, dead = false): SaveFileCheck => ({ ok: false, why, dead });
+  if (typeof text !== 'string') return no('not text');
+  if (text.length > SAVE_TEXT_MAX) return no('too large');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return no('not JSON');
+  }
+  if (!isRecord(value)) return no('not a save file');
+  const own = (key: string): unknown => (Object.hasOwn(value, key) ? value[key] : undefined);
+  if (own('format') !== SAVE_FORMAT) return no('not a save file');
+  if (own('version') !== SAVE_VERSION) return no('version');
+  const meta = cleanFamily(own('meta'));
+  if (typeof meta === 'string') return no(`meta.${meta}`);
+  const run = own('run');
+  if (run !== null) {
+    const check = checkRun(run);
+    if (!check.ok) return isValidDeadRun(run) ? no('dead hero', true) : no(`run.${check.why}`);
+  }
+  const exportedAt = own('exportedAt');
+  return {
+    ok: true,
+    file: {
+      format: SAVE_FORMAT,
+      version: SAVE_VERSION,
+      exportedAt: typeof exportedAt === 'string' ? exportedAt : '',
+      run: run as SavedRun | null,
+      meta,
+    },
+  };
+}
