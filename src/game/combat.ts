@@ -3,6 +3,7 @@
 import { classFor, titleFor, type ClassDef } from '../content/classes';
 import type { MonsterDef } from '../content/monsters';
 import { PALETTE } from '../content/palette';
+import { SPELL_DEFS } from '../content/spells';
 import { wallClock } from '../world/platform';
 import { Game } from './game';
 import { resolveMood } from './log';
@@ -20,6 +21,11 @@ export const MAX_LEVEL = 25;
 
 /** Sleepers near a hurt monster may wake. */
 export const WAKE_TUNING = { radius: 3, base: 0.05, perDepth: 0.03, max: 0.4 } as const;
+
+/** "the Net of Ningirsu", "the Seal of Asalluhi". */
+function withThe(name: string): string {
+  return name.startsWith('The ') ? `the ${name.slice(4)}` : `the ${name}`;
+}
 
 function hasFlag(def: MonsterDef, flag: string): boolean {
   return def.flags !== undefined && (def.flags as readonly string[]).includes(flag);
@@ -204,14 +210,14 @@ Game.prototype.killMonster = function (this: Game, m: Monster): void {
   const at = list.indexOf(m);
   if (at >= 0) list.splice(at, 1);
   this.say(`You have slain ${this.monName(m)}.`, PALETTE.good);
-  if (def.death.length > 0) this.sys(this.rng.pick(def.death));
+  if (def.death.length > 0) this.sys(this.rng.pick(def.death)!);
   const illusion = hasFlag(def, 'illusion');
   if (!illusion) this.p.kills++;
   const xp = this.killXp(def);
   if (xp > 0) this.gainXp(xp);
   const unique = hasFlag(def, 'unique');
   this.emit({ t: 'kill', x: m.x, y: m.y, glyph: def.glyph, color: def.color, big: unique });
-  this.omenKill();
+  this.omenKill(m);
   this.sound('kill');
   if (unique) this.killedUniques.add(def.id);
   if (def.depth > 0 && !illusion) {
@@ -221,10 +227,7 @@ Game.prototype.killMonster = function (this: Game, m: Monster): void {
       let y = m.y;
       if (i === 1) {
         const near = this.freeNear(m.x, m.y, 1);
-        if (near) {
-          x = near.x;
-          y = near.y;
-        }
+        if (near) [x, y] = near;
       }
       if (this.rng.chance(0.4)) {
         this.dropGold(x, y);
@@ -258,12 +261,14 @@ Game.prototype.gainXp = function (this: Game, amount: number, quiet = false): vo
     p.sp += cls.spPerLevel;
     if (quiet) continue;
     this.styled(`Welcome to level ${p.lvl}.`, PALETTE.good, 'Stamped seal');
-    for (const s of this.knownSpells()) {
-      if (s.level !== p.lvl) continue;
-      if (this.canTeach()) this.tutorial.newSpells.push(s.id);
-      const name = s.name.startsWith('The ') ? 'the ' + s.name.slice(4) : 'the ' + s.name;
-      this.say(`You learn ${name}.`, PALETTE.good);
-      this.cue(s.name, 'good');
+    // The incantations an asipu knows are the rows up to the level, so the new ones are those of it.
+    if (p.cls === 'asipu') {
+      for (const s of SPELL_DEFS) {
+        if (s.level !== p.lvl) continue;
+        if (this.canTeach) this.tutorial.newSpells.push(s.id);
+        this.say(`You learn ${withThe(s.name)}.`, PALETTE.good);
+        this.cue(s.name, 'good');
+      }
     }
     this.cue(`Level ${p.lvl}`, 'good');
     this.sound('level');

@@ -96,3 +96,15 @@ export function stockCaravan(game: Game): void {
   }
   game.town.stock[String(CARAVAN_DOOR)] = list;
 }
+
+/** Opens a visitor's store; no turn passes. */
+export function openVisitorStore(game: Game, m: Monster): void {
+  const kind = m.def.visitor;
+  if (!kind) return;
+  game.visitor = m;
+  game.visitorPick = null;
+  game.storeN = VISITOR_STORES[kind].n;
+  game.storeSell = false;
+  game.auto = null;
+  game.mode = 'store';
+}
