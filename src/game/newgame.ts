@@ -120,13 +120,8 @@ declare module './game' {
     newHeir(): void;
     receiveEstate(): void;
     leaveEstate(): void;
-    newRunId(): string;
   }
 }
-
-Game.prototype.newRunId = function (this: Game): string {
-  return newRunId();
-};
 
 Game.prototype.newGame = function (this: Game, name: string, seed?: string, options?: NewGameOptions): void {
   const family = options?.inherit !== false;

@@ -3,7 +3,7 @@
 import { ITEM_DEFS, itemById } from '../content/items';
 import { PALETTE } from '../content/palette';
 import { SHOP_DEFS } from '../content/shops';
-import { Game } from './game';
+import type { Game } from './game';
 import { VAULT_RATES, loyaltyTier } from './prices';
 import type { Item } from './records';
 
@@ -76,18 +76,3 @@ export function payInterest(game: Game): void {
   town.bank += interest;
   game.say(`The bank credits you ${interest} gold in interest.`, PALETTE.gold);
 }
-
-declare module './game' {
-  interface Game {
-    restockShops(): void;
-    payInterest(): void;
-  }
-}
-
-Game.prototype.restockShops = function (this: Game): void {
-  restockShops(this);
-};
-
-Game.prototype.payInterest = function (this: Game): void {
-  payInterest(this);
-};
