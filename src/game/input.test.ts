@@ -162,6 +162,19 @@ describe('key dispatch', () => {
     }
   });
 
+  it('runs a card verb the item offers, through the pack command', () => {
+    const g = new Game(defaultFamily<Item>());
+    g.newGame('Ea-bani', 'verbs', { inherit: false });
+    const phase = g.p.inv.find((it) => it.id === 'phase')!;
+    g.mode = 'info';
+    g.infoItem = phase;
+    g.key('verb:fly');
+    expect(g.p.inv).toContain(phase);
+    g.key('verb:drop');
+    expect(g.p.inv).not.toContain(phase);
+    expect(g.lv.items.some((it) => it.id === 'phase' && it.x === g.p.x && it.y === g.p.y)).toBe(true);
+  });
+
   it('maps the move keys of arrows, vi keys and the number pad', () => {
     expect(MOVE_KEYS['ArrowLeft']).toEqual([-1, 0]);
     expect(MOVE_KEYS['PageDown']).toEqual([1, 1]);

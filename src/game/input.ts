@@ -2,6 +2,7 @@
 
 import { wallClock } from '../world/platform';
 import { Game } from './game';
+import { itemActions } from './itemtexts';
 import type { Item, Mode } from './records';
 import type { TutorialTopic } from './tutorial';
 
@@ -72,7 +73,6 @@ interface ScreenOps {
   startCreation: () => void;
   inspectItem: (it: Item) => void;
   packCommand: (it: Item, verb: string) => unknown;
-  itemActions: (it: Item) => readonly { verb: string }[];
   invAt: (key: string) => Item | undefined;
   goOn: () => void;
 }
@@ -277,8 +277,7 @@ Game.prototype.key = function (this: Game, key: string, shift = false, ctrl = fa
       return;
     }
     const verb = key.slice('verb:'.length);
-    const actions = op(this, 'itemActions')?.(it) ?? [];
-    if (actions.some((a) => a.verb === verb)) op(this, 'packCommand')?.(it, verb);
+    if (itemActions(it).some((a) => a.verb === verb)) op(this, 'packCommand')?.(it, verb);
     return;
   }
 
