@@ -1,2 +1,4 @@
-// The page's entry: the boot takes over from here once the shell exists.
-export {};
+// The page's entry.
+import { bootApp } from './shell/boot';
+
+void bootApp();

@@ -46,11 +46,12 @@ function freshCanvas(canvas: HTMLCanvasElement): HTMLCanvasElement {
 }
 
 /**
- * Resolves to the renderer in use, or null when neither renderer can draw. A font or atlas
- * failure rejects: without them nothing can be drawn.
+ * Resolves to the renderer in use, or null when neither renderer can draw. An atlas failure
+ * rejects: without it nothing can be drawn.
  */
 export async function createScene(canvas: HTMLCanvasElement, options: SceneOptions = {}): Promise<SceneSetup | null> {
-  const family = await loadTerminalFont();
+  // Without the terminal font the atlas falls back to the browser's monospace font.
+  const family = await loadTerminalFont().catch(() => 'monospace');
   await document.fonts.ready;
   const atlas = buildGlyphAtlas(family);
   if (!wantsPlainRenderer()) {

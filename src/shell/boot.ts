@@ -1,0 +1,205 @@
+// The page's one entry: get a renderer, make every long-lived object, install the listeners and
+// start the frame loop. After it returns the page runs only on events.
+import { monsterById } from '../content/monsters';
+import { FxPlayer } from '../fx/player';
+import { Game } from '../game/index';
+import type { SavedRun } from '../game/saved';
+import { readMeta, readPrefs, readRun } from '../game/storage';
+import { isValidRun } from '../game/validate';
+import { createScene } from '../render/factory';
+import type { SceneSetup } from '../render/scene';
+import { CellBuffer } from '../screens/cells';
+import { processEvents, saveRun } from './events';
+import { watchLayoutChanges } from './layout';
+import { installInput, makeLogButton } from './input';
+import { startLoop } from './loop';
+import { applyMotion, isCalm } from './motion';
+import { emptyNotice } from './notices';
+import { refreshSavedSummary } from './slots';
+import type { Shell, ShellParts, UrlFlags } from './state';
+
+/** Where the game plays in a browser, named in the notice of a page that cannot draw. */
+export const GAME_ADDRESS = 'https://derku.game';
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+/** The watch flags of an address: a watched page, its chrome, and a seed. */
+export function ambientParams(search: string): { watch: boolean; chrome: boolean; seed: string | null } {
+  const params = new URLSearchParams(search);
+  const watch = params.get('mode') === 'ambient';
+  const seed = params.get('seed')?.trim() || null;
+  return { watch, chrome: !(watch && params.get('chrome') === '0'), seed };
+}
+
+export function readUrlFlags(search: string): UrlFlags {
+  const params = new URLSearchParams(search);
+  const { watch, chrome, seed } = ambientParams(search);
+  return { watch, chrome, seed, from: params.get('from'), attract: params.has('attract') };
+}
+
+/** The notice of a page where no renderer can start. */
+export function showFatal(overlay: HTMLElement): void {
+  const panel = document.createElement('div');
+  panel.className = 'fatal';
+  panel.setAttribute('role', 'alert');
+  const heading = document.createElement('h1');
+  heading.textContent = 'Derku cannot draw here';
+  const first = document.createElement('p');
+  first.textContent = "Derku draws its terminal with the system's web view, and it would not start here.";
+  const second = document.createElement('p');
+  second.textContent =
+    "Updating the system's web view (on Android: Android System WebView, in the Play Store) often helps. " +
+    `The game also plays in a browser at ${GAME_ADDRESS}.`;
+  panel.append(heading, first, second);
+  overlay.appendChild(panel);
+}
+
+function query(text: string): MediaQueryList | null {
+  try {
+    return window.matchMedia(text);
+  } catch {
+    return null;
+  }
+}
+
+function noParts(): ShellParts {
+  return {
+    sound: null,
+    zoom: null,
+    announcer: null,
+    titlePanels: null,
+    reader: null,
+    touch: null,
+    tips: null,
+    clickGuard: null,
+    attract: null,
+  };
+}
+
+export async function bootApp(): Promise<void> {
+  const overlay = document.getElementById('ui') as HTMLElement;
+  const pageCanvas = document.getElementById('game') as HTMLCanvasElement;
+  let setup: SceneSetup | null;
+  try {
+    setup = await createScene(pageCanvas);
+  } catch {
+    setup = null;
+  }
+  if (!setup) {
+    showFatal(overlay);
+    return;
+  }
+
+  const fx = new FxPlayer();
+  const meta = readMeta();
+  const prefs = readPrefs();
+  const reducedMotionQuery = query(REDUCED_MOTION);
+  const game = new Game(meta);
+  game.prefs = prefs;
+  const buffer = new CellBuffer();
+  const url = readUrlFlags(window.location.search);
+  // A watched page needs the demo bot and the ambient host; until they exist the page boots as
+  // an ordinary one.
+  const watching = false;
+  const fromAmbient = !watching && url.from === 'ambient';
+  const cueLabel = document.createElement('div');
+  cueLabel.className = 'cue';
+  cueLabel.setAttribute('aria-hidden', 'true');
+
+  const sh: Shell = {
+    overlay,
+    scene: setup.scene,
+    atlas: setup.atlas,
+    canvas: setup.canvas,
+    fx,
+    meta,
+    prefs,
+    game,
+    buffer,
+    url,
+    parts: noParts(),
+    reducedMotionQuery,
+    finePointerQuery: query('(pointer: fine)'),
+    coarsePointerQuery: query('(pointer: coarse)'),
+    cueLabel,
+    cueTimer: null,
+    ambientReducedMotion: false,
+    watching,
+    bootFamilyText: watching ? JSON.stringify(meta) : null,
+    appClock: 0,
+    ownedRunId: null,
+    savedTurn: -1,
+    saveFailureSaid: false,
+    lastEventMode: game.mode,
+    lastFrameMode: game.mode,
+    notice: emptyNotice(),
+    sunsetAt: -1,
+    arrivalFocusEnd: -1,
+    firstVisitFadeAt: -1,
+    pointerDown: null,
+    lastClick: null,
+    lastFrameTime: 0,
+    autoStepCarry: 0,
+    previousGlyph: new Float32Array(buffer.glyph.length),
+    previousColor: new Float32Array(buffer.color.length),
+    introPageSeen: 0,
+    titleSheetPending: false,
+    ambientFlipPending: false,
+    refreshing: false,
+    frameErrorSeen: false,
+  };
+
+  applyMotion(sh);
+  reducedMotionQuery?.addEventListener('change', () => applyMotion(sh));
+
+  if (fromAmbient) {
+    const clean = new URL(window.location.href);
+    clean.searchParams.delete('from');
+    history.replaceState(history.state, '', clean.href);
+  }
+  if (url.seed && !watching) game.nextSeed = url.seed;
+  sh.titleSheetPending = game.mode === 'title' && !watching && !isCalm(sh) && !fromAmbient;
+  sh.ambientFlipPending = fromAmbient && !isCalm(sh);
+
+  refreshSavedSummary(sh);
+  game.savedRun = (): SavedRun | null => {
+    const run = readRun();
+    return isValidRun(run) ? (run as SavedRun) : null;
+  };
+
+  window.addEventListener('pagehide', () => saveRun(sh));
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') saveRun(sh);
+  });
+  overlay.appendChild(cueLabel);
+
+  const logButton = makeLogButton(sh);
+  watchLayoutChanges(
+    () => {
+      sh.pointerDown = null;
+      sh.lastClick = null;
+      sh.parts.zoom?.release();
+      sh.canvas.style.cursor = '';
+      sh.parts.touch?.cancelGestures();
+      if (game.auto) game.disturb();
+    },
+    () => {
+      sh.scene.resize();
+      sh.parts.touch?.update();
+    },
+    sh.canvas,
+  );
+  installInput(sh);
+
+  startLoop(sh, { logButton });
+  (window as unknown as { __tesmal: unknown }).__tesmal = {
+    game,
+    scene: sh.scene,
+    fx,
+    processEvents: () => processEvents(sh),
+    monsters: monsterById,
+    fxNow: () => sh.appClock,
+    attract: sh.parts.attract,
+    sanity: null,
+  };
+}

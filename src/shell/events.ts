@@ -1,0 +1,297 @@
+// The one place the page acts on what the rules say: it drains the event queue, keeps the run
+// this page owns in storage, and ends runs.
+import { themeFor } from '../content/themes';
+import type { GameEvent } from '../game/messages';
+import type { SavedRun } from '../game/saved';
+import { readRun, removeRun, storeMeta, storePrefs, storeRun } from '../game/storage';
+import { isValidRun } from '../game/validate';
+import { replaceFamily } from '../game/family';
+import { exportSave, importSaveFile } from './files';
+import { applyMotion, isCalm } from './motion';
+import { showNotice } from './notices';
+import { refreshApp } from './refresh';
+import { refreshSavedSummary, slotCommand } from './slots';
+import type { Shell } from './state';
+import { storeZoom, focusCell } from './zoomkeys';
+
+export const SAVE_FAILED_TEXT =
+  'The save failed: the app could not keep your run (storage may be full). It will not survive a restart.';
+export const RESTORE_FAILED_TEXT = 'That saved run could not be restored. It has been kept on this device.';
+export const PREFS_FAILED_TEXT = 'Settings could not be kept (storage may be full).';
+export const TAKE_OVER_TEXT = 'You take over the descent.';
+export const NOTE_KEY = 'wakefulhound-note-v1';
+
+const AUTOSAVE_TURNS = 5;
+const CUE_MS = 1700;
+
+export function ownsRun(sh: Shell): boolean {
+  return !sh.watching && sh.ownedRunId !== null && sh.ownedRunId === sh.game.runId;
+}
+
+/** Writes the autosave of the run this page owns; answers whether it was stored. */
+export function saveRun(sh: Shell): boolean {
+  const game = sh.game;
+  if (!ownsRun(sh) || !game.p || !game.lv || !(game.p.hp > 0)) return false;
+  let run: SavedRun;
+  try {
+    run = game.serialize();
+  } catch {
+    return false;
+  }
+  if (!storeRun(run)) return false;
+  sh.savedTurn = game.p.turns;
+  return true;
+}
+
+/** Says the save failure once per page, and again whenever forced. */
+export function reportSaveFailure(sh: Shell, force: boolean): void {
+  if (sh.saveFailureSaid && !force) return;
+  sh.saveFailureSaid = true;
+  sh.game.sys(SAVE_FAILED_TEXT);
+}
+
+/** The end of a run: the family record is kept, and only then the autosave goes. */
+export function endRun(sh: Shell): void {
+  const game = sh.game;
+  sh.ownedRunId = null;
+  if (storeMeta(sh.meta)) {
+    removeRun();
+    game.savedSummary = null;
+    return;
+  }
+  game.endNotice =
+    'The family record was not saved (storage may be full). ' +
+    (isValidRun(readRun()) ? 'Your last save was kept.' : 'It will not survive a restart.');
+  game.sys(game.endNotice);
+}
+
+/** The preferences are kept; a failed write says so briefly. */
+export function storePreferences(sh: Shell): void {
+  if (!storePrefs(sh.prefs)) showNotice(sh, PREFS_FAILED_TEXT);
+}
+
+/** In a watched page with chrome, the first key or tap gives the run to the player. */
+export function takeOver(sh: Shell): void {
+  if (!sh.watching || !sh.url.watch || !sh.url.chrome) return;
+  const game = sh.game;
+  if (sh.bootFamilyText !== null) {
+    try {
+      replaceFamily(sh.meta, JSON.parse(sh.bootFamilyText));
+    } catch {
+      // The text was written by this page; it parses.
+    }
+  }
+  sh.watching = false;
+  document.body.classList.remove('watching', 'no-chrome');
+  sh.ownedRunId = game.p && game.mode === 'play' ? game.runId : null;
+  sh.parts.sound?.setMuted(true);
+  game.sys(TAKE_OVER_TEXT);
+}
+
+export function showCue(sh: Shell, text: string, tone: string): void {
+  if (tone !== 'good') sh.parts.announcer?.alert(text);
+  if (sh.prefs.cues !== true) return;
+  const label = sh.cueLabel;
+  label.textContent = text;
+  label.dataset.tone = tone;
+  label.classList.add('on');
+  if (sh.cueTimer !== null) clearTimeout(sh.cueTimer);
+  sh.cueTimer = setTimeout(() => {
+    sh.cueTimer = null;
+    label.classList.remove('on');
+  }, CUE_MS);
+}
+
+/** Opens a web address outside the game; any other scheme is refused. */
+export function openLink(href: string): void {
+  let url: URL;
+  try {
+    url = new URL(href, window.location.href);
+  } catch {
+    return;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+  const link = document.createElement('a');
+  link.href = url.href;
+  link.target = '_blank';
+  link.rel = 'noopener noreferrer';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+/** One refresh at a time, never in a watched page. */
+export function startRefresh(sh: Shell, proceedOnTitle = false): void {
+  if (sh.refreshing || sh.watching) return;
+  sh.refreshing = true;
+  const game = sh.game;
+  void refreshApp({
+    url: window.location.href,
+    fetch: (input, init) => window.fetch(input, init),
+    packaged: true,
+    save: () => !ownsRun(sh) || saveRun(sh),
+    notice: (text) => {
+      game.refreshNotice = text;
+    },
+    navigate: (url) => window.location.replace(url),
+    ...(proceedOnTitle ? { proceed: () => game.mode === 'title' } : {}),
+  }).finally(() => {
+    sh.refreshing = false;
+  });
+}
+
+function onLoad(sh: Shell): void {
+  const game = sh.game;
+  const run = readRun();
+  if (isValidRun(run)) {
+    try {
+      game.restore(run as SavedRun);
+      sh.ownedRunId = sh.watching ? null : game.runId;
+      sh.savedTurn = game.p.turns;
+      sh.parts.announcer?.restored(game.runId);
+      return;
+    } catch {
+      // Falls through to the title with the record kept.
+    }
+  }
+  sh.ownedRunId = null;
+  game.mode = 'title';
+  game.savedSummary = null;
+  showNotice(sh, RESTORE_FAILED_TEXT);
+}
+
+function onLevel(sh: Shell, depth: number, first: boolean, via: string | undefined): void {
+  const now = sh.appClock;
+  const calm = isCalm(sh);
+  sh.sunsetAt = depth === 6 ? now + (first || via === 'down' ? 6500 : 2200) : -1;
+  if (via === 'down' || via === 'recall') {
+    if (calm) sh.scene.levelTransition();
+    else if (via === 'down') sh.scene.beginMorph(sh.buffer, 1.2);
+    else sh.scene.beginMorph(sh.buffer, 2.8, 'spiral');
+  }
+  sh.savedTurn = -1;
+  sh.parts.sound?.setChaos(themeFor(depth).chaos);
+  if (depth === 1 && first && !calm) sh.firstVisitFadeAt = now;
+}
+
+function onZoom(sh: Shell, step: number): void {
+  if (document.body.classList.contains('portrait-touch')) {
+    sh.parts.touch?.zoom(step);
+    return;
+  }
+  const focus = focusCell(sh);
+  const zoom = sh.parts.zoom;
+  if (!focus || !zoom) return;
+  zoom.wheel(step * 150, focus.x, focus.y, focus);
+  storeZoom(sh);
+}
+
+function handle(sh: Shell, event: GameEvent): void {
+  const game = sh.game;
+  const sound = sh.parts.sound;
+  // Kinds the rules never push are still honoured when they come.
+  const kind = event.t as string;
+  switch (event.t) {
+    case 'save':
+      if (ownsRun(sh) && !saveRun(sh)) {
+        // A quit to the title whose save failed stays in play.
+        if (game.mode === 'title') game.mode = 'play';
+        reportSaveFailure(sh, event.quiet !== true);
+      }
+      return;
+    case 'load':
+      onLoad(sh);
+      return;
+    case 'level':
+      onLevel(sh, event.depth, event.first, event.via);
+      return;
+    case 'sound':
+      sound?.play(event.id);
+      return;
+    case 'saves':
+      if (event.op === 'export' || event.op === 'export-live') exportSave(sh, event.op === 'export-live');
+      else if (event.op === 'load') importSaveFile(sh);
+      else slotCommand(sh, event.op, event.slot ?? 0);
+      return;
+    case 'refresh':
+      startRefresh(sh);
+      return;
+    case 'link':
+      openLink(event.href);
+      return;
+    case 'prefs':
+      applyMotion(sh);
+      storePreferences(sh);
+      if (!sh.watching) storeMeta(sh.meta);
+      return;
+    case 'zoom':
+      onZoom(sh, event.step);
+      return;
+    case 'cue':
+      showCue(sh, event.text, event.tone);
+      return;
+    case 'boss':
+      sound?.play('roar');
+      return;
+    case 'die':
+      sound?.play('die');
+      if (!sh.watching) endRun(sh);
+      return;
+    case 'win':
+      sound?.setChaos(0);
+      sound?.play('win');
+      if (!sh.watching) endRun(sh);
+      return;
+    case 'continue':
+      if (sh.watching) return;
+      sh.ownedRunId = game.runId;
+      storeMeta(sh.meta);
+      saveRun(sh);
+      return;
+    default:
+      break;
+  }
+  if (kind === 'note') {
+    try {
+      window.localStorage.setItem(NOTE_KEY, '1');
+    } catch {
+      // The note is a nicety.
+    }
+  } else if (kind === 'meta' && ownsRun(sh)) {
+    storeMeta(sh.meta);
+  }
+}
+
+/** Drains the queue in push order, then applies ownership and the autosave. */
+export function processEvents(sh: Shell): void {
+  const game = sh.game;
+  const events = game.events;
+  while (events.length > 0) {
+    const event = events.shift()!;
+    handle(sh, event);
+  }
+  if (game.mode !== sh.lastEventMode) {
+    const from = sh.lastEventMode;
+    if (game.mode === 'title') {
+      sh.ownedRunId = null;
+      refreshSavedSummary(sh);
+      sh.parts.sound?.setChaos(0);
+      sh.scene.setTheme(themeFor(0));
+    } else if (!sh.watching && game.mode === 'play' && (from === 'name' || from === 'intro' || from === 'dead') && game.p) {
+      sh.meta.lastName = game.p.name;
+      storeMeta(sh.meta);
+      sh.ownedRunId = game.runId;
+      if (!saveRun(sh)) reportSaveFailure(sh, false);
+    }
+    sh.lastEventMode = game.mode;
+  }
+  if (ownsRun(sh) && game.mode === 'play' && game.p) {
+    const turns = game.p.turns;
+    if (sh.savedTurn === -1 || turns >= sh.savedTurn + AUTOSAVE_TURNS || turns < sh.savedTurn) {
+      if (!saveRun(sh)) reportSaveFailure(sh, false);
+    }
+  }
+  game.tutorialOwner = ownsRun(sh);
+  if (game.p) sh.parts.announcer?.messages(game.runId, game.msgs);
+}

@@ -1,0 +1,286 @@
+// Save files: the check every file or slot text passes, the trial restore before anything is
+// written, the two-step write with its rollback, and export and import through the page.
+import { Game } from '../game/index';
+import type { FamilyRecord } from '../game/family';
+import { replaceFamily } from '../game/family';
+import type { Item } from '../game/records';
+import type { SavedRun } from '../game/saved';
+import {
+  cleanEstate,
+  cleanInherit,
+  exportFileName,
+  isSmallCount,
+  makeExport,
+  META_KEY,
+  pageStore,
+  readRun,
+  RUN_KEY,
+  SAVE_FORMAT,
+  SAVE_TEXT_MAX,
+  SAVE_VERSION,
+  writeJson,
+  type KeyValueStore,
+} from '../game/storage';
+import type { ExportRecord } from '../game/stored';
+import { isShortText, isValidDeadRun, isValidRun } from '../game/validate';
+import { isTutorialTopic, TUTORIAL_TOPICS } from '../game/lessons';
+import { cloneData } from '../world/clone';
+import { ownsRun, processEvents } from './events';
+import { showNotice } from './notices';
+import type { Shell } from './state';
+import { refreshSavedSummary } from './slots';
+
+export type ParsedSave =
+  | { ok: true; run: SavedRun | null; meta: FamilyRecord<Item>; summary: string }
+  | { ok: false; why: string };
+
+export type WriteResult = 'saved' | 'failed' | 'rollback-failed';
+
+export const FILE_TEXTS = Object.freeze({
+  tooLarge: 'That file is too large to be a Derku save.',
+  notJson: "That file isn't a Derku save (it isn't JSON).",
+  notSave: "That file isn't a Derku save.",
+  version: 'That save comes from a different version of the game and cannot be loaded.',
+  badMeta: "That save's character record is damaged.",
+  dead: "That save's hero is dead, so there is nothing to play. Your saved game has not changed.",
+  badRun: "That save's run is damaged, or from an older version of the game.",
+  unreadable: 'That file could not be read. Your saved game has not changed.',
+  notRestored: 'That saved run could not be restored. Your saved game has not changed.',
+  writeFailed: 'The load failed: the app could not keep the file. Your saved game has not changed.',
+  rollbackFailed: 'The load failed and the family record could not be put back. Keep your save file and try loading it again.',
+  notExportable: 'This run cannot be exported here.',
+  exportFailed: 'Export failed. Keep this game open.',
+  chooseWhere: 'Choose where to keep the file.',
+  downloadStarted: 'Download started. Keep the file.',
+});
+
+const NAME_MAX = 40;
+const REVOKE_MS = 10_000;
+
+/** A clean family record holding only the known fields, or null when any of them is damaged. */
+export function cleanFamilyRecord(value: unknown): FamilyRecord<Item> | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  const own = (key: string): unknown => (Object.hasOwn(v, key) ? v[key] : undefined);
+  const deaths = own('deaths');
+  const wins = own('wins');
+  const lastName = own('lastName');
+  if (!isSmallCount(deaths) || !isSmallCount(wins) || !isShortText(lastName, NAME_MAX)) return null;
+  const inherit = cleanInherit(own('inherit'));
+  const estate = cleanEstate(own('estate'));
+  if (inherit === false || estate === false) return null;
+  const gods = own('gods');
+  if (gods !== undefined && typeof gods !== 'boolean') return null;
+  const journal = own('journal');
+  if (journal !== undefined && !(Array.isArray(journal) && journal.every((e) => typeof e === 'string'))) return null;
+  const lessons = own('lessons');
+  if (
+    lessons !== undefined &&
+    !(Array.isArray(lessons) && lessons.length <= TUTORIAL_TOPICS.length && lessons.every(isTutorialTopic))
+  ) {
+    return null;
+  }
+  const out: FamilyRecord<Item> = { deaths, wins, lastName };
+  if (inherit) out.inherit = inherit;
+  if (estate !== undefined) out.estate = estate;
+  if (gods !== undefined) out.gods = gods;
+  if (journal !== undefined) out.journal = (journal as string[]).slice();
+  if (lessons !== undefined) out.lessons = [...new Set(lessons as string[])];
+  return out;
+}
+
+/** The summary a save without a run shows. */
+function familySummary(meta: FamilyRecord<Item>): string {
+  return `${meta.lastName || 'A character'} with no run under way`;
+}
+
+/** The checks a save file or slot text passes, in their fixed order. */
+export function parseSaveFile(text: string): ParsedSave {
+  const no = (why: string): ParsedSave => ({ ok: false, why });
+  if (text.length > SAVE_TEXT_MAX) return no(FILE_TEXTS.tooLarge);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return no(FILE_TEXTS.notJson);
+  }
+  if (typeof value !== 'object' || value === null) return no(FILE_TEXTS.notSave);
+  const v = value as Record<string, unknown>;
+  const own = (key: string): unknown => (Object.hasOwn(v, key) ? v[key] : undefined);
+  if (own('format') !== SAVE_FORMAT) return no(FILE_TEXTS.notSave);
+  if (own('version') !== SAVE_VERSION) return no(FILE_TEXTS.version);
+  const meta = cleanFamilyRecord(own('meta'));
+  if (!meta) return no(FILE_TEXTS.badMeta);
+  const run = own('run') ?? null;
+  if (run !== null && !isValidRun(run)) return no(isValidDeadRun(run) ? FILE_TEXTS.dead : FILE_TEXTS.badRun);
+  const saved = run as SavedRun | null;
+  return { ok: true, run: saved, meta, summary: saved ? saved.summary : familySummary(meta) };
+}
+
+/**
+ * Writes the family record, then the run (or removes it). When the run cannot follow, the old
+ * family record goes back, so a failed load changes nothing.
+ */
+export function writeMetaAndRun(
+  run: SavedRun | null,
+  meta: FamilyRecord<Item>,
+  store: KeyValueStore | null = pageStore(),
+): WriteResult {
+  if (!store) return 'failed';
+  let before: string | null;
+  try {
+    before = store.getItem(META_KEY);
+  } catch {
+    return 'failed';
+  }
+  if (!writeJson(META_KEY, meta, store)) return 'failed';
+  let runStored: boolean;
+  if (run === null) {
+    try {
+      store.removeItem(RUN_KEY);
+      runStored = true;
+    } catch {
+      runStored = false;
+    }
+  } else {
+    runStored = writeJson(RUN_KEY, run, store);
+  }
+  if (runStored) return 'saved';
+  try {
+    if (before === null) store.removeItem(META_KEY);
+    else store.setItem(META_KEY, before);
+  } catch {
+    return 'rollback-failed';
+  }
+  return 'failed';
+}
+
+/** Restores the save into a throwaway game, asks when told to, writes it, and hands the page over. */
+export function loadSaveRecord(sh: Shell, parsed: ParsedSave & { ok: true }, ask: boolean): boolean {
+  if (parsed.run) {
+    try {
+      const trial = new Game(cloneData(parsed.meta));
+      trial.restore(cloneData(parsed.run));
+    } catch {
+      showNotice(sh, FILE_TEXTS.notRestored);
+      return false;
+    }
+  }
+  if (ask) {
+    const question =
+      `Load ${parsed.summary}?\n\n` + 'This replaces the run and the record (deaths, wins, the estate) saved on this device.';
+    if (!window.confirm(question)) return false;
+  }
+  const result = writeMetaAndRun(parsed.run, parsed.meta);
+  if (result !== 'saved') {
+    showNotice(sh, result === 'failed' ? FILE_TEXTS.writeFailed : FILE_TEXTS.rollbackFailed);
+    return false;
+  }
+  const game = sh.game;
+  sh.ownedRunId = null;
+  game.auto = null;
+  game.events.length = 0;
+  if (game.mode !== 'saves') game.mode = 'title';
+  replaceFamily(sh.meta, parsed.meta);
+  processEvents(sh);
+  refreshSavedSummary(sh);
+  sh.parts.announcer?.restored(game.runId);
+  return true;
+}
+
+interface NativeShell {
+  DerkuShell?: { saveFile?: (name: string, text: string) => void };
+}
+
+function placeOf(run: SavedRun): string {
+  const depth = run.lv.depth;
+  return depth === 0 ? 'town' : `${depth * 50} ft`;
+}
+
+/** Hands the run and the family record out as a file; live demands the run now in play. */
+export function exportSave(sh: Shell, live = false): void {
+  const game = sh.game;
+  const canLive = ownsRun(sh) && !!game.p && !!game.lv && game.p.hp > 0;
+  if (live && !canLive) {
+    game.lessonNotice = FILE_TEXTS.notExportable;
+    return;
+  }
+  let liveRun: SavedRun | null = null;
+  if (canLive) {
+    try {
+      liveRun = game.serialize();
+    } catch {
+      liveRun = null;
+    }
+    if (!isValidRun(liveRun)) liveRun = null;
+  }
+  if (live && !liveRun) {
+    game.lessonNotice = FILE_TEXTS.exportFailed;
+    return;
+  }
+  const record: ExportRecord = makeExport(liveRun ?? readRun(), sh.meta, Date.now());
+  const text = JSON.stringify(record);
+  const name = exportFileName(record);
+  const bridge = (window as unknown as NativeShell).DerkuShell;
+  if (bridge && typeof bridge.saveFile === 'function') {
+    bridge.saveFile(name, text);
+    if (live) game.lessonNotice = FILE_TEXTS.chooseWhere;
+    showNotice(
+      sh,
+      record.run ? `Saving a copy: ${record.run.p.name} and family record` : 'Saving a copy: family record (no run under way)',
+    );
+    return;
+  }
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), REVOKE_MS);
+  if (live) game.lessonNotice = FILE_TEXTS.downloadStarted;
+  showNotice(
+    sh,
+    record.run
+      ? `Download started: ${record.run.p.name}, ${placeOf(record.run)}, and family record`
+      : 'Download started: family record (no run under way)',
+  );
+}
+
+/** Checks and loads a chosen file's text; shared by the file chooser and the tests. */
+export function importSaveText(sh: Shell, text: string): boolean {
+  const parsed = parseSaveFile(text);
+  if (!parsed.ok) {
+    showNotice(sh, parsed.why);
+    return false;
+  }
+  const loaded = loadSaveRecord(sh, parsed, true);
+  if (loaded) showNotice(sh, parsed.run ? 'game and character loaded' : 'character loaded');
+  return loaded;
+}
+
+/** Asks the player for a file and loads it. */
+export function importSaveFile(sh: Shell): void {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'application/json,.json';
+  input.style.display = 'none';
+  input.addEventListener('cancel', () => input.remove());
+  input.addEventListener('change', () => {
+    const file = input.files?.[0];
+    input.remove();
+    if (!file) return;
+    if (file.size > SAVE_TEXT_MAX) {
+      showNotice(sh, FILE_TEXTS.tooLarge);
+      return;
+    }
+    file.text().then(
+      (text) => importSaveText(sh, text),
+      () => showNotice(sh, FILE_TEXTS.unreadable),
+    );
+  });
+  document.body.appendChild(input);
+  input.click();
+}

@@ -1,0 +1,380 @@
+// Every input of the page ends in `key` or `click` of the rules, each followed by the event pass:
+// the keyboard filter, `press` with the few keys the page keeps, canvas taps and drags, the wheel
+// and the Messages button.
+import { Tile, inBounds, cellIndex, tileAt } from '../world/level';
+import type { Game } from '../game/index';
+import type { ToggledPref } from '../game/family';
+import { MESSAGES_HINT } from '../screens/menus';
+import { applyMotion, isFinePointer, isMapMode, reducedMotion } from './motion';
+import { processEvents, storePreferences, takeOver } from './events';
+import { showNotice } from './notices';
+import type { LastClick, Shell } from './state';
+import { focusCell, storeZoom } from './zoomkeys';
+
+/** A press that moves further than this is a drag. */
+export const DRAG_PX = 12;
+export const DOUBLE_CLICK_MS = 500;
+
+const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'CapsLock', 'NumLock', 'ScrollLock', 'Fn']);
+const CTRL_KEYS = new Set(['p', 's', 'x']);
+const KEPT_KEYS = new Set([
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  ' ',
+  'Tab',
+  'Backspace',
+  'PageUp',
+  'PageDown',
+  'Home',
+  'End',
+]);
+const FORM_PAGE_KEYS = new Set(['PageUp', 'PageDown', 'Home', 'End']);
+const TAB_MODES = new Set(['title', 'name', 'history', 'lesson']);
+const WHEEL_IGNORED = new Set(['BUTTON', 'A', 'INPUT', 'TEXTAREA', 'SUMMARY', 'SELECT']);
+
+/** Whether the keyboard filter drops a key before anything else sees it. */
+export function isIgnoredKey(key: string, ctrl: boolean, alt: boolean, meta: boolean): boolean {
+  if (meta || alt || MODIFIER_KEYS.has(key)) return true;
+  return ctrl && !CTRL_KEYS.has(key.toLowerCase());
+}
+
+/** Keys whose browser default the page prevents. */
+export function isKeptKey(key: string, ctrl: boolean): boolean {
+  return ctrl || KEPT_KEYS.has(key);
+}
+
+export function isDoubleClick(last: LastClick | null, col: number, row: number, now: number): boolean {
+  return !!last && last.emptyFloor && last.col === col && last.row === row && now >= last.at && now - last.at < DOUBLE_CLICK_MS;
+}
+
+/** A seen, empty floor square of the map view under the cell, not the hero's. */
+export function isEmptyFloorCell(game: Game, col: number, row: number): boolean {
+  const lv = game.lv;
+  const p = game.p;
+  if (game.mode !== 'play' || !lv || !p) return false;
+  if (col < 14 || col > 79 || row < 2 || row > 27) return false;
+  const x = col - 14 + game.viewX;
+  const y = row - 2 + game.viewY;
+  if (!inBounds(lv, x, y) || !lv.seen[cellIndex(lv, x, y)] || tileAt(lv, x, y) !== Tile.FLOOR) return false;
+  if (x === p.x && y === p.y) return false;
+  if (game.monsterAt(x, y)) return false;
+  return !lv.items.some((it) => it.x === x && it.y === y);
+}
+
+/** This page's address in or out of the watched page. */
+export function watchUrl(into: boolean): string {
+  const url = new URL(window.location.href);
+  for (const name of ['mode', 'chrome', 'from']) url.searchParams.delete(name);
+  if (into) {
+    url.searchParams.set('mode', 'ambient');
+    url.searchParams.set('chrome', '0');
+    url.searchParams.set('from', 'title');
+  } else {
+    url.searchParams.set('from', 'ambient');
+  }
+  return url.href;
+}
+
+function unlock(sh: Shell): void {
+  sh.parts.sound?.unlock();
+}
+
+function attractStageOn(sh: Shell): boolean {
+  const attract = sh.parts.attract;
+  return !!attract && attract.stage !== 'off';
+}
+
+function endArrivalFocus(sh: Shell): void {
+  if (sh.arrivalFocusEnd >= 0 && isMapMode(sh.game.mode)) sh.arrivalFocusEnd = -1;
+}
+
+/** Before a key, a tap or a touch command takes effect, running pictures jump to their end. */
+export function settleEffects(sh: Shell): void {
+  const fx = sh.fx;
+  fx.snap('arrival');
+  if (fx.playing('screen') || sh.game.mode === 'look') fx.snap();
+  sh.scene.stopMarginSheet();
+  sh.scene.snapMorph();
+}
+
+const PREF_NOTICES: Partial<Record<ToggledPref, (sh: Shell, on: boolean) => string>> = {
+  calm: (sh, on) =>
+    on
+      ? reducedMotion(sh)
+        ? 'Reduced motion and effects: On (system setting)'
+        : 'Reduced motion and effects: On'
+      : 'Reduced motion and effects: Off',
+  cues: (_sh, on) => (on ? 'Event labels: On' : 'Event labels: Off'),
+};
+
+export function togglePref(sh: Shell, key: ToggledPref | 'hints'): void {
+  const game = sh.game;
+  if (key === 'hints') {
+    game.setHints(sh.prefs.hints === false);
+    processEvents(sh);
+    return;
+  }
+  const on = !(sh.prefs[key] === true);
+  sh.prefs[key] = on;
+  applyMotion(sh);
+  storePreferences(sh);
+  const say = PREF_NOTICES[key];
+  if (say) showNotice(sh, say(sh, on));
+}
+
+/** The one entry for key names from the keyboard and every document control. */
+export function press(sh: Shell, key: string, shift = false, ctrl = false): void {
+  const game = sh.game;
+  if (key === 'name:focus') {
+    sh.parts.titlePanels?.focusName();
+    return;
+  }
+  if (game.mode === 'title' && key.toUpperCase() === 'A' && sh.parts.attract) {
+    window.location.assign(watchUrl(true));
+    return;
+  }
+  endArrivalFocus(sh);
+  settleEffects(sh);
+  if (game.mode === 'play' || game.mode === 'title') {
+    if (key === 'V' && game.mode === 'play') {
+      togglePref(sh, 'cues');
+      return;
+    }
+    if (key === 'F') {
+      togglePref(sh, 'calm');
+      return;
+    }
+  }
+  if (key === '0' && sh.parts.zoom && isFinePointer(sh) && isMapMode(game.mode)) {
+    sh.parts.zoom.reset();
+    storeZoom(sh);
+    return;
+  }
+  game.key(key, shift, ctrl);
+  processEvents(sh);
+}
+
+function inOverlay(sh: Shell, target: EventTarget | null, selector: string): boolean {
+  if (!(target instanceof Element) || !sh.overlay.contains(target)) return false;
+  return target.closest(selector) !== null;
+}
+
+/** Whether a key belongs to the page (text entry, buttons, focus moves) and not to the game. */
+function leftToPage(sh: Shell, event: KeyboardEvent): boolean {
+  const target = event.target;
+  const key = event.key;
+  if (inOverlay(sh, target, 'input, textarea')) return true;
+  if (FORM_PAGE_KEYS.has(key) && inOverlay(sh, target, '.name-panel')) return true;
+  if ((key === 'Enter' || key === ' ') && inOverlay(sh, target, 'button, a, summary')) return true;
+  if (key === 'Tab') {
+    if (TAB_MODES.has(sh.game.mode) || document.body.classList.contains('portrait-touch')) return true;
+    if (inOverlay(sh, target, 'button, a, summary, .sr-screen')) return true;
+  }
+  return false;
+}
+
+export function onKeyDown(sh: Shell, event: KeyboardEvent): void {
+  unlock(sh);
+  if (sh.parts.attract?.poke(sh.appClock)) {
+    event.preventDefault();
+    return;
+  }
+  if (sh.watching) {
+    if (!sh.url.chrome) {
+      if (event.key === 'Escape' && sh.url.from === 'title') {
+        event.preventDefault();
+        window.location.replace(watchUrl(false));
+      }
+      return;
+    }
+    takeOver(sh);
+  }
+  const ctrl = event.ctrlKey;
+  if (isIgnoredKey(event.key, ctrl, event.altKey, event.metaKey)) return;
+  if (leftToPage(sh, event)) return;
+  if (isKeptKey(event.key, ctrl)) event.preventDefault();
+  press(sh, event.key, event.shiftKey, ctrl);
+}
+
+function cellPixelSize(sh: Shell): { sx: number; sy: number } {
+  const a = sh.scene.cellToScreen(40, 15);
+  const b = sh.scene.cellToScreen(41, 15);
+  const c = sh.scene.cellToScreen(40, 16);
+  return { sx: Math.hypot(b.x - a.x, b.y - a.y), sy: Math.hypot(c.x - a.x, c.y - a.y) };
+}
+
+export function onPointerDown(sh: Shell, event: PointerEvent): void {
+  unlock(sh);
+  endArrivalFocus(sh);
+  sh.pointerDown = { x: event.clientX, y: event.clientY, id: event.pointerId, button: event.button };
+  const zoom = sh.parts.zoom;
+  const focus = focusCell(sh);
+  if (event.button !== 0 || !zoom || !isFinePointer(sh) || !isMapMode(sh.game.mode) || !focus) return;
+  const { sx, sy } = cellPixelSize(sh);
+  zoom.grasp(event.clientX, event.clientY, sx, sy, focus);
+  try {
+    sh.canvas.setPointerCapture(event.pointerId);
+  } catch {
+    // Capture is a nicety for drags that leave the canvas.
+  }
+}
+
+export function onPointerMove(sh: Shell, event: PointerEvent): void {
+  const press = sh.pointerDown;
+  if (!press || press.id !== event.pointerId || press.button !== 0) return;
+  if (Math.hypot(event.clientX - press.x, event.clientY - press.y) <= DRAG_PX) return;
+  const zoom = sh.parts.zoom;
+  const focus = focusCell(sh);
+  if (sh.watching || !zoom || !isFinePointer(sh) || !isMapMode(sh.game.mode) || !focus) return;
+  if (zoom.dragTo(event.clientX, event.clientY, focus)) sh.canvas.style.cursor = 'grabbing';
+}
+
+export function onPointerCancel(sh: Shell): void {
+  sh.pointerDown = null;
+  sh.lastClick = null;
+  sh.parts.zoom?.release();
+  sh.canvas.style.cursor = '';
+}
+
+/** The first published tap target on the row that covers the column. */
+function targetAt(game: Game, col: number, row: number): { key: string } | null {
+  for (const t of game.menuTaps ?? []) {
+    if (t.row === row && (t.x0 === undefined || t.x0 <= col) && (t.x1 === undefined || t.x1 > col)) return t;
+  }
+  return null;
+}
+
+export function onPointerUp(sh: Shell, event: PointerEvent): void {
+  const game = sh.game;
+  const press = sh.pointerDown;
+  sh.pointerDown = null;
+  const moved = press ? Math.hypot(event.clientX - press.x, event.clientY - press.y) > DRAG_PX : false;
+  const drag = (sh.parts.zoom?.dragging ?? false) || moved;
+  sh.parts.zoom?.release();
+  sh.canvas.style.cursor = '';
+  try {
+    sh.canvas.releasePointerCapture(event.pointerId);
+  } catch {
+    // Nothing was captured.
+  }
+  if (drag) sh.lastClick = null;
+  if (!press || press.id !== event.pointerId || sh.parts.touch?.pinching || drag) return;
+  if (sh.watching) {
+    if (!sh.url.chrome) {
+      if (sh.url.from === 'title') window.location.replace(watchUrl(false));
+      return;
+    }
+    takeOver(sh);
+  }
+  settleEffects(sh);
+  const cell = sh.scene.pick(event.clientX, event.clientY);
+  if (!cell) {
+    processEvents(sh);
+    return;
+  }
+  const [col, row] = cell;
+  const now = performance.now();
+  if (game.mode === 'play' && isFinePointer(sh) && isDoubleClick(sh.lastClick, col, row, now)) {
+    const zoom = sh.parts.zoom;
+    if (zoom && zoom.cols < 80) {
+      game.disturb();
+      zoom.reset();
+      storeZoom(sh);
+      sh.lastClick = null;
+      return;
+    }
+  }
+  sh.lastClick = { at: now, col, row, emptyFloor: isEmptyFloorCell(game, col, row) };
+  const target = targetAt(game, col, row);
+  if (target?.key === 'name:focus') {
+    sh.parts.titlePanels?.focusName();
+    return;
+  }
+  if (game.mode === 'name' && target && document.activeElement instanceof HTMLInputElement) {
+    document.activeElement.blur();
+  }
+  if (target?.key === 'A' && game.mode === 'title' && sh.parts.attract) {
+    window.location.assign(watchUrl(true));
+    return;
+  }
+  const modeBefore = game.mode;
+  game.click(col, row);
+  processEvents(sh);
+  sh.parts.clickGuard?.acted(event.pointerType, !!target || game.mode !== modeBefore);
+}
+
+export function onWheel(sh: Shell, event: WheelEvent): void {
+  if (!isFinePointer(sh)) return;
+  // The page itself never scrolls or zooms by wheel.
+  event.preventDefault();
+  const target = event.target;
+  if (target instanceof Element && WHEEL_IGNORED.has(target.tagName)) return;
+  const game = sh.game;
+  if (game.mode === 'history' || game.menuPages) {
+    if (event.deltaY !== 0) press(sh, event.deltaY < 0 ? 'PageUp' : 'PageDown');
+    return;
+  }
+  const zoom = sh.parts.zoom;
+  if (!zoom || !isMapMode(game.mode) || !game.p) return;
+  const cell = sh.scene.cellAt(event.clientX, event.clientY);
+  const focus = focusCell(sh);
+  if (!cell || !focus) return;
+  sh.arrivalFocusEnd = -1;
+  const lines = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? window.innerHeight : 1;
+  if (zoom.wheel(event.deltaY * lines, cell.x, cell.y, focus)) storeZoom(sh);
+}
+
+/** The Messages button laid over the play screen's hint. */
+export function makeLogButton(sh: Shell): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'log-open';
+  button.textContent = MESSAGES_HINT.text;
+  button.setAttribute('aria-label', 'Messages');
+  button.hidden = true;
+  button.addEventListener('click', () => {
+    unlock(sh);
+    press(sh, 'M');
+  });
+  sh.overlay.appendChild(button);
+  return button;
+}
+
+export function placeLogButton(sh: Shell, button: HTMLElement): void {
+  const show = sh.game.mode === 'play' && isFinePointer(sh) && !sh.watching && !attractStageOn(sh);
+  if (!show) {
+    button.hidden = true;
+    return;
+  }
+  const { x, row, text } = MESSAGES_HINT;
+  const left = sh.scene.cellToScreen(x - 0.5, row);
+  const right = sh.scene.cellToScreen(x + [...text].length - 0.5, row);
+  const next = sh.scene.cellToScreen(x - 0.5, row + 1);
+  const height = Math.max(32, Math.abs(next.y - left.y));
+  const top = left.y - height / 2;
+  const width = right.x - left.x;
+  const hidden = left.x < 0 || top < 0 || right.x > window.innerWidth || top + height > window.innerHeight;
+  button.hidden = hidden;
+  if (hidden) return;
+  const style = button.style;
+  style.left = `${left.x}px`;
+  style.top = `${top}px`;
+  style.width = `${width}px`;
+  style.height = `${height}px`;
+}
+
+/** Installs the keyboard, canvas pointer and wheel listeners. */
+export function installInput(sh: Shell): void {
+  window.addEventListener('keydown', (event) => onKeyDown(sh, event));
+  const canvas = sh.canvas;
+  canvas.addEventListener('pointerdown', (event) => onPointerDown(sh, event));
+  canvas.addEventListener('pointermove', (event) => onPointerMove(sh, event));
+  canvas.addEventListener('pointercancel', () => onPointerCancel(sh));
+  canvas.addEventListener('pointerup', (event) => onPointerUp(sh, event));
+  window.addEventListener('wheel', (event) => onWheel(sh, event), { capture: true, passive: false });
+  const stop = (event: Event): void => event.preventDefault();
+  canvas.addEventListener('gesturestart', stop, { passive: false });
+  canvas.addEventListener('gesturechange', stop, { passive: false });
+}

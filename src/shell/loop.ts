@@ -1,0 +1,201 @@
+// The animation-frame callback: clock, automatic steps, paint, morphs, effects, notice, body
+// classes and the document layer, then the renderer. Morph sources are taken before the paint,
+// effects drawn after it, and rendering comes last.
+import { paintScreen } from '../screens/frame';
+import { CellFlag, CELL_COUNT, COLS } from '../screens/cells';
+import type { Mode } from '../game/records';
+import { processEvents } from './events';
+import { touchMenuRows } from './fold';
+import { placeLogButton } from './input';
+import { applyMotion, isCalm, isCoarsePointer, isMapMode, reducedMotion } from './motion';
+import { drawNotice, noticeShows } from './notices';
+import type { Shell } from './state';
+
+export const MAX_FRAME_SECONDS = 0.1;
+export const AUTO_STEP_SECONDS = 0.035;
+const FIRST_VISIT_FADE_S = 4;
+
+/** Morphs of a change of mode: [from, to, seconds, style]. */
+const MODE_MORPHS: readonly (readonly [Mode, Mode, number, string | undefined])[] = [
+  ['play', 'dead', 1.6, undefined],
+  ['name', 'play', 1.1, undefined],
+  ['dead', 'play', 1.1, undefined],
+  ['name', 'intro', 1.1, undefined],
+  ['dead', 'intro', 1.1, undefined],
+  ['intro', 'play', 1.1, undefined],
+  ['play', 'won', 2.4, 'rise'],
+];
+
+/** A fixed jitter in 0..1 per cell. */
+export function cellHash(index: number): number {
+  const v = Math.sin(index * 12.9898) * 43758.5453;
+  return v - Math.floor(v);
+}
+
+const BODY_CLASSES: readonly (readonly [string, (mode: Mode) => boolean])[] = [
+  ['playing', (m) => isMapMode(m)],
+  ['on-title', (m) => m === 'title'],
+  ['on-name', (m) => m === 'name'],
+  ['on-intro', (m) => m === 'intro'],
+  ['on-end', (m) => m === 'dead' || m === 'won'],
+  ['on-settings', (m) => m === 'settings'],
+];
+
+export interface FrameParts {
+  logButton: HTMLElement;
+}
+
+/** Steps 1 to 5: motion, clock, and the automatic moves of this frame's time. */
+function advance(sh: Shell, t: number): number {
+  const game = sh.game;
+  if (game.reducedMotion !== reducedMotion(sh) || sh.fx.calm !== isCalm(sh)) applyMotion(sh);
+  const dt = Math.min(MAX_FRAME_SECONDS, Math.max(0, (t - sh.lastFrameTime) / 1000));
+  sh.lastFrameTime = t;
+  sh.appClock += dt * 1000;
+  const now = sh.appClock;
+  if (sh.arrivalFocusEnd >= 0 && (now >= sh.arrivalFocusEnd || game.depth !== 1 || !isMapMode(game.mode))) {
+    sh.arrivalFocusEnd = -1;
+  }
+  sh.parts.attract?.tick(now);
+  if (game.auto && !sh.watching) {
+    sh.autoStepCarry += dt;
+    while (sh.autoStepCarry > AUTO_STEP_SECONDS && game.auto) {
+      sh.autoStepCarry -= AUTO_STEP_SECONDS;
+      game.autoStep();
+      processEvents(sh);
+    }
+  } else {
+    sh.autoStepCarry = 0;
+  }
+  return dt;
+}
+
+/** Steps 7 to 10: the last frame's cells, and the morphs of a new mode or intro page. */
+function morphsBeforePaint(sh: Shell, calm: boolean): void {
+  const game = sh.game;
+  const buffer = sh.buffer;
+  sh.parts.reader?.rememberOpener();
+  sh.previousGlyph.set(buffer.glyph);
+  sh.previousColor.set(buffer.color);
+  if (game.mode !== sh.lastFrameMode) {
+    const from = sh.lastFrameMode;
+    sh.lastClick = null;
+    sh.lastFrameMode = game.mode;
+    const morph = MODE_MORPHS.find(([a, b]) => a === from && b === game.mode);
+    if (morph && !calm) sh.scene.beginMorph(buffer, morph[2], morph[3]);
+  }
+  if (sh.ambientFlipPending) {
+    sh.ambientFlipPending = false;
+    if (!calm) sh.scene.beginMorph(buffer, 0.32, 'flip', 'smooth');
+  }
+  if (game.mode === 'intro') {
+    if (game.introStep !== sh.introPageSeen) {
+      const forward = game.introStep > sh.introPageSeen;
+      sh.introPageSeen = game.introStep;
+      if (!calm) {
+        if (forward) sh.scene.beginMorph(buffer, 0.9, 'raster');
+        else sh.scene.beginMorph(buffer, 0.14, 'crossfade');
+      }
+    }
+  } else {
+    sh.introPageSeen = 0;
+  }
+}
+
+/** Step 29: map cells fade in row by row on the first visit to the first level. */
+function firstVisitFade(sh: Shell, calm: boolean): void {
+  if (calm) sh.firstVisitFadeAt = -1;
+  if (sh.firstVisitFadeAt < 0) return;
+  const s = (sh.appClock - sh.firstVisitFadeAt) / 1000;
+  if (s > FIRST_VISIT_FADE_S) {
+    sh.firstVisitFadeAt = -1;
+    return;
+  }
+  const { flags, alpha } = sh.buffer;
+  for (let i = 0; i < CELL_COUNT; i++) {
+    if ((flags[i]! & CellFlag.MAP) === 0) continue;
+    const row = (i / COLS) | 0;
+    const k = Math.min(1, Math.max(0, (0.9 * s - 1.6 * cellHash(i) - 0.03 * row) * 3));
+    alpha[i] = alpha[i]! * k;
+  }
+}
+
+function bodyClasses(sh: Shell): void {
+  const body = document.body.classList;
+  const mode = sh.game.mode;
+  for (const [name, on] of BODY_CLASSES) body.toggle(name, on(mode));
+  sh.game.touchHints = body.contains('portrait-touch');
+}
+
+/** One frame's work; the caller keeps the loop going whatever happens here. */
+export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
+  const dt = advance(sh, t);
+  const game = sh.game;
+  const scene = sh.scene;
+  const buffer = sh.buffer;
+  const coarse = isCoarsePointer(sh);
+  game.touchHints = coarse;
+  game.menuRows = coarse ? touchMenuRows(window.innerWidth, window.innerHeight) : 30;
+  document.body.classList.toggle('portrait-touch', coarse);
+  let calm = isCalm(sh);
+  morphsBeforePaint(sh, calm);
+  const now = sh.appClock;
+  paintScreen(buffer, game, sh.prefs.cleanDisplay === true ? 0 : now, coarse);
+  if (sh.titleSheetPending) {
+    sh.titleSheetPending = false;
+    if (game.mode === 'title' && !calm) scene.startMarginSheet();
+  }
+  calm = isCalm(sh);
+  sh.fx.calm = calm;
+  if (game.mode !== 'title' && sh.fx.playing('screen')) sh.fx.snap();
+  if (game.mode !== 'title' || calm) scene.stopMarginSheet();
+  if (sh.prefs.cleanDisplay === true) sh.fx.stop();
+  else sh.fx.draw(buffer, now);
+  scene.cover = false;
+  scene.fillGlass = game.mode === 'title';
+  if (noticeShows(sh.notice, now, game.mode)) drawNotice(buffer, sh.notice.text, scene.visibleCells());
+  firstVisitFade(sh, calm);
+  bodyClasses(sh);
+  const attractOn = !!sh.parts.attract && sh.parts.attract.stage !== 'off';
+  sh.parts.tips?.update(
+    !sh.watching && !attractOn && !sh.fx.playing('arrival') && !scene.morphing && !sh.cueLabel.classList.contains('on'),
+  );
+  sh.parts.touch?.update();
+  placeCueLabel(sh, coarse);
+  scene.cutMotion =
+    calm ||
+    game.mode === 'look' ||
+    (sh.parts.zoom?.dragging ?? false) ||
+    (sh.parts.touch?.dragging ?? false);
+  sh.parts.titlePanels?.update();
+  scene.render(buffer, game.presentation(), dt, now / 1000);
+  placeLogButton(sh, parts.logButton);
+  sh.parts.reader?.update(!sh.watching && !attractOn);
+}
+
+function placeCueLabel(sh: Shell, coarse: boolean): void {
+  const label = sh.cueLabel;
+  const body = document.body.classList;
+  const hud = coarse && sh.game.mode === 'play' && !body.contains('duo-laptop') && !body.contains('duo-book')
+    ? sh.overlay.querySelector('.m-hud')
+    : null;
+  label.style.top = hud ? `${hud.getBoundingClientRect().bottom + 8}px` : '';
+}
+
+/** Starts the loop: each frame requests the next, even when its own work threw. */
+export function startLoop(sh: Shell, parts: FrameParts): void {
+  const runFrame = (t: number): void => {
+    try {
+      frameBody(sh, t, parts);
+    } catch (error) {
+      if (!sh.frameErrorSeen) {
+        sh.frameErrorSeen = true;
+        console.error(error);
+      }
+    } finally {
+      requestAnimationFrame(runFrame);
+    }
+  };
+  sh.lastFrameTime = performance.now();
+  requestAnimationFrame(runFrame);
+}
