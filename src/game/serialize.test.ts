@@ -4,6 +4,7 @@ import { kigalThemeDepth } from './descent';
 import { defaultFamily, type FamilyRecord, type Preferences } from './family';
 import { Game, checkRun, type Item, type SavedRun } from './index';
 import { item, smallRun } from './savefixture';
+import { Rng } from '../world/rng';
 import { runParts } from './testing';
 
 type Loose = Record<string, any>;
@@ -146,6 +147,76 @@ describe('a saved run', () => {
     expect(record.town!.stock['1']![0]!.qty).toBe(5);
     expect(record.tutorial!.offered).toBe(false);
     expect(back.p.inv[0]!.qty).toBe(3);
+  });
+});
+
+/** A walk of play keys: steps, waiting, picking up and the stairs. */
+function walk(seed: number, n: number): string[] {
+  const rng = new Rng(seed);
+  const keys = ['h', 'j', 'k', 'l', 'y', 'u', 'b', 'n', 'h', 'j', 'k', 'l', 's', '.', ',', '>', '<', 'Enter'];
+  return Array.from({ length: n }, () => rng.pick(keys)!);
+}
+
+/** Everything of two runs but the message log, which differs by the welcome line. */
+function expectSameRun(back: Game, g: Game, step: string): void {
+  const { msgs: _a, ...left } = runParts(g);
+  const { msgs: _b, ...right } = runParts(back);
+  expect(right, step).toEqual(left);
+  expect(back.mode, step).toBe(g.mode);
+  expect(back.p.turns, step).toBe(g.p.turns);
+}
+
+// Dungeon points saved where nothing has been sighted on the level yet: a restore starts the
+// level's sightings afresh, so from here the two runs must not differ in a single draw.
+const UNSEEN: [string, () => Game][] = [
+  ['100 ft, just arrived', () => {
+    const g = newRun('seed1');
+    g.changeLevel(2, 'down');
+    return g;
+  }],
+  ['350 ft with every monster awake and gold and a wand on the floor', () => {
+    const g = newRun('eridug');
+    g.changeLevel(7, 'down');
+    g.p.hp = g.p.mhp = 400;
+    for (const m of g.lv.monsters) m.awake = true;
+    const [x, y] = g.freeNear(g.p.x, g.p.y, 2) ?? [g.p.x, g.p.y];
+    g.lv.items.push({ ...item('wstink', 'wand', { charges: 4, x, y }) }, { ...item('gold', 'gold', { qty: 40, x, y }) });
+    return g;
+  }],
+  ['Kigal 2', () => {
+    const g = newRun('seed3');
+    g.p.hp = g.p.mhp = 400;
+    g.changeLevel(kigalThemeDepth(2), 'down', 2);
+    return g;
+  }],
+];
+
+describe('a restored run under the same keys', () => {
+  it.each(UNSEEN)('at %s: every key gives the same level, monsters, items, hero and draws', (_name, make) => {
+    const g = make();
+    expect(g.seenTypes.size, 'nothing sighted yet').toBe(0);
+    const back = reload(g.serialize(), structuredClone(g.meta));
+    expectSameRun(back, g, 'restored');
+    walk(g.p.x * 31 + g.p.y, 200).forEach((key, i) => {
+      g.key(key);
+      back.key(key);
+      expectSameRun(back, g, `key ${i} ${key}`);
+    });
+    const welcome = WELCOME(g.p.name).text;
+    const mine = back.serialize().msgs.filter((m) => m.text !== welcome);
+    expect(mine).toEqual(g.serialize().msgs.slice(-mine.length));
+    expect(settled(back.serialize())).toEqual(settled(g.serialize()));
+  });
+
+  it('announces a kind in view again after a restore, as a reload starts the sightings afresh', () => {
+    const g = newRun('eridu');
+    expect(g.seenTypes.size).toBeGreaterThan(0);
+    const back = reload(g.serialize(), structuredClone(g.meta));
+    expect(back.seenTypes.size).toBe(0);
+    expect([...back.visibleMons].sort()).toEqual([...g.visibleMons].sort());
+    g.key('s');
+    back.key('s');
+    expect([...back.seenTypes].sort()).toEqual([...g.seenTypes].sort());
   });
 });
 
