@@ -236,6 +236,24 @@ describe('the GPU scene', () => {
     expect(errors).toEqual([]);
   });
 
+  it('is what the factory makes where WebGL2 works, and without WebGL the plain terminal takes over quietly', async () => {
+    const { call, errors } = await glPage({ picture: { kind: 'map' } });
+    expect(await call((gl) => gl.factoryScene())).toEqual({ plain: false, replaced: false });
+    expect(errors).toEqual([]);
+    await opened!.close();
+
+    opened = await openPage({ path: 'e2e/pages/gl.html', viewport: { width: 480, height: 300 }, noWebgl: true });
+    const page = opened.page;
+    await page.waitForFunction(() => document.body.dataset.ready === '1');
+    const started = await page.evaluate(() => (window as unknown as { __gl: GlPage }).__gl.start({ picture: { kind: 'map' } }));
+    expect(started.ok).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { __gl: GlPage }).__gl.factoryScene())).toEqual({
+      plain: true,
+      replaced: false,
+    });
+    expect(opened.errors).toEqual([]);
+  });
+
   it('reports a lost context, and the page goes on with the plain terminal on a fresh canvas', async () => {
     const { call, errors } = await glPage({ picture: { kind: 'map' } });
     await call((gl) => gl.frames(3, 0.05, 2));

@@ -297,6 +297,22 @@ async function loseAndRestore(): Promise<{ lost: boolean; restored: boolean; lit
   return { lost, restored, lit: litShare(0.05), glError: scene.renderer.getContext().getError() };
 }
 
+/** The factory as the boot calls it, on a canvas of its own. */
+async function factoryScene(): Promise<{ plain: boolean; replaced: boolean } | null> {
+  if (!atlas) {
+    family = await loadTerminalFont();
+    await document.fonts.ready;
+  }
+  const probe = document.createElement('canvas');
+  document.body.appendChild(probe);
+  const setup = await createScene(probe);
+  if (!setup) return null;
+  const out = { plain: setup.scene instanceof PlainScene, replaced: setup.canvas !== probe };
+  setup.scene.dispose();
+  setup.canvas.remove();
+  return out;
+}
+
 /** The factory with a void shader that cannot compile: the GPU scene must fail and the plain terminal take over. */
 async function brokenShaderFallback(): Promise<{ plain: boolean; replaced: boolean; inPage: boolean; lit: number }> {
   const probe = document.createElement('canvas');
@@ -407,6 +423,7 @@ const api = {
   loseAndRestore,
   glyphDraws,
   brokenShaderFallback,
+  factoryScene,
   bench,
   hueColor,
   scene: () => glScene(),

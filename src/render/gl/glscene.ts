@@ -311,11 +311,23 @@ export class GlScene implements Scene {
       bullet: glyphCode('\u2022'),
     };
 
+    // Asked for here so that a page without WebGL2 fails quietly instead of through the library's log.
+    const attributes: WebGLContextAttributes = {
+      alpha: false,
+      depth: true,
+      stencil: false,
+      antialias: true,
+      premultipliedAlpha: true,
+      preserveDrawingBuffer: false,
+      powerPreference: 'high-performance',
+    };
+    const context = canvas.getContext('webgl2', attributes);
+    if (!context) throw new GlSceneError('No WebGL2 context');
     let renderer: WebGLRenderer;
     try {
-      renderer = new WebGLRenderer({ canvas, antialias: true, powerPreference: 'high-performance' });
+      renderer = new WebGLRenderer({ canvas, context, antialias: true, powerPreference: 'high-performance' });
     } catch (e) {
-      throw new GlSceneError(`No WebGL2 context: ${(e as Error).message}`);
+      throw new GlSceneError(`No WebGL2 renderer: ${(e as Error).message}`);
     }
     this.renderer = renderer;
     try {
