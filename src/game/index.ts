@@ -71,3 +71,9 @@ export {
   type Check,
 } from './validate';
 export * from './storage';
+import './history';
+import './sidepanel';
+export { wrapText, messageLogView, EXPLAIN_TOPICS, isExplainTopic } from './history';
+export type { LogPage, LogLine, LogChoice, ExplainPage } from './history';
+export type { SidePanelLayout } from './sidepanel';
+export { STORE_PANEL, type StoreView, type StoreLine, type StoreGlyph } from './store';
