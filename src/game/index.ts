@@ -77,3 +77,38 @@ export { wrapText, messageLogView, EXPLAIN_TOPICS, isExplainTopic } from './hist
 export type { LogPage, LogLine, LogChoice, ExplainPage } from './history';
 export type { SidePanelLayout } from './sidepanel';
 export { STORE_PANEL, type StoreView, type StoreLine, type StoreGlyph } from './store';
+import './creation';
+import './more';
+import './settings';
+import './guide';
+import './look';
+import './lessons';
+import './historykeys';
+import './panel';
+import './taps';
+import './encounters';
+export { HERO_NAMES, NAME_STEPS, NAME_MAX, type NameStep } from './creation';
+export {
+  TITLE_CONTINUE_ROW,
+  TITLE_CONTINUE_TEXT,
+  TITLE_CONTINUE_SPLIT,
+  TITLE_MENU_ROW,
+  SETTINGS_ROWS,
+  titleMenu,
+  type TitleMenu,
+  type TitleSpan,
+} from './more';
+export { PRIVACY_URL, GOD_TAP_WINDOW_MS, type SettingsLine } from './settings';
+export { GUIDE_TAB_LABELS, GUIDE_TAB_ROW, guideTabSpans, type GuideTabSpan } from './guide';
+export {
+  NOTABLE_TILES,
+  isLevelCell,
+  describeSquare,
+  describeMonster,
+  describeTerrain,
+  describeFloorItem,
+  lookTargets,
+  type LookText,
+} from './look';
+export { TUTORIAL_TOPICS, TIP_TEXTS, isTutorialTopic, lessonPages, lessonView } from './lessons';
+export { ROUTE_ENCOUNTERS, ENCOUNTER_DEFS, type EncounterDef, type EncounterOption } from './encounters';
