@@ -1,0 +1,147 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Game } from '../game/index';
+import { defaultFamily } from '../game/family';
+import type { SavedRun } from '../game/saved';
+import { META_KEY, RUN_KEY, type KeyValueStore } from '../game/storage';
+import { FILE_TEXTS, cleanFamilyRecord, parseSaveFile, writeMetaAndRun } from './files';
+
+let run: SavedRun;
+
+beforeAll(() => {
+  const game = new Game(defaultFamily());
+  game.newGame('Tester', 'files1');
+  run = game.serialize();
+});
+
+function file(fields: Record<string, unknown>): string {
+  return JSON.stringify({ format: 'derku-save', version: 1, exportedAt: '2024-05-01T12:30:45.123Z', run: null, meta: { deaths: 1, wins: 0, lastName: 'Ea' }, ...fields });
+}
+
+/** A store that can refuse writes of chosen keys, after a number of good ones. */
+class TestStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  failSet = new Set<string>();
+  failAfter = Infinity;
+  failReads = false;
+  private writes = 0;
+  getItem(key: string): string | null {
+    if (this.failReads) throw new Error('denied');
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.failSet.has(key) || this.writes++ >= this.failAfter) throw new Error('full');
+    this.data.set(key, value);
+  }
+  removeItem(key: string): void {
+    if (this.failSet.has(key)) throw new Error('denied');
+    this.data.delete(key);
+  }
+}
+
+describe('parseSaveFile', () => {
+  it('accepts a save with a run and one with only the family record', () => {
+    const withRun = parseSaveFile(file({ run }));
+    expect(withRun).toMatchObject({ ok: true, summary: run.summary, meta: { deaths: 1, lastName: 'Ea' } });
+    expect(parseSaveFile(file({}))).toMatchObject({ ok: true, run: null, summary: 'Ea with no run under way' });
+    expect(parseSaveFile(file({ meta: { deaths: 0, wins: 0, lastName: '' } }))).toMatchObject({
+      summary: 'A character with no run under way',
+    });
+  });
+
+  it.each([
+    ['a text over 4,000,000 characters', ' '.repeat(4_000_001), FILE_TEXTS.tooLarge],
+    ['text that is not JSON', '{derku', FILE_TEXTS.notJson],
+    ['null', 'null', FILE_TEXTS.notSave],
+    ['another format', file({ format: 'other' }), FILE_TEXTS.notSave],
+    ['version 2 with a damaged record', file({ version: 2, meta: 5 }), FILE_TEXTS.version],
+    ['a damaged record with a damaged run', file({ meta: { deaths: -1 }, run: { v: 3 } }), FILE_TEXTS.badMeta],
+    ['a damaged run', file({ run: { v: 3 } }), FILE_TEXTS.badRun],
+  ])('refuses %s', (_name, text, why) => {
+    expect(parseSaveFile(text)).toEqual({ ok: false, why });
+  });
+
+  it("refuses a dead hero's run with its own reason", () => {
+    const dead = { ...run, p: { ...run.p, hp: 0 } };
+    expect(parseSaveFile(file({ run: dead }))).toEqual({ ok: false, why: FILE_TEXTS.dead });
+  });
+});
+
+describe('cleanFamilyRecord', () => {
+  it('keeps only the known fields, copies the lists and drops repeated lessons', () => {
+    const journal = ['met the sage'];
+    const clean = cleanFamilyRecord({
+      deaths: 2,
+      wins: 1,
+      lastName: 'Ea',
+      gods: true,
+      journal,
+      lessons: ['home', 'home', 'recall'],
+      extra: 'x',
+      estate: null,
+    });
+    expect(clean).toEqual({ deaths: 2, wins: 1, lastName: 'Ea', gods: true, journal, lessons: ['home', 'recall'], estate: null });
+    expect(clean!.journal).not.toBe(journal);
+  });
+
+  it.each([
+    ['a fractional count', { deaths: 1.5, wins: 0, lastName: '' }],
+    ['a count of a billion', { deaths: 1e9, wins: 0, lastName: '' }],
+    ['a long name', { deaths: 0, wins: 0, lastName: 'n'.repeat(41) }],
+    ['gods as text', { deaths: 0, wins: 0, lastName: '', gods: 'yes' }],
+    ['an unknown lesson', { deaths: 0, wins: 0, lastName: '', lessons: ['flying'] }],
+    ['too many lessons', { deaths: 0, wins: 0, lastName: '', lessons: Array(8).fill('home') }],
+    ['a bad share', { deaths: 0, wins: 0, lastName: '', inherit: { gold: true, share: 1.5 } }],
+    ['a list', []],
+  ])('refuses %s', (_name, value) => {
+    expect(cleanFamilyRecord(value)).toBeNull();
+  });
+});
+
+describe('writeMetaAndRun', () => {
+  const meta = { deaths: 3, wins: 0, lastName: 'Ea' };
+
+  it('writes the family record and the run, or removes the run for none', () => {
+    const store = new TestStore();
+    expect(writeMetaAndRun(run, meta, store)).toBe('saved');
+    expect(JSON.parse(store.data.get(META_KEY)!)).toEqual(meta);
+    expect(JSON.parse(store.data.get(RUN_KEY)!).summary).toBe(run.summary);
+    expect(writeMetaAndRun(null, meta, store)).toBe('saved');
+    expect(store.data.has(RUN_KEY)).toBe(false);
+  });
+
+  it('puts the old family record back when the run cannot follow, and says nothing changed', () => {
+    const store = new TestStore();
+    store.data.set(META_KEY, '{"deaths":1,"wins":0,"lastName":"Old"}');
+    store.data.set(RUN_KEY, 'old run');
+    store.failSet.add(RUN_KEY);
+    expect(writeMetaAndRun(run, meta, store)).toBe('failed');
+    expect(store.data.get(META_KEY)).toBe('{"deaths":1,"wins":0,"lastName":"Old"}');
+    expect(store.data.get(RUN_KEY)).toBe('old run');
+  });
+
+  it('removes a family record that was not there before', () => {
+    const store = new TestStore();
+    store.failSet.add(RUN_KEY);
+    expect(writeMetaAndRun(null, meta, store)).toBe('failed');
+    expect(store.data.has(META_KEY)).toBe(false);
+  });
+
+  it('answers rollback-failed only when the old record cannot go back', () => {
+    const store = new TestStore();
+    store.data.set(META_KEY, 'old');
+    store.failAfter = 1;
+    expect(writeMetaAndRun(run, meta, store)).toBe('rollback-failed');
+    expect(JSON.parse(store.data.get(META_KEY)!)).toEqual(meta);
+  });
+
+  it('fails without change when storage cannot be read or written at all', () => {
+    const store = new TestStore();
+    store.failReads = true;
+    expect(writeMetaAndRun(run, meta, store)).toBe('failed');
+    expect(writeMetaAndRun(run, meta, null)).toBe('failed');
+    const full = new TestStore();
+    full.failAfter = 0;
+    expect(writeMetaAndRun(run, meta, full)).toBe('failed');
+    expect(full.data.size).toBe(0);
+  });
+});
