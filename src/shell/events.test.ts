@@ -1,0 +1,148 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { META_KEY, RUN_KEY } from '../game/storage';
+import { isValidRun } from '../game/validate';
+import { RESTORE_FAILED_TEXT, SAVE_FAILED_TEXT, openLink, processEvents } from './events';
+import { testShell } from './fixture';
+import type { Shell } from './state';
+
+function keys(sh: Shell, ...names: string[]): void {
+  for (const k of names) {
+    sh.game.key(k);
+    processEvents(sh);
+  }
+}
+
+/** Title to play through creation: class, kit, god, the name, then the intro pages. */
+function createHero(sh: Shell): void {
+  keys(sh, 'Enter', 'Enter', 'Enter', 'Enter', 'U', 'r', 'Enter');
+  for (let i = 0; i < 8 && sh.game.mode === 'intro'; i++) keys(sh, 'Enter');
+}
+
+function storedRun(): unknown {
+  const text = localStorage.getItem(RUN_KEY);
+  return text ? JSON.parse(text) : null;
+}
+
+/** The page's storage for these tests, whose writes can be made to fail as a full storage does. */
+const data = new Map<string, string>();
+let full = false;
+const store = {
+  getItem: (key: string) => data.get(key) ?? null,
+  setItem: (key: string, value: string) => {
+    if (full) throw new Error('QuotaExceededError');
+    data.set(key, String(value));
+  },
+  removeItem: (key: string) => void data.delete(key),
+  clear: () => data.clear(),
+};
+Object.defineProperty(globalThis, 'localStorage', { value: store, configurable: true });
+
+beforeEach(() => {
+  data.clear();
+  full = false;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function breakWrites(): void {
+  full = true;
+}
+
+describe('the event pass', () => {
+  it('owns and autosaves a new hero, names the family, and saves again after five turns', () => {
+    const sh = testShell();
+    createHero(sh);
+    expect(sh.game.mode).toBe('play');
+    expect(sh.ownedRunId).toBe(sh.game.runId);
+    expect(JSON.parse(localStorage.getItem(META_KEY)!).lastName).toBe('Ur');
+    expect(isValidRun(storedRun())).toBe(true);
+    const turns = sh.game.p.turns;
+    sh.game.p.turns = turns + 4;
+    localStorage.removeItem(RUN_KEY);
+    processEvents(sh);
+    expect(storedRun()).toBeNull();
+    sh.game.p.turns = turns + 5;
+    processEvents(sh);
+    expect((storedRun() as { p: { turns: number } }).p.turns).toBe(turns + 5);
+  });
+
+  it('says a failed autosave once, again for an explicit save, and keeps a failed quit in play', () => {
+    const sh = testShell();
+    createHero(sh);
+    breakWrites();
+    sh.game.p.turns += 5;
+    processEvents(sh);
+    sh.game.p.turns += 5;
+    processEvents(sh);
+    const said = () => sh.game.msgs.filter((m) => m.text === SAVE_FAILED_TEXT).length;
+    expect(said()).toBe(1);
+    sh.game.key('s', false, true);
+    processEvents(sh);
+    expect(said()).toBe(2);
+    sh.game.key('x', false, true);
+    processEvents(sh);
+    expect(sh.game.mode).toBe('play');
+    expect(said()).toBe(2);
+  });
+
+  it('stores the family record and drops the autosave at a death, keeping it when the record fails', () => {
+    const sh = testShell();
+    createHero(sh);
+    sh.game.events.push({ t: 'die' });
+    processEvents(sh);
+    expect(storedRun()).toBeNull();
+    expect(sh.ownedRunId).toBeNull();
+    expect(sh.game.savedSummary).toBeNull();
+
+    const again = testShell();
+    createHero(again);
+    breakWrites();
+    again.game.events.push({ t: 'die' });
+    processEvents(again);
+    expect(isValidRun(storedRun())).toBe(true);
+    expect(again.game.endNotice).toBe('The family record was not saved (storage may be full). Your last save was kept.');
+  });
+
+  it('keeps a damaged stored run and returns to the title without a Continue line', () => {
+    localStorage.setItem(RUN_KEY, '{"v":3,"p":{}}');
+    const sh = testShell();
+    sh.game.events.push({ t: 'load' });
+    processEvents(sh);
+    expect(sh.game.mode).toBe('title');
+    expect(sh.game.savedSummary).toBeNull();
+    expect(sh.notice.text).toBe(RESTORE_FAILED_TEXT);
+    expect(localStorage.getItem(RUN_KEY)).toBe('{"v":3,"p":{}}');
+  });
+
+  it('continues a stored run as the same run, owned and saved on its first level event', () => {
+    const first = testShell();
+    createHero(first);
+    const { runId } = first.game;
+    const run = storedRun() as { p: { x: number; y: number; turns: number } };
+    const sh = testShell();
+    expect(sh.game.savedRun?.call(sh.game) ?? null).toBeNull();
+    sh.game.events.push({ t: 'load' });
+    processEvents(sh);
+    expect(sh.game.mode).toBe('play');
+    expect(sh.game.runId).toBe(runId);
+    expect([sh.game.p.x, sh.game.p.y, sh.game.p.turns]).toEqual([run.p.x, run.p.y, run.p.turns]);
+    expect(sh.ownedRunId).toBe(runId);
+    expect(sh.savedTurn).toBe(run.p.turns);
+  });
+});
+
+describe('openLink', () => {
+  it.each([
+    ['https://example.test/', true],
+    ['./LICENSE.txt', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,hi', false],
+  ])('%s opens: %s', (href, opens) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    openLink(href);
+    expect(click).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+});
