@@ -15,6 +15,11 @@ export interface FrameView {
 
 export const BASE_FOV = 26;
 
+/** One frame's easing step: value moves toward target by the given share. */
+export function approach(value: number, target: number, rate: number): number {
+  return value + (target - value) * rate;
+}
+
 /** Field of view in degrees for a closeness 0..1. */
 export function fovForCloseness(c: number): number {
   return BASE_FOV + 22 * Math.max(0, Math.min(1, c));

@@ -2,7 +2,8 @@
 import type { BackgroundHook, FlashGate, GlyphAtlas } from '../scene';
 import { GlScene } from './glscene';
 
-export { GlScene, GlSceneError, EXTRUSION_SLICES, eraWeights } from './glscene';
+export { GlScene, GlSceneError, EXTRUSION_SLICES, BOSS_GLYPH } from './glscene';
+export { eraWeights } from './eras';
 export { LOOKS, lookIndex, type LookGrade } from './looks';
 export { MAX_PARTICLES, type SceneParticle } from './particles';
 export type { GlMorphs, GlTransients, SwellValues } from './seams';
