@@ -4,7 +4,6 @@
 import { itemById } from '../content/items';
 import { PALETTE } from '../content/palette';
 import { themeFor } from '../content/themes';
-import { isCalm } from '../game/family';
 import { mixColor, scaleColor } from '../game/color';
 import type { Game, GameLevel } from '../game/index';
 import { Tile } from '../world/level';
@@ -65,7 +64,7 @@ const C_GOLD = glyphCode('$');
 const C_SPARKLE = glyphCode('✧');
 
 function calm(game: Game): boolean {
-  return isCalm(game.prefs, game.reducedMotion);
+  return game.calm;
 }
 
 function shrineUsed(level: GameLevel, x: number, y: number): boolean {
