@@ -1,5 +1,6 @@
 // Frame cost in a real browser: CPU time of one render call of the GPU scene beside the plain
-// terminal, drawing the same 80x30 map at 1280x800. Usage: npm run bench:browser [-- frames]
+// terminal, drawing the same 80x30 map at 1280x800, and the game's own frame on the plain
+// terminal. Usage: npm run bench:browser [-- frames]
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -32,6 +33,70 @@ function line(name, values) {
   const { median, low, high } = stats(values);
   const f = (v) => v.toFixed(3);
   console.log(`${name.padEnd(40)} median ${f(median).padStart(8)} ms   p10..p90 ${f(low)}..${f(high)} ms`);
+}
+
+/**
+ * The game's own frames on the plain terminal: the play screen at depth 5, timed from inside the
+ * page by wrapping the frame callback, the effects player's draw and the renderer's render.
+ */
+async function gamePage(browser, port) {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(`http://127.0.0.1:${port}/?renderer=plain`);
+  await page.waitForFunction(() => window.__tesmal !== undefined);
+  await page.evaluate(() => {
+    const t = window.__tesmal;
+    const g = t.game;
+    g.newGame('Bench', 'bench5');
+    g.changeLevel(5, 'down');
+    g.mode = 'play';
+    t.processEvents();
+  });
+  const result = await page.evaluate(
+    (n) =>
+      new Promise((done) => {
+        const t = window.__tesmal;
+        const frames = { total: [], paint: [], effects: [], render: [] };
+        let start = 0;
+        let fxStart = 0;
+        const draw = t.fx.draw.bind(t.fx);
+        t.fx.draw = (buf, now) => {
+          fxStart = performance.now();
+          draw(buf, now);
+          frames.effects.push(performance.now() - fxStart);
+        };
+        const render = t.scene.render.bind(t.scene);
+        t.scene.render = (...args) => {
+          const r0 = performance.now();
+          render(...args);
+          frames.render.push(performance.now() - r0);
+        };
+        const raf = window.requestAnimationFrame.bind(window);
+        window.requestAnimationFrame = (callback) =>
+          raf((time) => {
+            start = performance.now();
+            fxStart = start;
+            callback(time);
+            if (frames.render.length > frames.total.length) {
+              frames.total.push(performance.now() - start);
+              frames.paint.push(fxStart - start);
+            }
+            if (frames.total.length >= n) {
+              window.requestAnimationFrame = raf;
+              done({ frames, depth: t.game.depth, mode: t.game.mode });
+            }
+          });
+      }),
+    FRAMES,
+  );
+  await page.close();
+  const { frames } = result;
+  // The first frames warm the caches; they are left out.
+  const warm = (list) => list.slice(Math.min(20, Math.floor(list.length / 10)));
+  console.log(`# game frame, plain terminal, 1280x800, mode ${result.mode} at depth ${result.depth}, ${frames.total.length} frames`);
+  line('whole frame (CPU)', warm(frames.total));
+  line('  of it: clock, steps and paint', warm(frames.paint));
+  line('  of it: effects', warm(frames.effects));
+  line('  of it: render', warm(frames.render));
 }
 
 const executablePath = findChromium();
@@ -78,6 +143,7 @@ try {
   line('  of it: post chain call', result.gl.frames.map((t, i) => t - result.gl.upload[i]));
   line('PlainScene render call', result.plain.frames);
   console.log(`draw calls per GlScene frame: ${result.gl.calls} (glyphs: one per pass for all 2,400 cells)`);
+  await gamePage(browser, address.port);
 } finally {
   await browser.close();
   await new Promise((done) => server.httpServer.close(() => done()));

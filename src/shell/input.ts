@@ -4,6 +4,7 @@
 import { Tile, inBounds, cellIndex, tileAt } from '../world/level';
 import type { Game } from '../game/index';
 import type { ToggledPref } from '../game/family';
+import { TITLE_CONTINUE_ROW, titleMenu } from '../game/more';
 import { MESSAGES_HINT } from '../screens/menus';
 import { applyMotion, isFinePointer, isMapMode, reducedMotion } from './motion';
 import { processEvents, storePreferences, takeOver } from './events';
@@ -221,7 +222,19 @@ export function onPointerDown(sh: Shell, event: PointerEvent): void {
   }
 }
 
+/** The title menu entry under the pointer, and the hand over what a click would start. */
+function titleHover(sh: Shell, event: PointerEvent): void {
+  const game = sh.game;
+  const cell = sh.scene.pick(event.clientX, event.clientY);
+  const menu = titleMenu();
+  const span = cell && cell[1] === menu.row ? menu.spans.find((s) => s.x0 <= cell[0] && cell[0] < s.x1) : undefined;
+  game.titleHover = span ? span.key : null;
+  const onContinue = !!cell && cell[1] === TITLE_CONTINUE_ROW && game.savedSummary !== null;
+  sh.canvas.style.cursor = span || onContinue ? 'pointer' : '';
+}
+
 export function onPointerMove(sh: Shell, event: PointerEvent): void {
+  if (sh.game.mode === 'title' && isFinePointer(sh)) titleHover(sh, event);
   const press = sh.pointerDown;
   if (!press || press.id !== event.pointerId || press.button !== 0) return;
   if (Math.hypot(event.clientX - press.x, event.clientY - press.y) <= DRAG_PX) return;
