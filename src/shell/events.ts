@@ -65,9 +65,11 @@ export function endRun(sh: Shell): void {
   game.sys(game.endNotice);
 }
 
-/** The preferences are kept; a failed write says so briefly. */
-export function storePreferences(sh: Shell): void {
-  if (!storePrefs(sh.prefs)) showNotice(sh, PREFS_FAILED_TEXT);
+/** The preferences are kept; a failed write says so briefly, unless the caller says it. */
+export function storePreferences(sh: Shell, quiet = false): boolean {
+  const ok = storePrefs(sh.prefs);
+  if (!ok && !quiet) showNotice(sh, PREFS_FAILED_TEXT);
+  return ok;
 }
 
 /** In a watched page with chrome, the first key or tap gives the run to the player. */

@@ -7,7 +7,7 @@ import type { ToggledPref } from '../game/family';
 import { TITLE_CONTINUE_ROW, titleMenu } from '../game/more';
 import { MESSAGES_HINT } from '../screens/menus';
 import { applyMotion, isFinePointer, isMapMode, reducedMotion } from './motion';
-import { processEvents, storePreferences, takeOver } from './events';
+import { PREFS_FAILED_TEXT, processEvents, storePreferences, takeOver } from './events';
 import { showNotice } from './notices';
 import type { LastClick, Shell } from './state';
 import { focusCell, storeZoom } from './zoomkeys';
@@ -120,9 +120,9 @@ export function togglePref(sh: Shell, key: ToggledPref | 'hints'): void {
   const on = !(sh.prefs[key] === true);
   sh.prefs[key] = on;
   applyMotion(sh);
-  storePreferences(sh);
   const say = PREF_NOTICES[key];
-  if (say) showNotice(sh, say(sh, on));
+  const kept = storePreferences(sh, say !== undefined);
+  if (say) showNotice(sh, kept ? say(sh, on) : `${say(sh, on)}. ${PREFS_FAILED_TEXT}`);
 }
 
 /** The one entry for key names from the keyboard and every document control. */
