@@ -36,20 +36,20 @@ export function canOfferRecall(game: Game, item: Item): boolean {
   return game.canTeach && !hasLesson(game.meta, 'recall') && item.id === 'recall' && game.known.has('recall');
 }
 
+/** The model window under a card of n lines, or none when the card is too tall for it. */
+export function cardWindow(n: number): CardWindow | null {
+  const top = n + 10;
+  const h = Math.min(12, 28 - top);
+  return h >= 8 ? { x: 40, y: top, w: 26, h } : null;
+}
+
 export function itemCardLayout(game: Game, item: Item): ItemCardLayout {
   const paragraphs = describeItem(game, item);
   if (canOfferRecall(game, item)) paragraphs.push('? Recall help: read before using.');
   const lines: string[] = [];
   for (const p of paragraphs) lines.push(...wrapWords(p, 50));
   const n = lines.length;
-  const top = n + 10;
-  const h = Math.min(12, 28 - top);
-  return {
-    lines,
-    boxHeight: n + 7,
-    actionsRow: n + 6,
-    object: h >= 8 ? { x: 40, y: top, w: 26, h } : null,
-  };
+  return { lines, boxHeight: n + 7, actionsRow: n + 6, object: cardWindow(n) };
 }
 
 /** The card of the game's `infoItem`; nothing without one. */

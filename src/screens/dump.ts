@@ -20,6 +20,11 @@ function readable(row: string): string {
   return row.replace(/[\uE000-\uE005]/g, (c) => READABLE[c]!);
 }
 
+/** One row with the pictures shown as text. */
+export function plainRow(buf: CellBuffer, y: number): string {
+  return readable(buf.row(y));
+}
+
 /** The buffer as 30 lines of 80 characters joined by newlines; `plain` shows the pictures as text. */
 export function dumpScreen(buf: CellBuffer, plain = false): string {
   const lines: string[] = [];
@@ -56,8 +61,9 @@ export function cellAt(buf: CellBuffer, x: number, y: number): CellView {
     ch: glyphChar(buf.glyph[i]!),
     color: ((byte(buf.color[k]!) << 16) | (byte(buf.color[k + 1]!) << 8) | byte(buf.color[k + 2]!)) >>> 0,
     flags: buf.flags[i]!,
-    layer: buf.layer[i]!,
-    alpha: buf.alpha[i]!,
+    // back from 32-bit floats, so 0.8 reads as 0.8
+    layer: Math.round(buf.layer[i]! * 1e4) / 1e4,
+    alpha: Math.round(buf.alpha[i]! * 1e4) / 1e4,
   };
 }
 

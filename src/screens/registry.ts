@@ -9,8 +9,10 @@ export type ModePainter = (buf: CellBuffer, game: Game, time: number, touch: boo
 
 const modePainters = new Map<Mode, ModePainter>();
 
-export function registerModePainter(mode: Mode, painter: ModePainter): void {
-  modePainters.set(mode, painter);
+/** Hands the frame the painter of a mode; null takes it back. */
+export function registerModePainter(mode: Mode, painter: ModePainter | null): void {
+  if (painter) modePainters.set(mode, painter);
+  else modePainters.delete(mode);
 }
 
 export function modePainter(mode: Mode): ModePainter | undefined {
@@ -20,7 +22,7 @@ export function modePainter(mode: Mode): ModePainter | undefined {
 /** The touch layout's list screen of the menus over the map (pack, card, incantations, store, help). */
 let phoneList: ModePainter | null = null;
 
-export function registerPhoneList(painter: ModePainter): void {
+export function registerPhoneList(painter: ModePainter | null): void {
   phoneList = painter;
 }
 
@@ -39,8 +41,9 @@ export interface BarHook {
 
 const barHooks = new Map<Mode, BarHook>();
 
-export function registerBar(mode: Mode, hook: BarHook): void {
-  barHooks.set(mode, hook);
+export function registerBar(mode: Mode, hook: BarHook | null): void {
+  if (hook) barHooks.set(mode, hook);
+  else barHooks.delete(mode);
 }
 
 export function barHook(mode: Mode): BarHook | undefined {
@@ -60,7 +63,7 @@ export type CardModelPainter = (
 
 let cardModel: CardModelPainter | null = null;
 
-export function registerCardModel(painter: CardModelPainter): void {
+export function registerCardModel(painter: CardModelPainter | null): void {
   cardModel = painter;
 }
 
