@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PALETTE } from '../content/palette';
 import { describeSquare } from '../game/look';
 import { fixtureRun, placeMonster } from '../game/runfixture';
+import { fingerprint } from '../game/testing';
 import { CellBuffer, CellFlag } from './cells';
 import { cellAt, dumpScreen } from './dump';
 import { paintScreen } from './frame';
@@ -113,6 +114,20 @@ describe('paint entry', () => {
     const colors = Array.from(paint(g, false, 0).color);
     expect(dumpScreen(paint(g, false, 0))).toBe(a);
     expect(Array.from(paint(g, false, 0).color)).toEqual(colors);
+  });
+
+  it('painting changes nothing of the run, whatever the screen', () => {
+    const g = seededRun();
+    g.changeLevel(2, 'down');
+    g.key('i');
+    const before = fingerprint(g);
+    for (const mode of ['play', 'inv', 'info', 'spells', 'store', 'help', 'history', 'note', 'more', 'look', 'dir', 'stairs'] as const) {
+      g.mode = mode;
+      if (mode === 'info') g.infoItem = g.p.inv[0]!;
+      paint(g, false, 1234);
+      paint(g, true, 5678);
+    }
+    expect(fingerprint(g)).toBe(before);
   });
 
   it('modes without a painter yet paint nothing and do not fail', () => {
