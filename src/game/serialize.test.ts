@@ -342,3 +342,43 @@ describe('restoring older and edited records', () => {
     expect(() => g.changeLevel(1, 'down')).not.toThrow();
   });
 });
+
+// Records the check lets through though no run of these rules would write them.
+const ODD: [string, (r: Loose) => void][] = [
+  ['gold in the pack', (r) => r.p.inv.push(item('gold', 'gold', { qty: 50 }))],
+  ['no gear at all', (r) => Object.assign(r.p, { weapon: null, armor: null, light: null, ranged: null })],
+  ['gods, incantations and omens that are not in the tables', (r) => {
+    Object.assign(r.p, { god: 'zzz', prayedAt: 3, lastSpell: 'zzz' });
+    r.lv.shrines = [{ x: 4, y: 1, god: 'zzz', used: false, omen: { kind: 'one', def: 'nope', need: 1, got: 0 } }];
+  }],
+  ['a slain monster left on the level', (r) => (r.lv.monsters[0].hp = 0)],
+  ['a level 4950 ft down', (r) => (r.lv.depth = 99)],
+  ['an exorcist of level 30 without spell points', (r) => Object.assign(r.p, { cls: 'asipu', sp: 0, msp: 0, lvl: 30 })],
+  ['conditions and stacks of a billion', (r) => {
+    r.p.fx = { hero: 1e9, haste: 1e9, para: 0, poison: 1e9, confused: 1e9, bless: 1e9, recall: 1e9 };
+    r.p.inv[0].qty = 1e9;
+    r.lv.monsters[0] = { ...r.lv.monsters[0], hp: 1e12, mhp: 1e12, awake: true, energy: -8 };
+  }],
+  ['a level without stairs, a town and a tutorial', (r) => {
+    r.lv.down = [];
+    r.lv.up = null;
+    delete r.town;
+    delete r.tutorial;
+  }],
+  ['an obelisk that remembers 4950 ft', (r) => Object.assign(r.p, { returnDepth: 99, attuned: true, below: 5 })],
+];
+
+describe('a record that is odd but passes the check', () => {
+  const keys = ['h', 'j', 'k', 'l', 'y', 'u', 'b', 'n', 's', ',', '>', '<', 'i', 'Escape', 'q', 'r', 'w', 'f', 'z', 'c', 'R', 'M', '?', 'Enter', 'p', 'x', 'g', 'E'];
+  it.each(ODD)('with %s restores and takes any key without a fault', (_name, edit) => {
+    const run = JSON.parse(JSON.stringify(smallRun())) as Loose;
+    edit(run);
+    expect(checkRun(run)).toEqual({ ok: true });
+    const g = reload(run as SavedRun, defaultFamily<Item>());
+    const rng = new Rng(5);
+    for (let i = 0; i < 300 && g.mode !== 'dead'; i++) {
+      g.key(rng.pick(keys)!);
+    }
+    if (g.p.hp > 0) expect(checkRun(g.serialize())).toEqual({ ok: true });
+  });
+});

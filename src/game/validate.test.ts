@@ -139,6 +139,7 @@ describe('the level check', () => {
     ['a monster off the level', (l: Loose) => (l.monsters[0].y = -1)],
     ['a monster without its awake flag', (l: Loose) => delete l.monsters[0].awake],
     ['a monster with infinite energy', (l: Loose) => (l.monsters[0].energy = Infinity)],
+    ['a monster with energy for a thousand actions, which would never end its turn', (l: Loose) => (l.monsters[0].energy = 1000)],
     ['a charge aimed off the level', (l: Loose) => (l.monsters[0].lunge = [9, 9])],
     ['a room with its corners swapped', (l: Loose) => Object.assign(l.rooms[0], { x1: 6, x2: 1 })],
     ['stairs down off the level', (l: Loose) => (l.down = [[3, 5]])],

@@ -27,6 +27,11 @@ const NEW_SPELLS_MAX = 100;
 const SPELL_ID_MAX = 80;
 /** The narrowest level the rules can play: one square of floor inside its border. */
 const LEVEL_MIN_SIDE = 3;
+/**
+ * Between turns a monster holds less than 1 plus the fastest kind's speed of energy; a turn
+ * spends every whole unit, so a vast store would keep one monster acting without end.
+ */
+const ENERGY_LIMIT = 8;
 
 // Value tests, on values as parsed JSON gives them.
 
@@ -305,7 +310,7 @@ function levelFault(v: unknown, keep?: { tiles?: Uint8Array }): Fault {
       ['hp', isCount],
       ['mhp', (s) => isWhole(s, 1)],
       ['awake', isBool],
-      ['energy', isFiniteNumber],
+      ['energy', (s) => isFiniteNumber(s) && Math.abs(s) <= ENERGY_LIMIT],
       ['seenAt', (s) => isWhole(s)],
       ['confused', isCount],
       ['held', isCount, true],
