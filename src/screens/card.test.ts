@@ -5,8 +5,19 @@ import { CellBuffer } from './cells';
 import { cellAt, dumpTrimmed, targetText } from './dump';
 import { cardWindow, drawItemCard, itemCardLayout } from './card';
 import { infoModelStates } from './menus';
-import { registerCardModel } from './registry';
+import { phoneListPainter, registerCardModel, registerPhoneList } from './registry';
 import { misplacedTargets, paint, seededRun } from './screenfixture';
+
+/** Paints with the touch lists taken away, so that the frame and the bar show alone. */
+function paintWithoutList(g: Parameters<typeof paint>[0], touch: boolean): ReturnType<typeof paint> {
+  const list = phoneListPainter();
+  registerPhoneList(null);
+  try {
+    return paint(g, touch);
+  } finally {
+    registerPhoneList(list);
+  }
+}
 
 describe('item card', () => {
   it('the card of a carried potion, landscape: commands as targets, Back below them', () => {
@@ -65,7 +76,7 @@ describe('item card', () => {
     const g = seededRun();
     g.key('i');
     g.inspectItem(g.p.inv.find((it) => it.id === 'clw')!);
-    const buf = paint(g, true);
+    const buf = paintWithoutList(g, true);
     expect(dumpTrimmed(buf)).toMatchInlineSnapshot(`
       "
 

@@ -21,6 +21,8 @@ import { drawMenuPage } from './paged';
 import { drawMessageLines, drawSidePanel, drawStatusRow } from './panel';
 import { drawMapView } from './play';
 import { modePainter, phoneListPainter } from './registry';
+// The full-screen and touch-list painters register themselves when loaded.
+import './painters';
 
 export { drawMenuButton, layoutButtonRow } from './buttons';
 

@@ -7,7 +7,19 @@ import { CellBuffer } from './cells';
 import { cellAt, dumpTrimmed } from './dump';
 import { drawPackMenu, drawSpellMenu } from './overmap';
 import { misplacedTargets, paint, seededRun } from './screenfixture';
+import { phoneListPainter, registerPhoneList } from './registry';
 import { drawStoreMenu } from './store';
+
+/** Paints with the touch lists taken away, so that the frame and the bar show alone. */
+function paintWithoutList(g: Parameters<typeof paint>[0], touch: boolean): ReturnType<typeof paint> {
+  const list = phoneListPainter();
+  registerPhoneList(null);
+  try {
+    return paint(g, touch);
+  } finally {
+    registerPhoneList(list);
+  }
+}
 
 function openPack(g: Game, key: string): void {
   g.msgMark = g.msgs.length;
@@ -62,7 +74,7 @@ describe('pack', () => {
   it('on the touch layout the pack waits for its phone list; the bar still offers Close', () => {
     const g = seededRun();
     openPack(g, 'i');
-    const buf = paint(g, true);
+    const buf = paintWithoutList(g, true);
     expect(dumpTrimmed(buf)).toMatchInlineSnapshot(`
       "
 
@@ -202,7 +214,7 @@ describe('store', () => {
     (g as unknown as { storeLines: () => StoreView }).storeLines = () => view;
     g.mode = 'store';
     g.menuRows = 20;
-    const buf = paint(g, true);
+    const buf = paintWithoutList(g, true);
     expect(dumpTrimmed(buf)).toMatchInlineSnapshot(`
       "
 
@@ -291,7 +303,7 @@ describe('incantations', () => {
   it('on the touch layout the incantations wait for their phone list', () => {
     const g = seededRun('alpha', 'Ninsun', 'asipu');
     g.mode = 'spells';
-    const buf = paint(g, true);
+    const buf = paintWithoutList(g, true);
     expect(dumpTrimmed(buf)).toMatchInlineSnapshot(`
       "
 

@@ -6,7 +6,7 @@ import { CellBuffer } from './cells';
 import { dumpTrimmed } from './dump';
 import { drawMenuPage } from './paged';
 import { misplacedTargets, paint, seededRun } from './screenfixture';
-import { registerBar, registerModePainter } from './registry';
+import { modePainter, registerBar, registerModePainter } from './registry';
 
 const words = (n: number, tag = 'w') => Array.from({ length: n }, (_, i) => tag + i).join(' ');
 
@@ -248,13 +248,15 @@ describe('the bar', () => {
   it('a screen whose painter is not registered yet paints only its bar, without failing', () => {
     const g = seededRun();
     g.mode = 'journal';
+    const journal = modePainter('journal') ?? null;
+    registerModePainter('journal', null);
     const buf = paint(g);
     expect(buf.boxes).toHaveLength(1);
     expect(g.menuSay).toEqual([{ text: g.menuTitle || 'journal' }]);
     registerModePainter('journal', (b, game, _t, touch) => drawMenuPage(b, game, touch, page([words(1000)])));
     paint(g);
     expect(g.menuTaps!.filter((t) => t.label !== '').map((t) => t.label)).toEqual(['Next', 'Close']);
-    registerModePainter('journal', null);
+    registerModePainter('journal', journal);
   });
 
   it('a disabled button is dim, offers no target and takes no focus', () => {
