@@ -196,7 +196,8 @@ Game.prototype.killXp = function (this: Game, def: MonsterDef): number {
     k = 1 + 0.1 * below;
     if (below > 0 && this.p.brutal) b = 1.5;
   }
-  return Math.max(1, Math.round((def.xp * Math.max(1, def.depth) * t * k * b) / this.p.lvl));
+  // The tolerance keeps an exact half (31.5) from rounding down through a floating-point error.
+  return Math.max(1, Math.round((def.xp * Math.max(1, def.depth) * t * k * b) / this.p.lvl + 1e-9));
 };
 
 Game.prototype.killMonster = function (this: Game, m: Monster): void {
