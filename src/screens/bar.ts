@@ -198,7 +198,8 @@ function drawLookButtons(buf: CellBuffer, game: Game, touch: boolean): void {
   buf.fill(x, 0, w, 2);
   const title = describeSquare(game, game.lookX, game.lookY).title;
   buf.text(x, 0, cut('Look: ' + title, w), PALETTE.gold);
-  layoutButtonRow(buf, game, touch, 25, [
+  // In landscape the buttons end above row 28, where the look strip names the square.
+  layoutButtonRow(buf, game, touch, touch ? 25 : 24, [
     { key: 'look:previous', label: 'Prev' },
     { key: 'look:next', label: 'Next' },
     { key: 'look:details', label: 'Details' },

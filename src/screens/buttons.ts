@@ -33,8 +33,9 @@ export function drawMenuButton(
   const lines = wrapGroups(action.label, w - 2);
   const n = Math.min(lines.length, h - 2);
   for (let k = 0; k < n; k++) {
-    const line = lines[k]!;
-    buf.text(x + Math.floor((w - line.length) / 2), y + 1 + k, line, label);
+    // A word longer than the button (a long stored name) is cut rather than spilled over the frame.
+    const line = Array.from(lines[k]!).slice(0, Math.max(0, w - 2)).join('');
+    buf.text(x + Math.floor((w - Array.from(line).length) / 2), y + 1 + k, line, label);
   }
   if (action.disabled) return;
   if (game.menuTaps === null) game.menuTaps = [];

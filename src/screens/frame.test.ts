@@ -97,13 +97,14 @@ describe('paint entry', () => {
     const g = seededRun();
     g.openLook();
     const buf = paint(g);
-    // the buttons stand over rows 25-28, the strip's own title row among them
+    // the buttons stand over rows 24-27, so the square's name on row 28 stays readable
     const title = describeSquare(g, g.lookX, g.lookY).title;
     expect(buf.row(0).slice(4).startsWith('Look: ' + title)).toBe(true);
     expect(cellAt(buf, 4, 0).color).toBe(PALETTE.gold);
     expect(buf.row(29).trimEnd()).toBe('Look: arrows move cursor · TAB next · Enter details · ESC close');
     expect(g.menuTaps!.filter((t) => t.label !== '').map((t) => t.label)).toEqual(['Prev', 'Next', 'Details', 'Close']);
-    expect(buf.boxes.every((b) => b.y0 === 25 && b.y1 === 29)).toBe(true);
+    expect(buf.boxes.every((b) => b.y0 === 24 && b.y1 === 28)).toBe(true);
+    expect(buf.row(28).startsWith(title)).toBe(true);
   });
 
   it('with the clean display a frame equals any other frame at time 0', () => {
