@@ -2,7 +2,7 @@
 
 import { itemById, type AmmoKind, type ItemDef } from '../content/items';
 import { EFFECT_TEXTS } from '../content/looks';
-import { Game } from './game';
+import type { Game } from './game';
 import { gearScore, gearSlot, RARITY_WORDS } from './gear';
 import { formatSigned } from './numbers';
 import type { Item } from './records';
@@ -179,14 +179,3 @@ export function describeItem(game: Game, item: Item): string[] {
   out.push(`${RARITY_WORDS[game.rarity(item)]}. Sells for about ${game.sellPrice(item)} gold.`);
   return out.map((p) => game.fmt(p));
 }
-
-declare module './game' {
-  interface Game {
-    /** The pack commands of an item, for the card and the touch verbs. */
-    itemActions(item: Item): ItemAction[];
-  }
-}
-
-Game.prototype.itemActions = function (this: Game, item: Item): ItemAction[] {
-  return itemActions(item);
-};

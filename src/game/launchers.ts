@@ -239,14 +239,6 @@ Game.prototype.clearShot = function (this: Game, m: Monster, range: number): boo
   return false;
 };
 
-type PlayKey = (key: string, shift: boolean, ctrl: boolean) => void;
-
-/** The play commands' handler, looked up when needed so aiming works before play keys exist. */
-function playKey(g: Game, key: string, shift: boolean, ctrl: boolean): void {
-  const fn = (g as unknown as { keyPlay?: PlayKey }).keyPlay;
-  if (typeof fn === 'function') fn.call(g, key, shift, ctrl);
-}
-
 function cancelAim(g: Game): void {
   g.mode = 'play';
   g.pendingSpell = null;
@@ -278,7 +270,7 @@ Game.prototype.keyDir = function (this: Game, key: string, shift = false, ctrl =
   if (!dir) {
     if (ctrl || COMMAND_KEYS.has(key)) {
       cancelAim(this);
-      playKey(this, key, shift, ctrl);
+      this.keyPlay(key, shift, ctrl);
     }
     return;
   }
