@@ -72,9 +72,12 @@ describe('the saves screen', () => {
     g.askRetire();
     expect(g).toMatchObject({ mode: 'saves', retireAsk: true, menuScroll: 0 });
     expect(g.events).toEqual([]);
-    press(g, 'x', '1', 'Escape'.slice(0, 3));
+    press(g, 'x', '1', 's');
     expect(g).toMatchObject({ mode: 'saves', retireAsk: true, slotOpen: null });
     press(g, 'N');
     expect(g).toMatchObject({ mode: 'title', retireAsk: false });
+    g.askRetire();
+    press(g, 'confirm');
+    expect(g).toMatchObject({ mode: 'name', retireAsk: false, nameStep: 0 });
   });
 });

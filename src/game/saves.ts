@@ -40,6 +40,10 @@ Game.prototype.keySaves = function (this: Game, key: string): void {
     if (key === 'Escape' || key === 'Backspace' || key === 'n' || key === 'N') {
       this.retireAsk = false;
       this.mode = 'title';
+    } else if (YES.has(key)) {
+      // The new game turns the living hero's autosave into the family's estate.
+      this.retireAsk = false;
+      this.startCreation();
     }
     return;
   }

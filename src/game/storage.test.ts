@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FamilyRecord } from './family';
 import type { Item } from './records';
 import { MemoryStore, smallRun } from './savefixture';
+import { checkRun, isValidDeadRun } from './validate';
 import {
   META_KEY,
   RUN_KEY,
   SETTINGS_KEY,
-  checkSaveFile,
   cleanEstate,
   cleanHouse,
   cleanInherit,
@@ -161,8 +161,10 @@ describe('storage faults', () => {
   });
 });
 
+const TIME_OF_EXPORT = Date.UTC(2024, 4, 1, 12, 30, 45, 123);
+
 describe('the save file', () => {
-  const TIME = Date.UTC(2024, 4, 1, 12, 30, 45, 123);
+  const TIME = TIME_OF_EXPORT;
 
   it('an export keeps a valid run and a copy of the family record', () => {
     const meta = family({ estate: null });
@@ -227,85 +229,84 @@ describe('the save file', () => {
   });
 });
 
-/** The text of a good save file, changed by one edit. */
-function fileText(edit: (file: Loose) => void = () => {}): string {
-  const file = JSON.parse(JSON.stringify(makeExport(smallRun(), family({ lessons: ['home'] }), 0))) as Loose;
-  edit(file);
-  return JSON.stringify(file);
+/** The text of a good autosave, changed by one edit. */
+function runText(edit: (run: Loose) => void = () => {}): string {
+  const run = JSON.parse(JSON.stringify(smallRun())) as Loose;
+  edit(run);
+  return JSON.stringify(run);
 }
 
-// Bad save files, each with the reason the check gives.
-const BAD_FILES: [string, () => string, string][] = [
-  ['truncated JSON', () => fileText().slice(0, 500), 'not JSON'],
-  ['text over 4,000,000 characters', () => fileText((f) => (f.pad = 'x'.repeat(4_000_000))), 'too large'],
-  ['a list', () => '[]', 'not a save file'],
-  ['another format', () => fileText((f) => (f.format = 'other-save')), 'not a save file'],
-  ['version 2', () => fileText((f) => (f.version = 2)), 'version'],
-  ['a run of version 2', () => fileText((f) => (f.run.v = 2)), 'run.v: not version 3'],
-  ['no run field', () => fileText((f) => delete f.run), 'run.not a record'],
-  ['no family record', () => fileText((f) => delete f.meta), 'meta.not a record'],
-  ['deaths as text', () => fileText((f) => (f.meta.deaths = '2')), 'meta.deaths'],
-  ['a last name of 41 characters', () => fileText((f) => (f.meta.lastName = 'n'.repeat(41))), 'meta.lastName'],
-  ['an estate name of 41 characters', () => fileText((f) => (f.meta.estate = { name: 'n'.repeat(41), gold: 0, xp: 0, lvl: 1 })), 'meta.estate'],
-  ['a share of 2', () => fileText((f) => (f.meta.inherit = { gold: true, share: 2 })), 'meta.inherit'],
-  ['lessons as text', () => fileText((f) => (f.meta.lessons = 'home')), 'meta.lessons'],
-  ['a hero without hit points', () => fileText((f) => delete f.run.p.hp), 'run.p.hp'],
-  ['a NaN that JSON wrote as null', () => fileText((f) => (f.run.p.gold = null)), 'run.p.gold'],
-  ['hit points of 1e400', () => fileText().replace('"hp":20', '"hp":1e400'), 'run.p.hp'],
-  ['experience below 0', () => fileText((f) => (f.run.p.xp = -5)), 'run.p.xp'],
-  ['a fractional turn count', () => fileText((f) => (f.run.p.turns = 40.5)), 'run.p.turns'],
-  ['a level depth of text', () => fileText((f) => (f.run.lv.depth = '2')), 'run.lv.depth'],
-  ['an item id that is no item', () => fileText((f) => (f.run.p.inv[0].id = 'wyrmtooth')), 'run.p.inv[0]: unknown item "wyrmtooth"'],
-  ['a floor item of another kind', () => fileText((f) => (f.run.lv.items[0].kind = 'scroll')), 'run.lv.items[0]: kind'],
-  ['a monster without a kind', () => fileText((f) => delete f.run.lv.monsters[0].def), 'run.lv.monsters[0]: def'],
-  ['a monster hp of -1', () => fileText((f) => (f.run.lv.monsters[0].hp = -1)), 'run.lv.monsters[0]: hp'],
-  ['a broken room layer', () => fileText((f) => (f.run.lv.room = f.run.lv.room.slice(4))), 'run.lv.room: not the coded layer'],
-  ['a town seed of 0', () => fileText((f) => (f.run.town.seed = 0)), 'run.town.seed'],
-  ['a shop stock as a record', () => fileText((f) => (f.run.town.stock['1'] = {})), 'run.town.stock.1: not a list'],
-  ['a look without a colour', () => fileText((f) => delete f.run.flavors.potion[0][1].color), 'run.flavors.potion[0]: look'],
-  ['counters without uid', () => fileText((f) => delete f.run.counters.uid), 'run.counters.uid'],
-  ['a tutorial tip that is no tip', () => fileText((f) => (f.run.tutorial.pending = 'dragons')), 'run.tutorial.pending'],
-  ['a new-spell id of 81 characters', () => fileText((f) => (f.run.tutorial.newSpells = ['s'.repeat(81)])), 'run.tutorial.newSpells'],
-  ['a message of no colour', () => fileText((f) => (f.run.msgs[0].color = -1)), 'run.msgs[0]: color'],
-  ['a dead hero', () => fileText((f) => (f.run.p.hp = -3)), 'dead hero'],
-  ['a format hidden behind a __proto__ key', () => `{"__proto__":${fileText()}}`, 'not a save file'],
+/** What the shell learns of the stored run: nothing readable, or the check's answer. */
+function storedRunCheck(store: MemoryStore) {
+  const run = readRun(store);
+  return run === null ? { ok: false, why: 'unreadable' } : checkRun(run);
+}
+
+// Bad stored runs, each with the reason the check gives.
+const BAD_RUNS: [string, () => string, string][] = [
+  ['truncated JSON', () => runText().slice(0, 500), 'unreadable'],
+  ['a list', () => '[]', 'not a record'],
+  ['version 2', () => runText((r) => (r.v = 2)), 'v: not version 3'],
+  ['a version hidden behind a __proto__ key', () => `{"__proto__":${runText()}}`, 'v: not version 3'],
+  ['a generator word of 2^32', () => runText((r) => (r.rng = 2 ** 32)), 'rng'],
+  ['a summary that is a number', () => runText((r) => (r.summary = 7)), 'summary'],
+  ['a hero without hit points', () => runText((r) => delete r.p.hp), 'p.hp'],
+  ['a NaN that JSON wrote as null', () => runText((r) => (r.p.gold = null)), 'p.gold'],
+  ['hit points of 1e400', () => runText().replace('"hp":20', '"hp":1e400'), 'p.hp'],
+  ['experience below 0', () => runText((r) => (r.p.xp = -5)), 'p.xp'],
+  ['a fractional turn count', () => runText((r) => (r.p.turns = 40.5)), 'p.turns'],
+  ['a poison counter as text', () => runText((r) => (r.p.fx.poison = '3')), 'p.fx.poison'],
+  ['a class that is no class', () => runText((r) => (r.p.cls = 'bard')), 'p.cls'],
+  ['a level depth of text', () => runText((r) => (r.lv.depth = '2')), 'lv.depth'],
+  ['an item id that is no item', () => runText((r) => (r.p.inv[0].id = 'wyrmtooth')), 'p.inv[0]: unknown item "wyrmtooth"'],
+  ['a floor item of another kind', () => runText((r) => (r.lv.items[0].kind = 'scroll')), 'lv.items[0]: kind'],
+  ['a monster without a kind', () => runText((r) => delete r.lv.monsters[0].def), 'lv.monsters[0]: def'],
+  ['a monster hp of -1', () => runText((r) => (r.lv.monsters[0].hp = -1)), 'lv.monsters[0]: hp'],
+  ['a broken room layer', () => runText((r) => (r.lv.room = r.lv.room.slice(4))), 'lv.room: not the coded layer'],
+  ['a town seed of 0', () => runText((r) => (r.town.seed = 0)), 'town.seed'],
+  ['a shop stock as a record', () => runText((r) => (r.town.stock['1'] = {})), 'town.stock.1: not a list'],
+  ['a victor without a name', () => runText((r) => (r.town.victors = [{ cls: 'warrior', lvl: 9, turns: 9, telling: 1 }])), 'town.victors[0]: name'],
+  ['a look without a colour', () => runText((r) => delete r.flavors.potion[0][1].color), 'flavors.potion[0]: look'],
+  ['known ids that are numbers', () => runText((r) => (r.known = [1])), 'known'],
+  ['counters without uid', () => runText((r) => delete r.counters.uid), 'counters.uid'],
+  ['elapsed time of null', () => runText((r) => (r.counters.elapsed = null)), 'counters.elapsed'],
+  ['a tutorial tip that is no tip', () => runText((r) => (r.tutorial.pending = 'dragons')), 'tutorial.pending'],
+  ['a new-spell id of 81 characters', () => runText((r) => (r.tutorial.newSpells = ['s'.repeat(81)])), 'tutorial.newSpells'],
+  ['a message of no colour', () => runText((r) => (r.msgs[0].color = -1)), 'msgs[0]: color'],
+  ['inherited gold as text', () => runText((r) => (r.inherited = { gold: '5', xp: 0 })), 'inherited'],
 ];
 
-describe('the save-file check', () => {
-  it('accepts a good file and gives a fresh family record of the known fields', () => {
-    const text = fileText((f) => Object.assign(f.meta, { extra: 1, gods: true, journal: ['x'] }));
-    const check = checkSaveFile(text);
-    expect(check.ok).toBe(true);
-    if (!check.ok) return;
-    expect(check.file.meta).toEqual({ deaths: 1, wins: 0, lastName: 'Enmerkar', gods: true, journal: ['x'], lessons: ['home'] });
-    expect(check.file.run).toEqual(JSON.parse(JSON.stringify(smallRun())));
-    expect(checkSaveFile(fileText((f) => (f.run = null))).ok).toBe(true);
-  });
-
-  it.each(BAD_FILES)('refuses %s, saying why, and nothing stored changes', (_name, text, why) => {
-    const store = new MemoryStore({ [META_KEY]: '{"deaths":3}', [RUN_KEY]: JSON.stringify(smallRun()), [slotKey(1)]: fileText() });
+describe('a damaged stored run', () => {
+  it.each(BAD_RUNS)('with %s is refused, saying why, and nothing stored changes', (_name, text, why) => {
+    const store = new MemoryStore({ [META_KEY]: '{"deaths":3}', [RUN_KEY]: text(), [slotKey(1)]: 'slot' });
     const before = store.snapshot();
-    const check = checkSaveFile(text());
-    expect(check).toEqual({ ok: false, why, dead: why === 'dead hero' });
+    expect(storedRunCheck(store)).toEqual({ ok: false, why });
+    expect(readMeta(store).deaths).toBe(3);
     expect(store.snapshot()).toEqual(before);
     expect(store.writes).toBe(0);
   });
 
-  it('keeps crafted prototype keys as plain data and changes no prototype', () => {
-    const text = fileText((f) => {
-      f.meta = JSON.parse(`{"__proto__":{"deaths":7},"constructor":{"prototype":{"polluted":1}},${JSON.stringify(f.meta).slice(1)}`);
-    }).replace('"name":"Enmerkar"', '"__proto__":{"hp":999},"name":"Enmerkar"');
-    expect(text).toContain('"__proto__":{"hp":999}');
-    const check = checkSaveFile(text);
-    expect(check.ok).toBe(true);
-    if (!check.ok) return;
-    const meta = check.file.meta as Loose;
-    expect(Object.getPrototypeOf(meta)).toBe(Object.prototype);
-    expect(Object.keys(meta)).toEqual(['deaths', 'wins', 'lastName', 'lessons']);
-    const hero = check.file.run!.p as Loose;
-    expect(Object.getPrototypeOf(hero)).toBe(Object.prototype);
-    expect(hero.hp).toBe(20);
+  it('a dead hero\'s run is told apart from a damaged one', () => {
+    const run = JSON.parse(runText((r) => (r.p.hp = -3)));
+    expect(checkRun(run)).toEqual({ ok: false, why: 'p.hp' });
+    expect(isValidDeadRun(run)).toBe(true);
+  });
+
+  it('keeps crafted prototype keys of a stored run as plain data and changes no prototype', () => {
+    const text = runText().replace('"name":"Enmerkar"', '"__proto__":{"hp":999},"constructor":{"prototype":{"polluted":1}},"name":"Enmerkar"');
+    const run = readRun(new MemoryStore({ [RUN_KEY]: text })) as Loose;
+    expect(checkRun(run)).toEqual({ ok: true });
+    expect(Object.getPrototypeOf(run.p)).toBe(Object.prototype);
+    expect(run.p.hp).toBe(20);
     expect(({} as Loose).polluted).toBeUndefined();
     expect(({} as Loose).hp).toBeUndefined();
+  });
+
+  it('an export copies the family record without letting a crafted key reach a prototype', () => {
+    const meta = JSON.parse('{"deaths":1,"wins":0,"lastName":"","__proto__":{"deaths":9}}');
+    const file = makeExport(null, meta, TIME_OF_EXPORT) as Loose;
+    expect(Object.getPrototypeOf(file.meta)).toBe(Object.prototype);
+    expect(Object.keys(file.meta)).toEqual(['deaths', 'wins', 'lastName', '__proto__']);
+    expect(file.meta.deaths).toBe(1);
   });
 });

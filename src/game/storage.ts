@@ -9,7 +9,7 @@ import { DROPPED_PREF_FIELDS, defaultFamily } from './family';
 import type { Item } from './records';
 import type { SavedRun } from './saved';
 import type { ExportRecord } from './stored';
-import { isRecord, isShortText, isValidDeadRun, isValidFlavors, isValidTown, checkRun } from './validate';
+import { checkRun, isRecord, isShortText, isValidFlavors, isValidTown } from './validate';
 
 /** The key-value store of texts the records live in; tests hand in their own. */
 export interface KeyValueStore {
@@ -25,7 +25,7 @@ export const RUN_KEY = 'tesmal.run.v1';
 export const SLOT_COUNT = 5;
 export const SAVE_FORMAT = 'derku-save';
 export const SAVE_VERSION = 1;
-/** A save file longer than this is refused unread. */
+/** A save file longer than this is refused unread (by the shell's reader of files). */
 export const SAVE_TEXT_MAX = 4_000_000;
 /** Names in a family record from a file. */
 export const NAME_MAX = 40;
@@ -264,79 +264,4 @@ export function cleanEstate(v: unknown): Estate<Item> | null | undefined | false
   const out: Estate<Item> = { name, gold, xp, lvl };
   if (house) out.house = house;
   return out;
-}
-
-function isTextList(v: unknown): v is string[] {
-  return Array.isArray(v) && v.every((e) => typeof e === 'string');
-}
-
-/** A fresh family record of the known fields, or the field that failed. */
-function cleanFamily(v: unknown): FamilyRecord<Item> | string {
-  if (!isRecord(v)) return 'not a record';
-  const field = (key: string): unknown => (Object.hasOwn(v, key) ? v[key] : undefined);
-  const deaths = field('deaths');
-  const wins = field('wins');
-  const lastName = field('lastName');
-  if (!isSmallCount(deaths)) return 'deaths';
-  if (!isSmallCount(wins)) return 'wins';
-  if (!isShortText(lastName, NAME_MAX)) return 'lastName';
-  const out: FamilyRecord<Item> = { deaths, wins, lastName };
-  const inherit = cleanInherit(field('inherit'));
-  if (inherit === false) return 'inherit';
-  if (inherit) out.inherit = inherit;
-  const estate = cleanEstate(field('estate'));
-  if (estate === false) return 'estate';
-  if (estate !== undefined) out.estate = estate;
-  const gods = field('gods');
-  if (gods !== undefined) {
-    if (typeof gods !== 'boolean') return 'gods';
-    out.gods = gods;
-  }
-  for (const key of ['journal', 'lessons'] as const) {
-    const list = field(key);
-    if (list === undefined) continue;
-    if (!isTextList(list)) return key;
-    out[key] = list.slice();
-  }
-  return out;
-}
-
-/** The answer of the save-file check: the envelope with a clean family record, or why it was refused. */
-export type SaveFileCheck =
-  | { ok: true; file: ExportRecord }
-  | { ok: false; why: string; /** The run is a dead hero's, which deserves its own answer. */ dead: boolean };
-
-/** The check of a save file's or slot's text, before anything is restored or written. */
-export function checkSaveFile(text: unknown): SaveFileCheck {
-  const no = (why: string, dead = false): SaveFileCheck => ({ ok: false, why, dead });
-  if (typeof text !== 'string') return no('not text');
-  if (text.length > SAVE_TEXT_MAX) return no('too large');
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return no('not JSON');
-  }
-  if (!isRecord(value)) return no('not a save file');
-  const own = (key: string): unknown => (Object.hasOwn(value, key) ? value[key] : undefined);
-  if (own('format') !== SAVE_FORMAT) return no('not a save file');
-  if (own('version') !== SAVE_VERSION) return no('version');
-  const meta = cleanFamily(own('meta'));
-  if (typeof meta === 'string') return no(`meta.${meta}`);
-  const run = own('run');
-  if (run !== null) {
-    const check = checkRun(run);
-    if (!check.ok) return isValidDeadRun(run) ? no('dead hero', true) : no(`run.${check.why}`);
-  }
-  const exportedAt = own('exportedAt');
-  return {
-    ok: true,
-    file: {
-      format: SAVE_FORMAT,
-      version: SAVE_VERSION,
-      exportedAt: typeof exportedAt === 'string' ? exportedAt : '',
-      run: run as SavedRun | null,
-      meta,
-    },
-  };
 }

@@ -4,6 +4,7 @@
 
 import { itemById } from '../content/items';
 import { Tile } from '../world/level';
+import { isExplainTopic } from './history';
 import { bumpCeil } from './numbers';
 import { base64Length, base64ToBytes } from './levelcode';
 
@@ -20,7 +21,6 @@ const TOP_TILE = Tile.SHOP + 15;
 const VICTORS_MAX = 1000;
 const STOCK_DOORS = new Set(['1', '2', '3', '4', '5', '6', '9', '13']);
 const SPECIALS = new Set(['market', 'enchanter', 'sage']);
-const EXPLAIN_TOPIC_IDS = new Set(['food', 'ammo', 'pack', 'recall', 'spells']);
 const TIP_TOPICS = new Set(['backup', 'home', 'obelisk', 'ganzir']);
 const HOME_NEEDS = new Set(['pack', 'shelves']);
 const NEW_SPELLS_MAX = 100;
@@ -530,7 +530,7 @@ function messageFault(e: unknown): Fault {
     ['text', isText],
     ['color', isColor],
     ['turn', isCount],
-    ['explain', (s) => isText(s) && EXPLAIN_TOPIC_IDS.has(s), true],
+    ['explain', isExplainTopic, true],
   ]);
 }
 
