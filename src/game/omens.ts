@@ -9,6 +9,7 @@ import type { Boons, Monster } from './records';
 
 /** A light boon this large cannot grow. */
 const LIGHT_BOON_MAX = 0.5;
+const PABILSAG_SHOTS = 20;
 
 /** boons[key] raised by x, kept to two decimals. */
 function addBoon(game: Game, key: keyof Boons, x: number): void {
@@ -73,8 +74,9 @@ Game.prototype.omenKill = function (this: Game, m: Monster): void {
     this.p.gold += gold;
     this.say(`${god.name} has nothing for you now; the shrine's bowl holds ${gold} gold instead.`, PALETTE.gold);
   } else {
-    this.bestow(god, this.shrineAmmoId());
+    // The boon's text first, so a word on where Pabilsag's shots went follows it.
     this.say(god.boon, PALETTE.good);
+    this.bestow(god, this.shrineAmmoId());
   }
   this.emit({ t: 'cue', text: god.name, tone: 'good' });
   this.sound('magic');
@@ -129,10 +131,16 @@ Game.prototype.bestow = function (this: Game, god: ShrineGod, ammoId: string): v
     case 'gestinanna':
       for (const e of p.inv) if (itemById.has(e.id)) this.known.add(e.id);
       return;
-    case 'pabilsag':
-      // With no room for them the shots are lost; the boon text still shows.
-      this.addToInv(this.makeItem(ammoId, 20));
+    case 'pabilsag': {
+      // An omen can be fulfilled with a full pack; the shots are then left at the hero's feet.
+      const shots = this.makeItem(ammoId, PABILSAG_SHOTS);
+      if (this.addToInv(shots)) return;
+      shots.x = p.x;
+      shots.y = p.y;
+      this.lv.items.push(shots);
+      this.say(`Your pack has no room, so ${this.itemName(shots)} fall at your feet.`, PALETTE.dim);
       return;
+    }
     case 'ningiszida':
       addBoon(this, 'armor', 0.1);
       return;

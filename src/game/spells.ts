@@ -22,9 +22,16 @@ const SEND_DISTANCE = 10;
 const BURST_REACH = 2;
 const NOTHING_HEARS = 'Your words ring out over nothing.';
 
+/** The menu row of the first incantation; the one at table index i stands on row 4 + i, letter a + i. */
+export const SPELL_LIST_TOP = 4;
+
 declare module './game' {
   interface Game {
     knownSpells(): SpellDef[];
+    /** "a" when exactly one incantation is known, for a direct cast. */
+    soleSpell(): string | null;
+    openSpells(): void;
+    keySpells(key: string): void;
     /** The known spell chosen last, or null. */
     againSpell(): SpellDef | null;
     /** Pays and speaks a spell; (0, 0) for the unaimed. A turn passes. */
@@ -49,6 +56,54 @@ function atHero(g: Game, spell: SpellEffectName): void {
 Game.prototype.knownSpells = function (this: Game): SpellDef[] {
   if (this.p?.cls !== 'asipu') return [];
   return SPELL_DEFS.filter((s) => s.level <= this.p.lvl);
+};
+
+Game.prototype.soleSpell = function (this: Game): string | null {
+  return this.knownSpells().length === 1 ? 'a' : null;
+};
+
+Game.prototype.openSpells = function (this: Game): void {
+  if (this.p?.cls !== 'asipu') {
+    this.say('You know no incantations.', PALETTE.dim);
+    return;
+  }
+  this.mode = 'spells';
+};
+
+Game.prototype.keySpells = function (this: Game, key: string): void {
+  let spell: SpellDef | null | undefined;
+  if (key === 'Enter') {
+    spell = this.againSpell();
+    if (!spell) {
+      this.mode = 'play';
+      return;
+    }
+  } else if (key === 'Escape' || key === ' ') {
+    this.mode = 'play';
+    return;
+  } else {
+    if (key.length !== 1) return;
+    const index = key.charCodeAt(0) - 97;
+    if (index < 0 || index >= SPELL_DEFS.length) return;
+    spell = this.knownSpells()[index];
+    if (!spell) return;
+  }
+  const p = this.p;
+  p.lastSpell = spell.id;
+  this.mode = 'play';
+  if ((p.sp ?? 0) < spell.cost) {
+    this.say(`You need ${spell.cost} spell points for that.`, PALETTE.dim, 'spells');
+    return;
+  }
+  if (spell.aimed) {
+    this.pendingSpell = spell;
+    this.pendingShot = null;
+    this.pendingWand = null;
+    this.mode = 'dir';
+    return;
+  }
+  const chosen = spell;
+  this.act(() => this.incant(chosen, 0, 0));
 };
 
 Game.prototype.againSpell = function (this: Game): SpellDef | null {
