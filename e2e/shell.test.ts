@@ -31,6 +31,15 @@ async function open(path = PLAIN): Promise<OpenedPage> {
   return opened;
 }
 
+/**
+ * Takes over the page's file chooser for good: a chooser opened before the takeover is in place
+ * would be the browser's own, which a headless browser cancels at once.
+ */
+async function interceptFiles(page: Page): Promise<void> {
+  page.on('filechooser', () => {});
+  await page.evaluate(() => 0);
+}
+
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__tesmal !== undefined, null, { timeout: 20_000 });
   // Two frames: the first paint has reached the canvas.
@@ -263,6 +272,7 @@ describe('the game in a page', () => {
     opened = undefined;
 
     const { page, errors } = await open();
+    await interceptFiles(page);
     page.on('dialog', (dialog) => void dialog.accept());
     await keys(page, 'S');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), keys(page, '8')]);
@@ -283,6 +293,7 @@ describe('the game in a page', () => {
       ['large.json', ' '.repeat(4_000_001), 'That file is too large to be a Derku save.'],
     ];
     const { page, errors } = await open();
+    await interceptFiles(page);
     await createHero(page);
     await keys(page, 'Control+x');
     await tapTerminal(page);
@@ -347,8 +358,8 @@ describe('the game in a page', () => {
   it('keeps the page from scrolling and filters keys as a game page should', async () => {
     const { page, errors } = await open();
     await createHero(page);
-    const dispatch = (init: KeyboardEventInit) =>
-      page.evaluate((i) => {
+    const dispatch = (init: { key: string; ctrlKey?: boolean; altKey?: boolean }) =>
+      page.evaluate((i: { key: string; ctrlKey?: boolean; altKey?: boolean }) => {
         const event = new KeyboardEvent('keydown', { ...i, bubbles: true, cancelable: true });
         window.dispatchEvent(event);
         return event.defaultPrevented;

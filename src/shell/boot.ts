@@ -11,7 +11,8 @@ import type { SceneSetup } from '../render/scene';
 import { CellBuffer } from '../screens/cells';
 import { processEvents, saveRun } from './events';
 import { watchLayoutChanges } from './layout';
-import { installInput, makeLogButton } from './input';
+import { installInput, makeLogButton, makeTitleLinks } from './input';
+import { resetTitleClock } from '../screens/title';
 import { startLoop } from './loop';
 import { applyMotion, isCalm } from './motion';
 import { emptyNotice } from './notices';
@@ -156,6 +157,7 @@ export async function bootApp(): Promise<void> {
     const clean = new URL(window.location.href);
     clean.searchParams.delete('from');
     history.replaceState(history.state, '', clean.href);
+    resetTitleClock(0);
   }
   if (url.seed && !watching) game.nextSeed = url.seed;
   sh.titleSheetPending = game.mode === 'title' && !watching && !isCalm(sh) && !fromAmbient;
@@ -190,8 +192,9 @@ export async function bootApp(): Promise<void> {
     sh.canvas,
   );
   installInput(sh);
+  const titleLinks = makeTitleLinks(sh);
 
-  startLoop(sh, { logButton });
+  startLoop(sh, { logButton, titleLinks });
   (window as unknown as { __tesmal: unknown }).__tesmal = {
     game,
     scene: sh.scene,

@@ -6,6 +6,14 @@ import type { Game } from '../game/index';
 import type { ToggledPref } from '../game/family';
 import { TITLE_CONTINUE_ROW, titleMenu } from '../game/more';
 import { MESSAGES_HINT } from '../screens/menus';
+import {
+  CREDIT_LINK,
+  LICENSE_LINK,
+  TITLE_ROW_LINKS,
+  titleLinkColumn,
+  titleLinkRowFor,
+  type TitleLink,
+} from '../screens/title';
 import { applyMotion, isFinePointer, isMapMode, reducedMotion } from './motion';
 import { PREFS_FAILED_TEXT, processEvents, storePreferences, takeOver } from './events';
 import { showNotice } from './notices';
@@ -376,6 +384,87 @@ export function placeLogButton(sh: Shell, button: HTMLElement): void {
   style.top = `${top}px`;
   style.width = `${width}px`;
   style.height = `${height}px`;
+}
+
+export interface TitleLinkElement {
+  link: TitleLink;
+  element: HTMLElement;
+  /** What the element was last placed at, so a still frame writes nothing. */
+  placed: string;
+}
+
+function isWebAddress(href: string): boolean {
+  try {
+    const url = new URL(href, window.location.href);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The title's links as document links over their terminal text; the licence is a game key. */
+export function makeTitleLinks(sh: Shell): TitleLinkElement[] {
+  const out: TitleLinkElement[] = [];
+  for (const link of [CREDIT_LINK, ...TITLE_ROW_LINKS]) {
+    if (!link.href) continue;
+    let element: HTMLElement;
+    if (link === LICENSE_LINK) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'title-link title-key';
+      button.addEventListener('click', () => {
+        unlock(sh);
+        press(sh, 'title:license');
+      });
+      element = button;
+    } else {
+      if (!isWebAddress(link.href)) continue;
+      const anchor = document.createElement('a');
+      anchor.className = 'title-link';
+      anchor.href = link.href;
+      anchor.target = '_blank';
+      anchor.rel = 'noopener noreferrer';
+      element = anchor;
+    }
+    element.textContent = link.text;
+    element.hidden = true;
+    sh.overlay.appendChild(element);
+    out.push({ link, element, placed: '' });
+  }
+  return out;
+}
+
+export function placeTitleLinks(sh: Shell, links: readonly TitleLinkElement[]): void {
+  const show = sh.game.mode === 'title' && !attractStageOn(sh);
+  const touch = document.body.classList.contains('portrait-touch');
+  for (const entry of links) {
+    const { link, element } = entry;
+    const row = show ? titleLinkRowFor(link, touch, sh.game.menuRows) : -1;
+    if (row < 0) {
+      element.hidden = true;
+      continue;
+    }
+    const col = titleLinkColumn(link);
+    const n = [...link.text].length;
+    const first = sh.scene.cellToScreen(col, row);
+    const last = sh.scene.cellToScreen(col + n - 1, row);
+    const below = sh.scene.cellToScreen(col, row + 1);
+    const step = n > 1 ? (last.x - first.x) / (n - 1) : 10;
+    const height = Math.max(12, Math.abs(below.y - first.y));
+    const left = first.x - step / 2;
+    const width = last.x - first.x + step;
+    const top = first.y - height / 2;
+    const placed = `${left.toFixed(1)},${top.toFixed(1)},${width.toFixed(1)},${height.toFixed(1)}`;
+    element.hidden = false;
+    if (placed === entry.placed) continue;
+    entry.placed = placed;
+    const style = element.style;
+    style.left = `${left}px`;
+    style.top = `${top}px`;
+    style.width = `${width}px`;
+    style.height = `${height}px`;
+    style.lineHeight = `${height}px`;
+  }
 }
 
 /** Installs the keyboard, canvas pointer and wheel listeners. */

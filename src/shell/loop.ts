@@ -6,7 +6,7 @@ import { CellFlag, CELL_COUNT, COLS } from '../screens/cells';
 import type { Mode } from '../game/records';
 import { processEvents } from './events';
 import { touchMenuRows } from './fold';
-import { placeLogButton } from './input';
+import { placeLogButton, placeTitleLinks, type TitleLinkElement } from './input';
 import { applyMotion, isCalm, isCoarsePointer, isMapMode, reducedMotion } from './motion';
 import { drawNotice, noticeShows } from './notices';
 import type { Shell } from './state';
@@ -43,6 +43,7 @@ const BODY_CLASSES: readonly (readonly [string, (mode: Mode) => boolean])[] = [
 
 export interface FrameParts {
   logButton: HTMLElement;
+  titleLinks: readonly TitleLinkElement[];
 }
 
 /** Steps 1 to 5: motion, clock, and the automatic moves of this frame's time. */
@@ -141,6 +142,7 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
   morphsBeforePaint(sh, calm);
   const now = sh.appClock;
   paintScreen(buffer, game, sh.prefs.cleanDisplay === true ? 0 : now, coarse);
+  placeTitleLinks(sh, parts.titleLinks);
   if (sh.titleSheetPending) {
     sh.titleSheetPending = false;
     if (game.mode === 'title' && !calm) scene.startMarginSheet();
