@@ -335,6 +335,8 @@ Game.prototype.win = function (this: Game): void {
   const p = this.p;
   this.mode = 'won';
   this.endNotice = '';
+  this.ending = null;
+  this.endMood = 3;
   this.deathAt = wallClock();
   this.meta.wins++;
   if (this.legacyRun) {

@@ -14,7 +14,7 @@ import { metalWord } from './itemnames';
 import type { LevelVia } from './messages';
 import { isStackable } from './pack';
 import { chebyshev } from './numbers';
-import type { InvPurpose, Item, Mode, StairsDir } from './records';
+import type { InvPurpose, Item, StairsDir } from './records';
 import { HUNGRY_FOOD } from './turn';
 import { visitorStoreAt } from './visitors';
 
@@ -48,14 +48,9 @@ const PACK_KEYS: Readonly<Record<string, InvPurpose>> = Object.freeze({
  * screen is not there yet does nothing rather than failing.
  */
 interface LaterOps {
-  openLook: () => void;
-  openHistory: () => void;
-  openGuide: (back: Mode) => void;
-  openSpells: () => void;
   pray: () => boolean;
   offerAtShrine: () => boolean;
   restForecast: () => string;
-  noteHomeNeed: (kind: 'pack' | 'shelves') => void;
   omenText: (shrine: NonNullable<Game['lv']['shrines']>[number]) => string | undefined;
 }
 
@@ -164,7 +159,7 @@ Game.prototype.keyPlay = function (this: Game, key: string, shift = false, ctrl 
       return;
     }
     if (key === 'p' || key === 'P') {
-      later(this, 'openHistory')?.();
+      this.openHistory();
       return;
     }
   }
@@ -190,7 +185,7 @@ Game.prototype.keyPlay = function (this: Game, key: string, shift = false, ctrl 
       this.actHere();
       return;
     case ';':
-      later(this, 'openLook')?.();
+      this.openLook();
       return;
     case '.':
     case 's':
@@ -235,7 +230,7 @@ Game.prototype.keyPlay = function (this: Game, key: string, shift = false, ctrl 
       this.chooseFire();
       return;
     case 'c':
-      later(this, 'openSpells')?.();
+      this.openSpells();
       return;
     case '?':
       this.menuScroll = 0;
@@ -243,10 +238,10 @@ Game.prototype.keyPlay = function (this: Game, key: string, shift = false, ctrl 
       this.mode = 'help';
       return;
     case 'M':
-      later(this, 'openHistory')?.();
+      this.openHistory();
       return;
     case '/':
-      later(this, 'openGuide')?.('play');
+      this.openGuide('play');
       return;
   }
 };
@@ -411,7 +406,7 @@ Game.prototype.pickup = function (this: Game): boolean {
   }
   for (const it of here) {
     if (!this.addToInv(it)) {
-      later(this, 'noteHomeNeed')?.('pack');
+      this.noteHomeNeed('pack');
       this.say('You cannot carry any more.', PALETTE.warn, 'pack');
       return true;
     }

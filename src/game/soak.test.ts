@@ -11,13 +11,19 @@ const KEYS = Number(env.SOAK_KEYS ?? 2500);
 describe('soak', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each(SEEDS)('a bot plays seed %s from the town to the deep levels without breaking a rule', (seed) => {
-    let now = 1_000_000;
-    vi.spyOn(Date, 'now').mockImplementation(() => now);
-    const game = new Game(defaultFamily<Item>());
-    const result = soak(game, { seed, keys: KEYS, tick: () => (now += 60) });
-    expect(result.keys).toBe(KEYS);
-    expect(result.turns).toBeGreaterThan(KEYS / 4);
-    expect(result.deepest).toBeGreaterThanOrEqual(5);
-  });
+  // Every other family keeps the gods, so prayers, shrines and omens are played too.
+  it.each(SEEDS.map((seed, i) => [seed, i % 2 === 0] as const))(
+    'a bot plays seed %s (gods %s) from the town to the deep levels without breaking a rule',
+    (seed, gods) => {
+      let now = 1_000_000;
+      vi.spyOn(Date, 'now').mockImplementation(() => now);
+      const meta = defaultFamily<Item>();
+      meta.gods = gods;
+      const game = new Game(meta);
+      const result = soak(game, { seed, keys: KEYS, tick: () => (now += 60) });
+      expect(result.keys).toBe(KEYS);
+      expect(result.turns).toBeGreaterThan(KEYS / 4);
+      expect(result.deepest).toBeGreaterThanOrEqual(5);
+    },
+  );
 });

@@ -104,6 +104,15 @@ export function soak(game: Game, opts: SoakOptions): SoakResult {
     } catch (e) {
       throw new Error(`key ${i} "${key}" in ${before} on seed ${opts.seed}: ${(e as Error).stack}`);
     }
+    // The frame loop takes one automatic step while a rest, travel or run goes on.
+    const step = (game as unknown as { autoStep?: () => void }).autoStep;
+    if (game.auto && typeof step === 'function') {
+      try {
+        step.call(game);
+      } catch (e) {
+        throw new Error(`automatic step after key ${i} on seed ${opts.seed}: ${(e as Error).stack}`);
+      }
+    }
     result.keys++;
     if (game.mode === 'dead' && before !== 'dead') result.deaths++;
     if (game.mode === 'won' && before !== 'won') result.wins++;
