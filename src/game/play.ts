@@ -43,22 +43,6 @@ const PACK_KEYS: Readonly<Record<string, InvPurpose>> = Object.freeze({
   d: 'drop',
 });
 
-/**
- * Operations of later screens and rules, looked up by name when a key needs them, so a command whose
- * screen is not there yet does nothing rather than failing.
- */
-interface LaterOps {
-  pray: () => boolean;
-  offerAtShrine: () => boolean;
-  restForecast: () => string;
-  omenText: (shrine: NonNullable<Game['lv']['shrines']>[number]) => string | undefined;
-}
-
-function later<K extends keyof LaterOps>(game: Game, name: K): LaterOps[K] | undefined {
-  const fn = (game as unknown as Partial<Record<K, unknown>>)[name];
-  return typeof fn === 'function' ? (fn.bind(game) as LaterOps[K]) : undefined;
-}
-
 function isUpperLetter(key: string): boolean {
   return key.length === 1 && key >= 'A' && key <= 'Z';
 }
@@ -195,18 +179,16 @@ Game.prototype.keyPlay = function (this: Game, key: string, shift = false, ctrl 
         return true;
       });
       return;
-    case 'p': {
-      const pray = later(this, 'pray');
-      if (pray) this.act(pray);
+    case 'p':
+      this.act(() => this.pray());
       return;
-    }
     case 'R':
       if (this.p.food <= HUNGRY_FOOD) {
         this.say('You are too hungry to rest. Eat something first.', PALETTE.warn, 'food');
         return;
       }
       this.auto = { kind: 'rest', dx: 0, dy: 0, tx: 0, ty: 0, steps: 0, turns0: this.p.turns, food0: this.p.food };
-      this.say(`You begin resting${later(this, 'restForecast')?.() ?? '.'}`, PALETTE.dim);
+      this.say(`You begin resting${this.restForecast()}`, PALETTE.dim);
       return;
     case 'g':
     case ',':
@@ -378,7 +360,7 @@ Game.prototype.move = function (this: Game, dxIn: number, dyIn: number): boolean
           `A shrine to ${god.name}, god of ${god.domain}. Press 5 to leave an offering of ${cost} gold.`,
           PALETTE.gold,
         );
-        const omen = later(this, 'omenText')?.(shrine);
+        const omen = this.omenText(shrine);
         if (omen) this.say(omen, PALETTE.sys);
       }
     }
@@ -463,11 +445,9 @@ Game.prototype.actHere = function (this: Game): void {
     case 'ascend':
       this.act(() => this.ascend());
       return;
-    case 'shrine': {
-      const offer = later(this, 'offerAtShrine');
-      if (offer) this.act(offer);
+    case 'shrine':
+      this.act(() => this.offerAtShrine());
       return;
-    }
     case 'fire': {
       if (!this.readyToFire()) {
         const shot = this.quickShot();

@@ -105,10 +105,9 @@ export function soak(game: Game, opts: SoakOptions): SoakResult {
       throw new Error(`key ${i} "${key}" in ${before} on seed ${opts.seed}: ${(e as Error).stack}`);
     }
     // The frame loop takes one automatic step while a rest, travel or run goes on.
-    const step = (game as unknown as { autoStep?: () => void }).autoStep;
-    if (game.auto && typeof step === 'function') {
+    if (game.auto) {
       try {
-        step.call(game);
+        game.autoStep();
       } catch (e) {
         throw new Error(`automatic step after key ${i} on seed ${opts.seed}: ${(e as Error).stack}`);
       }
