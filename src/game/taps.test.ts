@@ -276,6 +276,15 @@ describe('play taps', () => {
     expect([g.auto, g.p.turns]).toEqual([null, 0]);
   });
 
+  it('a cell off the terminal or between cells is ignored', () => {
+    const g = fixtureRun(ROOM, { lit: true });
+    g.click(g.cellX(2) + 0.5, g.cellY(1));
+    g.click(-1, 5);
+    g.click(80, 5);
+    g.click(20, 30);
+    expect([g.p.x, g.p.turns, g.auto]).toEqual([1, 0, null]);
+  });
+
   it('a step while resting leaves the rest under way', () => {
     const g = fixtureRun(ROOM, { lit: true });
     const rest = { kind: 'rest' as const, dx: 0, dy: 0, tx: 0, ty: 0, steps: 0, turns0: 0, food0: 4500 };

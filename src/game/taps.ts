@@ -237,6 +237,8 @@ declare module './game' {
 }
 
 Game.prototype.click = function (this: Game, col: number, row: number): void {
+  // Only whole cells of the terminal name a square or a target.
+  if (!Number.isInteger(col) || !Number.isInteger(row) || col < 0 || col >= 80 || row < 0 || row > LAST_ROW) return;
   const mode = this.mode;
   const taps = this.menuTaps;
   if (mode === 'play' && this.tutorialVisible && this.pendingTip !== null) {
