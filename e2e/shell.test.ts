@@ -155,6 +155,16 @@ describe('the game in a page', () => {
     expect((await state(page)).mode).toBe('title');
     const whole = await cellPixels(page, 0, 0, 80, 30);
     expect(whole.lit / whole.total).toBeGreaterThan(0.01);
+    // The licence link lies over its text on the terminal and opens the licence page.
+    const link = page.locator('button.title-key');
+    await expect.poll(() => link.isVisible()).toBe(true);
+    const box = (await link.boundingBox())!;
+    const text = await cellPixels(page, 0, 26, 80, 27);
+    expect(text.lit).toBeGreaterThan(0);
+    expect(box.y).toBeGreaterThan(0);
+    await link.click();
+    await frames(page, 2);
+    expect((await state(page)).mode).not.toBe('title');
     expect(errors).toEqual([]);
   });
 
@@ -236,7 +246,9 @@ describe('the game in a page', () => {
 
     await page.reload();
     await ready(page);
+    await tapTerminal(page);
     expect(await page.evaluate(() => window.__tesmal!.game.savedSummary)).toBe(run.summary);
+    expect(await terminal(page)).toContain('continue');
     await keys(page, 'c');
     const after = await state(page);
     expect(after).toMatchObject({ mode: 'play', runId: before.runId, depth: run.lv.depth, x: run.p.x, y: run.p.y, turns: run.p.turns });
