@@ -4,6 +4,7 @@
 import { personalGodById } from '../content/gods';
 import { Game } from './game';
 import { hasLesson, hintsOn, inheritance } from './family';
+import { PRAYER_WAIT } from './prayer';
 import { HOME_SLOTS, OBELISK_COST, PACK_COSTS, PACK_SLOTS, SHELF_COSTS } from './prices';
 import type { MenuAction, PageModel } from './pages';
 import type { HomeNeed, TipTopic, TutorialTopic } from './tutorial';
@@ -33,7 +34,6 @@ export const TIP_TEXTS: Readonly<Record<TipTopic, string>> = Object.freeze({
 });
 
 const MAX_TIER = 3;
-const PRAYER_WAIT = 400;
 const SUN_REACH = 12;
 
 export function isTutorialTopic(text: unknown): text is TutorialTopic {
@@ -42,12 +42,6 @@ export function isTutorialTopic(text: unknown): text is TutorialTopic {
 
 function topicRow(topic: TutorialTopic): TutorialTopicRow {
   return TUTORIAL_TOPICS.find((t) => t.id === topic)!;
-}
-
-/** Turns until the hero's god hears a prayer again. */
-function prayerWait(g: Game): number {
-  const p = g.p;
-  return Math.max(0, (p.prayedAt ?? -PRAYER_WAIT) + PRAYER_WAIT - p.turns);
 }
 
 /** "Your pack holds 22 stacks." and what the next size costs. */
@@ -224,7 +218,7 @@ export function lessonView(g: Game): PageModel {
   }
   const pages = lessonPages(g, topic);
   if (topic === 'god') {
-    const wait = g.p.god ? prayerWait(g) : 0;
+    const wait = g.p.god ? g.prayerWait() : 0;
     return {
       title: 'Your god',
       status: !g.p.god ? 'No personal god' : wait > 0 ? `Next prayer in ${wait} turns` : 'Ready to pray',

@@ -39,9 +39,6 @@ export interface TitleMenu {
 /** Rows of the first eight settings lines, for taps when the screen published none. */
 export const SETTINGS_ROWS: readonly number[] = Object.freeze([5, 7, 11, 13, 17, 21, 25, 26]);
 
-/** The turns between prayers the god hears. */
-const PRAYER_WAIT = 400;
-
 /** The title's menu line on row 21, centred, with the span of each entry. */
 export function titleMenu(): TitleMenu {
   const text = TITLE_MENU_ENTRIES.map((e) => e.label).join(TITLE_MENU_SEPARATOR);
@@ -61,11 +58,10 @@ function onOff(on: boolean): string {
   return on ? 'On' : 'Off';
 }
 
-/** Prayer's readiness: the family has gods, the hero one, and the last prayer is 400 turns gone. */
+/** Prayer's readiness: the family has gods, the hero one, and the wait since the last prayer is over. */
 function prayerReady(g: Game): boolean {
   const p = g.p;
-  if (g.meta.gods !== true || !p?.god) return false;
-  return p.turns >= (p.prayedAt ?? -PRAYER_WAIT) + PRAYER_WAIT;
+  return g.meta.gods === true && !!p?.god && g.prayerWait() === 0;
 }
 
 function itemUnderHero(g: Game): boolean {
