@@ -20,7 +20,7 @@ import { refreshSavedSummary } from './slots';
 import type { Shell, ShellParts, UrlFlags } from './state';
 
 /** Where the game plays in a browser, named in the notice of a page that cannot draw. */
-export const GAME_ADDRESS = 'https://derku.game';
+export const GAME_ADDRESS = 'https://derku.example/';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
@@ -50,7 +50,7 @@ export function showFatal(overlay: HTMLElement): void {
   const second = document.createElement('p');
   second.textContent =
     "Updating the system's web view (on Android: Android System WebView, in the Play Store) often helps. " +
-    `The game also plays in a browser at ${GAME_ADDRESS}.`;
+    `The game also plays in a browser at ${GAME_ADDRESS.replace(/\/$/, '')}.`;
   panel.append(heading, first, second);
   overlay.appendChild(panel);
 }
