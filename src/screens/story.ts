@@ -353,6 +353,8 @@ export function tombstonePage(game: Game): PageModel {
 export function drawTombstone(buf: CellBuffer, game: Game, touch = false): void {
   if (touch) {
     drawMenuPage(buf, game, true, tombstonePage(game));
+    // The frame shows the title cut to fit; the reader gets it whole.
+    game.menuSay[0] = { text: 'Here lies ' + heroName(game, 'Nobody') };
     return;
   }
   const p = game.p;
