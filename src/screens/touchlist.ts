@@ -235,6 +235,8 @@ interface PlainLine {
   row: ListRow;
   /** What the line says, for first lines. */
   said: string;
+  /** A line made by wrapping here: its first line already says the whole text. */
+  wrapped?: boolean;
 }
 
 function leadingSpaces(text: string): number {
@@ -263,7 +265,7 @@ function wrapPlainRows(rows: readonly ListRow[]): PlainLine[] {
     for (const piece of wrapWords(more, BAND_W - glyphPad - indent)) {
       const cont: ListRow = { text: ' '.repeat(indent + glyphPad) + piece, cont: true };
       if (row.color !== undefined) cont.color = row.color;
-      out.push({ row: cont, said: '' });
+      out.push({ row: cont, said: '', wrapped: true });
     }
   }
   return out;
@@ -291,7 +293,8 @@ function drawPlainList(buf: CellBuffer, game: Game, rows: readonly ListRow[], f:
     writeRight(buf, y, row);
   });
 
-  for (const { row, said } of lines) {
+  for (const { row, said, wrapped } of lines) {
+    if (wrapped) continue;
     if (row.cont) {
       const last = spoken[spoken.length - 1];
       const piece = row.text.trim();

@@ -13,6 +13,7 @@ import {
   WORDMARK_WIDTH,
   wordmarkGlyph,
   wordmarkPhase,
+  type WordmarkPhase,
 } from './wordmark';
 
 const ART_GLYPHS = new Set(Array.from(' █▀▄◢◣◤◥'));
@@ -54,12 +55,12 @@ describe('wordmark phase', () => {
     [19.3, { kind: 'name' }],
     [57, { kind: 'press', forward: true, u: 0 }],
     [102, { kind: 'press', forward: true, u: 0 }],
-  ])('at %s s', (t, phase) => {
+  ] as [number, WordmarkPhase][])('at %s s', (t, phase) => {
     const got = wordmarkPhase(t, false);
     expect(got.kind).toBe(phase.kind);
     if (got.kind === 'press' && phase.kind === 'press') {
       expect(got.forward).toBe(phase.forward);
-      expect(got.u).toBeCloseTo(phase.u!, 9);
+      expect(got.u).toBeCloseTo(phase.u, 9);
     }
   });
 

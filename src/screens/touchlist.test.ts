@@ -1,0 +1,389 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PALETTE } from '../content/palette';
+import type { Game } from '../game/index';
+import { carry, item } from '../game/runfixture';
+import type { StoreView } from '../game/store';
+import { CellBuffer } from './cells';
+import { cellAt, dumpTrimmed, targetText } from './dump';
+import { misplacedTargets, paint, seededRun } from './screenfixture';
+import { drawListScreen, listFootRow, type ListRow } from './touchlist';
+
+function touchGame(mode: Game['mode'] = 'help'): Game {
+  const g = seededRun();
+  g.touchHints = true;
+  g.mode = mode;
+  return g;
+}
+
+const cards = (n: number, prefix = 'Card'): ListRow[] =>
+  Array.from({ length: n }, (_, i) => ({ text: `${prefix} ${i + 1}`, key: String.fromCharCode(97 + i) }));
+
+function list(g: Game, rows: ListRow[], tabs: Parameters<typeof drawListScreen>[4] = null, header: [string, number][] = []): CellBuffer {
+  const buf = new CellBuffer();
+  g.menuPages = null;
+  drawListScreen(buf, g, 'A list', header, tabs, rows);
+  return buf;
+}
+
+describe('touch list screen', () => {
+  it('rows that all fit show no Page line and one page of one', () => {
+    const g = touchGame();
+    const buf = list(g, cards(3));
+    expect(g.menuPages).toEqual({ previous: null, next: null, page: 1, total: 1 });
+    expect(buf.row(listFootRow(g))).not.toContain('Page');
+    expect(dumpTrimmed(buf)).toMatchInlineSnapshot(`
+      "
+                          ┌─ A list ─────────────────────────────┐
+                          │                                      │
+                          │┌────────────────────────────────────┐│
+                          ││Card 1                              ││
+                          │└────────────────────────────────────┘│
+                          │┌────────────────────────────────────┐│
+                          ││Card 2                              ││
+                          │└────────────────────────────────────┘│
+                          │┌────────────────────────────────────┐│
+                          ││Card 3                              ││
+                          │└────────────────────────────────────┘│
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          └──────────────────────────────────────┘
+      "
+    `);
+    expect(misplacedTargets(buf, g.menuTaps)).toEqual([]);
+  });
+
+  it('pages cards by the room and turns pages by menuScroll', () => {
+    const g = touchGame();
+    let buf = list(g, cards(9));
+    expect(g.menuPages).toEqual({ previous: null, next: 6, page: 1, total: 2 });
+    expect(buf.row(23)).toContain('Page 1 of 2');
+    g.menuScroll = 7;
+    buf = list(g, cards(9));
+    expect(g.menuScroll).toBe(6);
+    expect(buf.row(4)).toContain('Card 7');
+    expect(g.menuSay.map((l) => l.text)).toHaveLength(9);
+    expect(g.menuSay.filter((l) => l.row !== undefined).map((l) => l.text)).toEqual(['Card 7', 'Card 8', 'Card 9']);
+  });
+
+  it('with menuTargetRows 4 a one-line card is 4 rows high and every row taps its key', () => {
+    const g = touchGame();
+    g.menuTargetRows = 4;
+    const buf = list(g, cards(1));
+    const taps = g.menuTaps!.filter((t) => t.key === 'a');
+    expect(taps.map((t) => [t.row, t.x0, t.x1])).toEqual([
+      [3, 21, 59],
+      [4, 21, 59],
+      [5, 21, 59],
+      [6, 21, 59],
+    ]);
+    expect(taps.map((t) => t.label)).toEqual(['', 'Card 1', '', '']);
+    expect(buf.boxes.at(-1)).toEqual({ x0: 21, y0: 3, x1: 59, y1: 7 });
+  });
+
+  it('a new tab or title opens at the first page; a page turn keeps the tab', () => {
+    const g = touchGame();
+    const tabs = { labels: ['One', 'Two', 'Three'], on: 0, keys: ['1', '2', '3'] };
+    list(g, cards(12), tabs);
+    g.menuScroll = 99;
+    list(g, cards(12), tabs);
+    expect(g.menuPages!.page).toBe(g.menuPages!.total);
+    list(g, cards(12), { ...tabs, on: 1 });
+    expect(g.menuPages!.page).toBe(1);
+    expect(g.menuTab).toBe(1);
+  });
+
+  it('tabs that fit: the open one bracketed, each a three-row target', () => {
+    const g = touchGame();
+    const buf = list(g, cards(2), { labels: ['Buy', 'Sell'], on: 1 });
+    expect(buf.row(4)).toMatch(/│ +Buy +\[Sell\] +│/);
+    const tabTaps = g.menuTaps!.filter((t) => t.key === 'Tab');
+    expect(tabTaps.map((t) => t.row)).toEqual([3, 4, 5]);
+    expect(tabTaps[1]!.label).toBe('Buy tab');
+    expect(g.menuSay[0]).toEqual({ text: 'Sell (switch to Buy)', row: 4 });
+  });
+
+  it('tabs too wide for the band become one Tab target with arrows', () => {
+    const g = touchGame();
+    const labels = ['Consumables', 'Gear and weapons', 'Junk to sell'];
+    const buf = list(g, cards(1), { labels, on: 0 });
+    expect(buf.row(4)).toContain('◀  Consumables  1/3  ▶');
+    expect(g.menuTaps!.filter((t) => t.key === 'Tab').map((t) => t.label)).toEqual([
+      '',
+      'Consumables, 1 of 3 (next: Gear and weapons)',
+      '',
+    ]);
+  });
+
+  it('a plain list pages by the room from its first row to the foot row, wrapping under a label', () => {
+    const g = touchGame();
+    const rows: ListRow[] = Array.from({ length: 30 }, (_, i) => ({ text: `Line ${i}` }));
+    rows.unshift({ text: 'a) a long first row that has to wrap onto a second line under its label', right: '12g' });
+    const buf = list(g, rows);
+    expect(dumpTrimmed(buf).split('\n').slice(2, 8).join('\n')).toMatchInlineSnapshot(`
+      "                    │                                      │
+                          │ a) a long first row that has to  12g │
+                          │    wrap onto a second line under its │
+                          │    label                             │
+                          │ Line 0                               │
+                          │ Line 1                               │"
+    `);
+    expect(g.menuPages!.total).toBe(2);
+    expect(g.menuSay[0]!.text).toBe('a) a long first row that has to wrap onto a second line under its label, 12g');
+    expect(g.menuTaps).toEqual([]);
+  });
+});
+
+describe('touch menus', () => {
+  it('the pack: tabs, item cards, the equipment lines, and a chosen row lit', () => {
+    const g = touchGame('play');
+    g.key('i');
+    g.packChoice = 'b';
+    const buf = paint(g, true);
+    expect(dumpTrimmed(buf)).toMatchInlineSnapshot(`
+      "
+                          ┌─ Pack ───────────────────────────────┐
+                          │                                      │
+                          │ Tap an item to choose it.            │
+                          │┌────────────────────────────────────┐│
+                          ││ [Consumables 4]   Gear 0   Junk 0  ││
+                          │└────────────────────────────────────┘│
+                          │                                      │
+                          │┌────────────────────────────────────┐│
+                          ││{ a) 20 Iron shots (1d4)            ││
+                          │└────────────────────────────────────┘│
+                          │┌────────────────────────────────────┐│
+                          ││? b) a Scroll of Phase Door         ││
+                          │└────────────────────────────────────┘│
+                          │┌────────────────────────────────────┐│
+                          ││! c) a Potion of Cure Light Wounds  ││
+                          │└────────────────────────────────────┘│
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │┌──────────┐ ┌──────────┐ ┌──────────┐│
+                          ││   Read   │ │   Drop   │ │  About   ││
+                          │└──────────┘ └──────────┘ └──────────┘│
+                          │                                      │
+                          │┌──────────┐ ┌──────────┐ ┌──────────┐│
+                          ││   Prev   │ │   Next   │ │  Close   ││
+                          │└──────────┘ └──────────┘ └──────────┘│
+                          │                                      │
+                          └──────────────────────────────────────┘
+      "
+    `);
+    expect(cellAt(buf, 21, 11).color).toBe(PALETTE.gold);
+    expect(g.menuSay.some((l) => l.text.endsWith('(chosen)'))).toBe(true);
+  });
+
+  it('a pack row taps its letter; the pack keeps its tab when paged', () => {
+    const g = touchGame('play');
+    g.key('i');
+    let buf = paint(g, true);
+    const row = g.menuTaps!.find((t) => t.key === '#a' && t.label !== '')!;
+    expect(targetText(buf, row)).toContain('a)');
+    g.click(row.x0!, row.row);
+    expect(g.packChoice).toBe('a');
+    g.packChoice = null;
+    buf = paint(g, true);
+    const next = g.menuTaps!.find((t) => t.key === 'PageDown' && t.label !== '')!;
+    g.click(next.x0!, next.row);
+    paint(g, true);
+    expect([g.menuPages!.page, g.invTab]).toEqual([2, 'consumables']);
+  });
+
+  it('a pack whose last page would hold only the equipment pulls the last item onto it', () => {
+    const g = touchGame('play');
+    g.key('i');
+    const buf = paint(g, true);
+    g.menuScroll = 99;
+    const last = paint(g, true);
+    expect(buf.row(9)).toContain('a) 20 Iron shots');
+    expect(last.row(9)).toContain('d) 3 Rations of Food');
+    expect(last.row(11)).toContain('Wielding:');
+  });
+
+  it('an empty pack in a purpose without an action shows one plain row', () => {
+    const g = touchGame();
+    g.p.inv = [];
+    g.openInv('drop');
+    const buf = paint(g, true);
+    expect(buf.row(5)).toContain('Nothing here.');
+    expect(g.menuTaps!.filter((t) => t.row < 24)).toEqual([]);
+  });
+
+  it('the ready purpose puts its action above the launchers and wands', () => {
+    const g = touchGame();
+    carry(g, item('shortbow'), item('wmissile', { charges: 5 }));
+    g.openInv('ready');
+    const buf = paint(g, true);
+    expect(dumpTrimmed(buf)).toMatchInlineSnapshot(`
+      "
+                          ┌─ Ready ranged ───────────────────────┐
+                          │                                      │
+                          │ Ready: Sling (x2)                    │
+                          │ 20 iron shots · x2 damage            │
+                          │ Launcher damage +10%; wand damage    │
+                          │ -10%.                                │
+                          │                                      │
+                          │┌────────────────────────────────────┐│
+                          ││0) Keep the current ranged weapon   ││
+                          │└────────────────────────────────────┘│
+                          │┌────────────────────────────────────┐│
+                          ││} a) Qaštu bow (x2)                 ││
+                          ││  0 arrows · x2 damage              ││
+                          │└────────────────────────────────────┘│
+                          │┌────────────────────────────────────┐│
+                          ││- b) a Wand of Magic Missile (5     ││
+                          ││  charges)                          ││
+                          │└────────────────────────────────────┘│
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │┌────────────────────────────────────┐│
+                          ││               Close                ││
+                          │└────────────────────────────────────┘│
+                          │                                      │
+                          └──────────────────────────────────────┘
+      "
+    `);
+  });
+
+  it('the card of an item is a plain paged list', () => {
+    const g = touchGame('play');
+    g.key('i');
+    g.inspectItem(g.p.inv[2]!);
+    const buf = paint(g, true);
+    expect(dumpTrimmed(buf).split('\n').slice(0, 10).join('\n')).toMatchInlineSnapshot(`
+      "
+                          ┌─ a Potion of Cure Light Wounds ──────┐
+                          │                                      │
+                          │ Heals 15 hit points and eases        │
+                          │ poison.                              │
+                          │ Common. Sells for about 10 gold.     │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │"
+    `);
+  });
+
+  it('an āšipu of level 1 sees one incantation card and eleven plain rows', () => {
+    const g = seededRun('alpha', 'Ninsun', 'asipu');
+    g.touchHints = true;
+    g.mode = 'spells';
+    const buf = paint(g, true);
+    expect(dumpTrimmed(buf)).toMatchInlineSnapshot(`
+      "
+                          ┌─ Incantations ───────────────────────┐
+                          │                                      │
+                          │ 6 of 6 spell points                  │
+                          │                                      │
+                          │┌────────────────────────────────────┐│
+                          ││a) Incantation of Fire          2 SP││
+                          │└────────────────────────────────────┘│
+                          │ Seal of Asalluhi               lvl 3 │
+                          │ Light of Šamaš                 lvl 5 │
+                          │ Namburbi                       lvl 7 │
+                          │ Word of Marduk                 lvl 9 │
+                          │ The Net of Ningirsu            lvl 9 │
+                          │ Gaze of Šamaš                 lvl 12 │
+                          │ Banishing the Utukku          lvl 15 │
+                          │ Maqlû, the Burning            lvl 17 │
+                          │ Bīt rimki, the Bath House     lvl 19 │
+                          │ Udug-ḫul, Against Evil Demons lvl 20 │
+                          │ The Word of Ea                lvl 25 │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │┌────────────────────────────────────┐│
+                          ││               Close                ││
+                          │└────────────────────────────────────┘│
+                          │                                      │
+                          └──────────────────────────────────────┘
+      "
+    `);
+    const spellTaps = g.menuTaps!.filter((t) => t.row < 24);
+    expect(new Set(spellTaps.map((t) => t.key))).toEqual(new Set(['a']));
+    expect(cellAt(buf, 57, 9).color).toBe(PALETTE.dim);
+  });
+
+  it('a store: buy tab note, prices in gold and a free service as it is', () => {
+    const g = touchGame('store');
+    const view: StoreView = {
+      title: 'Tappūtī the alchemist',
+      sub: 'She distils what you bring.',
+      tabs: { labels: ['1-9 buy', 'Letters sell'], on: 0 },
+      lines: [
+        { text: '1) Smell a potion', key: '1', right: '  free' },
+        { text: '2) Cure Light Wounds', key: '2', right: '    65', glyph: { ch: '\uE000', color: 0xd890ff, tier: 0 } },
+        { text: 'J) Sell all junk', key: 'J' },
+      ],
+      hint: '',
+    };
+    (g as unknown as { storeLines: () => StoreView }).storeLines = () => view;
+    const buf = paint(g, true);
+    expect(dumpTrimmed(buf)).toMatchInlineSnapshot(`
+      "
+                          ┌─ Tappūtī the alchemist ──────────────┐
+                          │                                      │
+                          │ She distils what you bring.          │
+                          │ Gold: 100                            │
+                          │ Tap an item to buy.                  │
+                          │┌────────────────────────────────────┐│
+                          ││      [Buy]              Sell       ││
+                          │└────────────────────────────────────┘│
+                          │                                      │
+                          │┌────────────────────────────────────┐│
+                          ││1) Smell a potion               free││
+                          │└────────────────────────────────────┘│
+                          │┌────────────────────────────────────┐│
+                          ││! 2) Cure Light Wounds       65 gold││
+                          │└────────────────────────────────────┘│
+                          │┌────────────────────────────────────┐│
+                          ││J) Sell all junk                    ││
+                          │└────────────────────────────────────┘│
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │                                      │
+                          │┌────────────────┐ ┌─────────────────┐│
+                          ││     Guide      │ │      Close      ││
+                          │└────────────────┘ └─────────────────┘│
+                          │                                      │
+                          └──────────────────────────────────────┘
+      "
+    `);
+    const keys = vi.spyOn(g, 'key');
+    const t = g.menuTaps!.find((x) => x.key === '2' && x.label !== '')!;
+    g.click(t.x0!, t.row);
+    expect(keys).toHaveBeenCalledWith('2');
+  });
+
+  it('the command help starts with the descent guide card, which opens the guide', () => {
+    const g = touchGame('help');
+    const buf = paint(g, true);
+    expect(buf.row(4)).toContain('Descent guide');
+    const t = g.menuTaps!.find((x) => x.key === 'descent-guide' && x.label !== '')!;
+    g.click(t.x0!, t.row);
+    expect(g.mode).toBe('lesson');
+  });
+});
