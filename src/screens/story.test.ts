@@ -179,6 +179,108 @@ describe('descent story', () => {
   });
 });
 
+describe('every story page', () => {
+  /** The text rows of each page of the intro on show, shown whole. */
+  function pages(g: Game): string {
+    const out: string[] = [];
+    for (let i = 0; i < g.introPages(); i++) {
+      g.introStep = i;
+      g.introAll = true;
+      const rows = dumpTrimmed(paint(g)).split('\n').slice(6, 23);
+      out.push(rows.filter((r) => r.trim() !== '').map((r) => r.trim()).join('\n'));
+    }
+    return out.join('\n────\n');
+  }
+
+  it('the descent with a god, five pages', () => {
+    expect(pages(intro('asipu', 1, true))).toMatchInlineSnapshot(`
+      "T H E   D E S C E N T
+      ─────────────────────────
+      ≈ ≈ ≈
+      Enki, lord of the Abzu, has taken the me, the
+      decrees that make a city a city, down into the sweet
+      water under Eridu.
+      ● ○ ○ ○ ○
+      ────
+      T H E   D E S C E N T
+      ─────────────────────────
+      >
+      Go down through ten levels of the underworld and
+      take them back from him.
+      ○ ● ○ ○ ○
+      ────
+      T H E   D E S C E N T
+      ─────────────────────────
+      | } ✶
+      You go as an āšipu, an exorcist-priest: fewer hit
+      points and one blow, but incantations. You carry a
+      patru dagger, a qaštu bow with 20 arrows, a torch
+      and a few supplies.
+      ○ ○ ● ○ ○
+      ────
+      T H E   D E S C E N T
+      ─────────────────────────
+      ☼
+      Nabû is your personal god. You can read what a
+      scroll is the moment you pick it up. Do Nabû
+      justice, and pray (p) when you must.
+      ○ ○ ○ ● ○
+      ────
+      T H E   D E S C E N T
+      ─────────────────────────
+      $ ⌂ $
+      Gather wealth and experience on the way down. Gold
+      banked with the House of Egibi, and some of what you
+      learn, pass to the next of your line if you fall.
+      ○ ○ ○ ○ ●"
+    `);
+  });
+
+  it('the legacy, five pages', () => {
+    const g = deadRun();
+    g.introKind = 'legacy';
+    g.mode = 'intro';
+    expect(pages(g)).toMatchInlineSnapshot(`
+      "T H E   H O U S E   S T A N D S
+      ───────────────────────────────────
+      ◇
+      Ludingira has fallen in the dark. The house stands,
+      and the line goes on.
+      ● ○ ○ ○ ○
+      ────
+      T H E   H O U S E   S T A N D S
+      ───────────────────────────────────
+      ⌂
+      Ludingira II takes up the family home in Eridu: the
+      same town, the same shops and their regulars, and
+      everything left on its shelves.
+      ○ ● ○ ○ ○
+      ────
+      T H E   H O U S E   S T A N D S
+      ───────────────────────────────────
+      $ $ $
+      Gold banked with the House of Egibi passes to the
+      heir. What you carry is lost with you, so bank
+      before a dive.
+      ○ ○ ● ○ ○
+      ────
+      T H E   H O U S E   S T A N D S
+      ───────────────────────────────────
+      ✶
+      A share of your training passes on too: 10% of your
+      experience (Settings can change it).
+      ○ ○ ○ ● ○
+      ────
+      T H E   H O U S E   S T A N D S
+      ───────────────────────────────────
+      ◆
+      What you buy for the house, shelves, a bigger pack
+      or the obelisk, stays for every generation.
+      ○ ○ ○ ○ ●"
+    `);
+  });
+});
+
 describe('legacy story', () => {
   it('the five pages of the house', () => {
     const g = deadRun();

@@ -266,6 +266,23 @@ describe('title screen', () => {
   });
 });
 
+describe('a stored summary', () => {
+  const odd = '<img src=x onerror="{mood:a|b}">&amp;'.repeat(6);
+
+  it('is cut to 76 columns in landscape and 46 on touch, and the rest of the screen stands', () => {
+    const plain = dumpTrimmed(paint(titleGame('Short summary'))).split('\n');
+    const buf = paint(titleGame(odd));
+    const rows = dumpTrimmed(buf).split('\n');
+    expect(rows[16]).toBe('  ' + odd.slice(0, 76));
+    rows.forEach((row, y) => {
+      if (y !== 16) expect(row).toBe(plain[y]);
+    });
+    const touch = paint(titleGame(odd), true);
+    expect(touch.row(15).trim()).toBe(odd.slice(0, 46));
+    expect(touch.row(16)).toContain('┌');
+  });
+});
+
 describe('title taps', () => {
   it.each([
     ['continue', 'Saved', 20, 17, 'load'],
