@@ -55,7 +55,7 @@ describe('level coding', () => {
     expect(back.room).toBeInstanceOf(Int16Array);
   });
 
-  it('writes the fields in their order, monsters by id, and leaves out the populated count', () => {
+  it('writes the fields in their order, monsters by id, and the populated count last', () => {
     const lv = smallLevel();
     lv.populated = 12;
     lv.layout = 'maze';
@@ -66,8 +66,10 @@ describe('level coding', () => {
     const saved = encodeLevel(lv);
     expect(Object.keys(saved)).toEqual([
       'depth', 'w', 'h', 'layout', 'interactions', 'tiles', 'seen', 'lit', 'room',
-      'rooms', 'items', 'up', 'down', 'labels', 'shrines', 'monsters',
+      'rooms', 'items', 'up', 'down', 'labels', 'shrines', 'monsters', 'populated',
     ]);
+    expect(saved.populated).toBe(12);
+    expect(decodeLevel(saved, monsterById).populated).toBe(12);
     expect(saved.monsters[0]!.def).toBe('wretch');
     expect(JSON.parse(JSON.stringify(saved))).toEqual(saved);
     // The saved form shares nothing with the live level.
@@ -86,6 +88,8 @@ describe('level coding', () => {
     expect(back.monsters.map((m) => m.uid)).toEqual([1]);
     expect(back.monsters[0]!.def).toBe(monsterById.get('wretch'));
     expect(encodeLevel(back)).toEqual(encodeLevel(lv));
+    // A level saved without its count, as older records are, comes back without one.
     expect(back.populated).toBeUndefined();
+    expect('populated' in encodeLevel(back)).toBe(false);
   });
 });

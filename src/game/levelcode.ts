@@ -123,6 +123,7 @@ export function encodeLevel(level: GameLevel): SavedLevel {
   if (level.labels !== undefined) out.labels = deepClone(level.labels);
   if (level.shrines !== undefined) out.shrines = level.shrines.map(definedCopy);
   out.monsters = level.monsters.map(saveMonster);
+  if (level.populated !== undefined) out.populated = level.populated;
   return out as unknown as SavedLevel;
 }
 
@@ -155,6 +156,7 @@ export function decodeLevel(saved: SavedLevel, monsters: ReadonlyMap<string, Mon
   if (saved.interactions !== undefined) level.interactions = deepClone(saved.interactions) as Interaction[];
   if (saved.labels !== undefined) level.labels = deepClone(saved.labels) as Label[];
   if (saved.shrines !== undefined) level.shrines = deepClone(saved.shrines) as Shrine[];
+  if (saved.populated !== undefined) level.populated = saved.populated;
   for (const sm of saved.monsters) {
     const def = monsters.get(sm.def);
     if (!def) continue;

@@ -18,6 +18,8 @@ export type SavedLevel = Omit<Level<Item, Monster, Shrine>, 'tiles' | 'seen' | '
   lit: string;
   room: string;
   monsters: SavedMonster[];
+  /** The monsters the level was populated with; older records lack it. */
+  populated?: number;
 };
 
 export interface SavedCounters {
@@ -51,4 +53,6 @@ export interface SavedRun {
   runId?: string;
   seeded?: boolean;
   tutorial?: TutorialState;
+  /** Monster kinds already announced on this level, in the order seen; older records lack it. */
+  seenTypes?: string[];
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { monsterById } from '../content/monsters';
 import { PALETTE } from '../content/palette';
 import { kigalThemeDepth } from './descent';
 import { defaultFamily, type FamilyRecord, type Preferences } from './family';
 import { Game, checkRun, type Item, type SavedRun } from './index';
 import { item, smallRun } from './savefixture';
 import { Rng } from '../world/rng';
-import { runParts } from './testing';
+import { fingerprint, runParts } from './testing';
 
 type Loose = Record<string, any>;
 
@@ -166,8 +167,8 @@ function expectSameRun(back: Game, g: Game, step: string): void {
   expect(back.p.turns, step).toBe(g.p.turns);
 }
 
-// Dungeon points saved where nothing has been sighted on the level yet: a restore starts the
-// level's sightings afresh, so from here the two runs must not differ in a single draw.
+// Dungeon points saved where nothing has been sighted on the level yet: from here the two runs
+// must not differ in a single draw.
 const UNSEEN: [string, () => Game][] = [
   ['100 ft, just arrived', () => {
     const g = newRun('seed1');
@@ -208,15 +209,120 @@ describe('a restored run under the same keys', () => {
     expect(settled(back.serialize())).toEqual(settled(g.serialize()));
   });
 
-  it('announces a kind in view again after a restore, as a reload starts the sightings afresh', () => {
+  it('keeps the kinds announced before the save; a record without them announces the kinds in view again', () => {
     const g = newRun('eridu');
     expect(g.seenTypes.size).toBeGreaterThan(0);
-    const back = reload(g.serialize(), structuredClone(g.meta));
-    expect(back.seenTypes.size).toBe(0);
+    const saved = g.serialize();
+    expect(saved.seenTypes).toEqual([...g.seenTypes]);
+    const back = reload(saved, structuredClone(g.meta));
+    expect([...back.seenTypes]).toEqual([...g.seenTypes]);
     expect([...back.visibleMons].sort()).toEqual([...g.visibleMons].sort());
-    g.key('s');
-    back.key('s');
-    expect([...back.seenTypes].sort()).toEqual([...g.seenTypes].sort());
+
+    // An older record lacks the list: the level's sightings start afresh.
+    const { seenTypes: _s, ...older } = saved;
+    const was = reload(older as SavedRun, structuredClone(g.meta));
+    expect(was.seenTypes.size).toBe(0);
+    expect([...was.visibleMons].sort()).toEqual([...g.visibleMons].sort());
+
+    const marks = [g, back, was].map((game) => game.msgs.length);
+    for (const game of [g, back, was]) game.key('s');
+    expectSamePrint(back, g);
+    expect([...was.seenTypes].sort()).toEqual([...g.seenTypes].sort());
+    const announced = was.msgs.slice(marks[2]).map((m) => m.text);
+    for (const id of g.seenTypes) {
+      const def = monsterById.get(id)!;
+      expect(announced.some((t) => def.sight.includes(t)), id).toBe(true);
+    }
+    expect(g.msgs.slice(marks[0]).map((m) => m.text)).toEqual(back.msgs.slice(marks[1]).map((m) => m.text));
+    expect(was.rng.state).not.toBe(g.rng.state);
+  });
+});
+
+/** Play keys without the stairs, so a walk stays on its level. */
+function stroll(seed: number, n: number): string[] {
+  const rng = new Rng(seed);
+  const keys = ['h', 'j', 'k', 'l', 'y', 'u', 'b', 'n', 's', '.', ','];
+  return Array.from({ length: n }, () => rng.pick(keys)!);
+}
+
+/** A game's fingerprint with the given message log in place of its own. */
+function printWith(game: Game, log: Game['msgs']): string {
+  const own = game.msgs;
+  game.msgs = log;
+  try {
+    return fingerprint(game);
+  } finally {
+    game.msgs = own;
+  }
+}
+
+/**
+ * The whole fingerprint of the restored run equals the unsaved one's, over the same stretch of
+ * log: the restored log without its welcome line against as many of the latest lines.
+ */
+function expectSamePrint(back: Game, g: Game, step = 'restored'): void {
+  const welcome = WELCOME(back.p.name).text;
+  const mine = back.msgs.filter((m) => m.text !== welcome);
+  expect(printWith(back, mine), step).toBe(printWith(g, g.msgs.slice(-mine.length)));
+  expect(mine, step).toEqual(g.msgs.slice(-mine.length));
+  expect(back.mode, step).toBe(g.mode);
+}
+
+// Levels deep enough for wandering monsters, saved once a kind has been sighted there.
+const SIGHTED: [string, string, number][] = [
+  ['Mari, 250 ft', 'mari', 5],
+  ['Umma, 150 ft', 'umma', 3],
+  ['Akkad, 200 ft', 'akkad', 4],
+];
+
+describe('a run saved after sightings on a level with wanderers about', () => {
+  it.each(SIGHTED)('at %s: the restored run and the unsaved one agree on every key', (_name, seed, depth) => {
+    const g = newRun(seed);
+    g.changeLevel(depth, 'down');
+    g.p.hp = g.p.mhp = 2000;
+    const keys = stroll(depth, 330);
+    // Played by the same keys to a point after the first sighting.
+    let at = 0;
+    while (at < 30 || (g.seenTypes.size === 0 && at < 120)) g.key(keys[at++]!);
+    expect(g.seenTypes.size, 'a kind sighted').toBeGreaterThan(0);
+    expect(g.msgs.length, 'the whole log is saved').toBeLessThanOrEqual(80);
+    expect(g.lv.depth).toBeGreaterThanOrEqual(3);
+
+    const saved = g.serialize();
+    expect(checkRun(JSON.parse(JSON.stringify(saved)))).toEqual({ ok: true });
+    expect(saved.lv.populated).toBe(g.lv.populated);
+    const back = reload(saved, structuredClone(g.meta));
+    expect(back.lv.populated).toBe(g.lv.populated);
+    expect([...back.seenTypes]).toEqual([...g.seenTypes]);
+    expectSamePrint(back, g);
+
+    keys.slice(at).forEach((key, i) => {
+      g.key(key);
+      back.key(key);
+      expectSamePrint(back, g, `key ${at + i} ${key}`);
+    });
+    expect(g.mode).toBe('play');
+    expect(settled(back.serialize())).toEqual(settled(g.serialize()));
+  });
+
+  it('a restored level keeps its population, so the wandering cap stays where it was', () => {
+    const g = newRun('ebla');
+    g.changeLevel(5, 'down');
+    g.lv.populated = 40;
+    const start = g.lv.monsters.length;
+    const back = reload(g.serialize(), structuredClone(g.meta));
+    const { populated: _p, ...olderLevel } = g.serialize().lv;
+    const was = reload({ ...g.serialize(), lv: olderLevel as SavedRun['lv'] }, structuredClone(g.meta));
+    expect(was.lv.populated).toBeUndefined();
+    // One turn fills in the distance map the roll reads; then the roll alone, many times over.
+    for (const game of [g, back, was]) {
+      game.key('s');
+      for (let i = 0; i < 3000; i++) game.wander();
+    }
+    expect(g.lv.monsters.length).toBeGreaterThan(start);
+    expectSamePrint(back, g);
+    // Without the count the level is held to the cap of a level without one, and parts ways.
+    expect(runParts(was).mons).not.toBe(runParts(g).mons);
   });
 });
 

@@ -97,6 +97,7 @@ Game.prototype.serialize = function (this: Game): SavedRun {
     runId: this.runId,
     seeded: this.seeded,
     tutorial: deepClone(this.tutorial),
+    seenTypes: [...this.seenTypes],
   };
   return run;
 };
@@ -183,7 +184,9 @@ Game.prototype.restore = function (this: Game, run: SavedRun): void {
     if (next) p.inv.splice(p.inv.indexOf(next), 1);
   }
 
+  // Kinds announced before the save stay announced, so no sighting line draws again.
   this.seenTypes.clear();
+  if (run.seenTypes) for (const id of run.seenTypes) this.seenTypes.add(id);
   this.visibleMons.clear();
   this.mode = 'play';
 

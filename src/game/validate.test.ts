@@ -76,6 +76,37 @@ describe('the saved-run check', () => {
   });
 });
 
+describe('the announced kinds and the population count', () => {
+  it.each([
+    ['absent, as in older records', (r: Loose) => delete r.seenTypes],
+    ['an empty list', (r: Loose) => (r.seenTypes = [])],
+    ['kinds of the monster table', (r: Loose) => (r.seenTypes = ['wretch', 'idiot', 'merchant'])],
+    ['a population of 0', (r: Loose) => (r.lv.populated = 0)],
+    ['a population of 1000', (r: Loose) => (r.lv.populated = 1000)],
+    ['both written as a run writes them', (r: Loose) => ((r.seenTypes = ['wretch']), (r.lv.populated = 12))],
+  ])('accepts %s', (_name, edit) => {
+    expect(checkRun(runWith(edit))).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['a kind that is no monster', (r: Loose) => (r.seenTypes = ['wretch', 'wyrm-of-nowhere']), 'seenTypes[1]: no such monster'],
+    ['a prototype key for a kind', (r: Loose) => (r.seenTypes = ['__proto__']), 'seenTypes[0]: no such monster'],
+    ['a number for a kind', (r: Loose) => (r.seenTypes = [7]), 'seenTypes[0]: no such monster'],
+    ['a text for the list', (r: Loose) => (r.seenTypes = 'wretch'), 'seenTypes: not a list'],
+    ['null for the list', (r: Loose) => (r.seenTypes = null), 'seenTypes: not a list'],
+    ['301 kinds', (r: Loose) => (r.seenTypes = Array(301).fill('wretch')), 'seenTypes: too many'],
+    ['a population below 0', (r: Loose) => (r.lv.populated = -1), 'lv.populated'],
+    ['a population with a fraction', (r: Loose) => (r.lv.populated = 1.5), 'lv.populated'],
+    ['a population as text', (r: Loose) => (r.lv.populated = '12'), 'lv.populated'],
+    ['a population of 1001', (r: Loose) => (r.lv.populated = 1001), 'lv.populated'],
+    ['a population of null', (r: Loose) => (r.lv.populated = null), 'lv.populated'],
+  ])('refuses %s, saying why', (_name, edit, why) => {
+    const run = runWith(edit);
+    expect(checkRun(run)).toEqual({ ok: false, why });
+    expect(isValidRun(run)).toBe(false);
+  });
+});
+
 describe('the level check', () => {
   const level = () => JSON.parse(JSON.stringify(encodeLevel(smallLevel()))) as Loose;
   const n = 8 * 5;

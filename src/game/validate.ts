@@ -3,6 +3,7 @@
 // Each check names its first fault, so a refused save can say why; the predicates wrap them.
 
 import { itemById } from '../content/items';
+import { monsterById } from '../content/monsters';
 import { Tile } from '../world/level';
 import { isExplainTopic } from './history';
 import { bumpCeil } from './numbers';
@@ -25,6 +26,10 @@ const TIP_TOPICS = new Set(['backup', 'home', 'obelisk', 'ganzir']);
 const HOME_NEEDS = new Set(['pack', 'shelves']);
 const NEW_SPELLS_MAX = 100;
 const SPELL_ID_MAX = 80;
+/** Far more kinds than the monster table holds. */
+const SEEN_TYPES_MAX = 300;
+/** Far more monsters than any level is populated with. */
+const POPULATED_MAX = 1000;
 /** The narrowest level the rules can play: one square of floor inside its border. */
 const LEVEL_MIN_SIDE = 3;
 /**
@@ -348,6 +353,7 @@ function levelFault(v: unknown, keep?: { tiles?: Uint8Array }): Fault {
     if (f) return f;
   }
   if (!opt(v, 'layout', isText)) return 'layout';
+  if (!opt(v, 'populated', (s) => isWhole(s, 0, POPULATED_MAX))) return 'populated';
   const interactions = own(v, 'interactions');
   if (interactions !== undefined) {
     const f = listFault(interactions, 'interactions', inside([['id', isText]]));
@@ -592,6 +598,12 @@ function runFault(v: unknown): Fault {
   const inherited = own(v, 'inherited');
   if (inherited !== undefined && inherited !== null) {
     if (!isRecord(inherited) || !isCount(own(inherited, 'gold')) || !isCount(own(inherited, 'xp'))) return 'inherited';
+  }
+  const seenTypes = own(v, 'seenTypes');
+  if (seenTypes !== undefined) {
+    if (Array.isArray(seenTypes) && seenTypes.length > SEEN_TYPES_MAX) return 'seenTypes: too many';
+    const f = listFault(seenTypes, 'seenTypes', (e) => (isText(e) && monsterById.has(e) ? null : 'no such monster'));
+    if (f) return f;
   }
   return null;
 }
