@@ -1,7 +1,9 @@
 // The retold story and the Kigal below the Abzu: how each raises the stakes, and the plaza's monuments.
 
+import { PALETTE } from '../content/palette';
 import { depthLabel } from '../content/themes';
 import { NEIGHBORS_8, Tile, tileAt } from '../world/level';
+import type { Victor } from '../world/town';
 import { Game } from './game';
 import type { GameLevel } from './records';
 
@@ -73,6 +75,14 @@ declare module './game' {
     placeObelisk(): void;
     placeStele(): void;
     placeGanzir(): void;
+    /** Into the Kigal at level n, the brutal way when asked. */
+    enterGanzir(n: number, brutal: boolean): void;
+    /** The obelisk takes an attuned hero back to where he last came up from. */
+    obeliskDown(): void;
+    /** The run goes on after a victory, back in Eridu with the Ganzir open. */
+    goOn(): void;
+    /** One line of the stele's list. */
+    victorLine(v: Victor): string;
   }
 }
 
@@ -159,4 +169,55 @@ Game.prototype.placeStele = function (this: Game): void {
 
 Game.prototype.placeGanzir = function (this: Game): void {
   placeMonument(this, GANZIR_DOOR, GANZIR_OFFSETS);
+};
+
+/** The longest line the stele cuts. */
+const VICTOR_LINE = 54;
+
+/** A whole number with a comma between groups of three digits. */
+export function groupDigits(n: number): string {
+  return String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+Game.prototype.enterGanzir = function (this: Game, n: number, brutal: boolean): void {
+  this.mode = 'play';
+  if (brutal) this.p.brutal = true;
+  else delete this.p.brutal;
+  this.goBelow(n);
+};
+
+Game.prototype.obeliskDown = function (this: Game): void {
+  const depth = this.p.returnDepth;
+  if (!depth || !this.p.attuned) return;
+  this.say('You lay a hand on the obelisk. Eridu turns away, and the dark comes back.', PALETTE.eldritch);
+  this.changeLevel(depth, 'recall');
+};
+
+Game.prototype.goOn = function (this: Game): void {
+  if (this.mode !== 'won') return;
+  this.p.victor = true;
+  // The victor lives on, so nothing is left to an heir yet.
+  this.meta.estate = null;
+  this.mode = 'play';
+  this.changeLevel(0, 'recall');
+  this.styled(
+    'You carry the me home to Eridu. In the plaza, the Ganzir stands open: the gate of the Kigal.',
+    PALETTE.eldritch,
+    'Shout',
+  );
+  this.tutorial.offered = false;
+  this.tutorial.pending = null;
+  this.offerLesson('ganzir');
+  this.emit({ t: 'continue' });
+};
+
+Game.prototype.victorLine = function (this: Game, v: Victor): string {
+  const head = `${tabletName(v.telling - 1)}: `;
+  const middle = `, ${v.cls === 'asipu' ? 'āšipu' : 'warrior'}, level ${v.lvl}`;
+  const tail = `, ${groupDigits(v.turns)} turns`;
+  const full = head + v.name + middle + tail;
+  if (full.length <= VICTOR_LINE) return full;
+  const room = VICTOR_LINE - head.length - middle.length;
+  const name = v.name.length > room ? `${v.name.slice(0, Math.max(0, room - 1))}.` : v.name;
+  return head + name + middle;
 };

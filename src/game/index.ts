@@ -81,7 +81,25 @@ import './sidepanel';
 export { wrapText, messageLogView, EXPLAIN_TOPICS, isExplainTopic } from './history';
 export type { LogPage, LogLine, LogChoice, ExplainPage } from './history';
 export type { SidePanelLayout } from './sidepanel';
-export { STORE_PANEL, type StoreView, type StoreLine, type StoreGlyph } from './store';
+import './store';
+import './home';
+import './bank';
+import './guild';
+import './monuments';
+export {
+  STORE_PANEL,
+  NANNI_DOOR,
+  storeView,
+  storeKeyLabel,
+  storeGlyph,
+  storeItemAt,
+  storeBuilding,
+  sellAllJunk,
+  type StoreView,
+  type StoreLine,
+  type StoreGlyph,
+} from './store';
+export { vaultPercent } from './bank';
 import './creation';
 import './more';
 import './settings';

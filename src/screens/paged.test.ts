@@ -229,19 +229,22 @@ describe('paged text screens', () => {
 });
 
 describe('the bar', () => {
+  // The store's own lines publish targets too; the bar's are the labelled ones below the box.
+  const barLabels = (g: Game): string[] => g.menuTaps!.filter((t) => t.label !== '' && t.row >= 24).map((t) => t.label);
+
   it('with four buttons already the store guide is left out, and only four buttons show', () => {
     const g = seededRun();
     g.mode = 'store';
     const four = ['A', 'B', 'C', 'D'].map((k) => ({ key: k, label: k }));
     registerBar('store', { buttons: () => four.slice() });
     paint(g);
-    expect(g.menuTaps!.filter((t) => t.label !== '').map((t) => t.label)).toEqual(['A', 'B', 'C', 'D']);
+    expect(barLabels(g)).toEqual(['A', 'B', 'C', 'D']);
     registerBar('store', { buttons: () => [...four, { key: 'E', label: 'E' }] });
     paint(g);
-    expect(g.menuTaps!.filter((t) => t.label !== '').map((t) => t.label)).toEqual(['A', 'B', 'C', 'D']);
+    expect(barLabels(g)).toEqual(['A', 'B', 'C', 'D']);
     registerBar('store', { buttons: () => [{ key: 'Escape', label: 'Close' }] });
     paint(g);
-    expect(g.menuTaps!.filter((t) => t.label !== '').map((t) => t.label)).toEqual(['Guide', 'Close']);
+    expect(barLabels(g)).toEqual(['Guide', 'Close']);
     registerBar('store', null);
   });
 
@@ -255,7 +258,7 @@ describe('the bar', () => {
     expect(g.menuSay).toEqual([{ text: g.menuTitle || 'journal' }]);
     registerModePainter('journal', (b, game, _t, touch) => drawMenuPage(b, game, touch, page([words(1000)])));
     paint(g);
-    expect(g.menuTaps!.filter((t) => t.label !== '').map((t) => t.label)).toEqual(['Next', 'Close']);
+    expect(barLabels(g)).toEqual(['Next', 'Close']);
     registerModePainter('journal', journal);
   });
 
