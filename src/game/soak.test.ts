@@ -24,6 +24,8 @@ describe('soak', () => {
       expect(result.keys).toBe(KEYS);
       expect(result.turns).toBeGreaterThan(KEYS / 4);
       expect(result.deepest).toBeGreaterThanOrEqual(5);
+      // It rests, travels and runs as well.
+      expect(Math.min(result.auto.rest, result.auto.travel, result.auto.run)).toBeGreaterThan(0);
     },
   );
 });

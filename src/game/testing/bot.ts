@@ -9,7 +9,11 @@ import { MODES } from '../records';
 import { MAX_FOOD } from '../turn';
 
 const MOVES = ['h', 'j', 'k', 'l', 'y', 'u', 'b', 'n', 'ArrowLeft', 'ArrowDown', '1', '9'];
-const PLAY_KEYS = ['5', 'g', 's', '.', '>', '<', 'f', 'v', 'i', 'q', 'r', 'E', 'w', 'x', 'd', 'R', '?', 'M', ';', 'p', 'c', 'H'];
+const PLAY_KEYS = ['5', 'g', 's', '.', '>', '<', 'f', 'v', 'i', 'q', 'r', 'E', 'w', 'x', 'd', 'R', '?', 'M', ';', 'p', 'c', 'H', 'L', 'N', 'Y'];
+/** The share of map turns on which the bot travels to a seen square, as a tap would. */
+const TRAVEL_CHANCE = 0.05;
+/** Automatic steps after one key at most, as if the player pressed nothing for a while. */
+const AUTO_STEPS = 60;
 const MENU_KEYS = ['Escape', 'Enter', 'a', 'b', 'c', '1', '2', 'j', 'k', ' ', 'y', 'n', "'", 'f', 'PageDown', 'Tab'];
 /** Keys off the map before the bot gives up on a screen it cannot leave and starts again. */
 const OFF_MAP_KEYS = 60;
@@ -32,6 +36,8 @@ export interface SoakResult {
   turns: number;
   /** Runs started again because the bot stayed off the map too long. */
   restarts: number;
+  /** Automatic steps taken, by kind. */
+  auto: { rest: number; travel: number; run: number };
 }
 
 /** The first broken rule of a sound run, or null. */
@@ -71,11 +77,29 @@ export class KeyBot {
   }
 }
 
+/** A seen walkable square of the level, as a tap on the map would pick, or null. */
+function seenSquare(game: Game, rng: Rng): [number, number] | null {
+  const lv = game.lv;
+  for (let tries = 0; tries < 20; tries++) {
+    const i = rng.int(0, lv.tiles.length - 1);
+    if (lv.seen[i] === 1 && isWalkable(lv.tiles[i]!)) return [i % lv.w, Math.floor(i / lv.w)];
+  }
+  return null;
+}
+
 /** Plays `keys` keys on a fresh run of the seed; throws at the first broken rule. */
 export function soak(game: Game, opts: SoakOptions): SoakResult {
   const bot = new KeyBot(opts.seed);
   const deepEvery = opts.deepEvery ?? 50;
-  const result: SoakResult = { keys: 0, deaths: 0, wins: 0, deepest: 0, turns: 0, restarts: 0 };
+  const result: SoakResult = {
+    keys: 0,
+    deaths: 0,
+    wins: 0,
+    deepest: 0,
+    turns: 0,
+    restarts: 0,
+    auto: { rest: 0, travel: 0, run: 0 },
+  };
   let runs = 0;
   const start = (): void => {
     game.newGame('Soak', `${opts.seed}-${runs++}`);
@@ -96,21 +120,26 @@ export function soak(game: Game, opts: SoakOptions): SoakResult {
       if (game.depth < 10) game.changeLevel(Math.min(10, game.depth + bot.rng.int(1, 3)), 'down');
       else game.goBelow(1 + bot.rng.int(0, 11));
     }
-    const key = bot.nextKey(game);
+    const travelTo = game.mode === 'play' && bot.rng.chance(TRAVEL_CHANCE) ? seenSquare(game, bot.rng) : null;
+    const key = travelTo ? 'travel' : bot.nextKey(game);
     const before = game.mode;
     const turns = game.p.turns;
     try {
-      game.key(key);
+      if (travelTo) game.auto = { kind: 'travel', dx: 0, dy: 0, tx: travelTo[0], ty: travelTo[1], steps: 0 };
+      else game.key(key);
     } catch (e) {
       throw new Error(`key ${i} "${key}" in ${before} on seed ${opts.seed}: ${(e as Error).stack}`);
     }
-    // The frame loop takes one automatic step while a rest, travel or run goes on.
-    if (game.auto) {
+    // The frame loop steps a rest, travel or run on while no key comes.
+    for (let s = 0; s < AUTO_STEPS && game.auto; s++) {
+      result.auto[game.auto.kind]++;
       try {
         game.autoStep();
       } catch (e) {
         throw new Error(`automatic step after key ${i} on seed ${opts.seed}: ${(e as Error).stack}`);
       }
+      const fault = checkInvariants(game);
+      if (fault) throw new Error(`automatic step after key ${i} on seed ${opts.seed}: ${fault}`);
     }
     result.keys++;
     if (game.mode === 'dead' && before !== 'dead') result.deaths++;
