@@ -16,6 +16,7 @@ import { resetTitleClock } from '../screens/title';
 import { startLoop } from './loop';
 import { applyMotion, isCalm } from './motion';
 import { emptyNotice } from './notices';
+import { watchRendererLoss } from './renderer';
 import { refreshSavedSummary } from './slots';
 import type { Shell, ShellParts, UrlFlags } from './state';
 
@@ -192,12 +193,16 @@ export async function bootApp(): Promise<void> {
     sh.canvas,
   );
   installInput(sh);
+  watchRendererLoss(sh);
   const titleLinks = makeTitleLinks(sh);
 
   startLoop(sh, { logButton, titleLinks });
   (window as unknown as { __tesmal: unknown }).__tesmal = {
     game,
-    scene: sh.scene,
+    // A lost WebGL context swaps the renderer, so the scene is read afresh.
+    get scene() {
+      return sh.scene;
+    },
     fx,
     processEvents: () => processEvents(sh),
     monsters: monsterById,
