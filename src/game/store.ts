@@ -244,7 +244,8 @@ export function sellAllJunk(game: Game, b: Building): void {
     return;
   }
   const total = junkWorth(game, junk);
-  game.p.inv = game.p.inv.filter((it) => !junk.includes(it));
+  const inv = game.p.inv;
+  for (const it of junk) inv.splice(inv.indexOf(it), 1);
   game.p.gold += total;
   game.sound('buy');
   game.say(`${ownerWord(b)} takes ${plural(junk.length, 'item')} off your hands for ${total} gold.`, PALETTE.gold);
