@@ -16,6 +16,8 @@ export const MAX_FOOD = 3 * MEAL_FOOD;
 export const REGEN_FOOD_COST = Object.freeze({ hp: 0.5, sp: 0.25 });
 export const HUNGRY_FOOD = 1000;
 export const WEAK_FOOD = 300;
+/** Food from which the hero is told he is full. */
+export const FULL_FOOD = 7300;
 
 export const WANDER_TUNING = Object.freeze({ from: 3, every: 250, near: 12, far: 20, cap: 1.5 });
 /** The assumed population of a level that has no count (a restored one). */

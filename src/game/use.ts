@@ -8,11 +8,9 @@ import { Game } from './game';
 import { ELDRITCH_DEPTH } from './log';
 import { chebyshev } from './numbers';
 import type { Item } from './records';
-import { MAX_FOOD } from './turn';
+import { FULL_FOOD, MAX_FOOD } from './turn';
 import { summonVisitor } from './visitors';
 
-/** Food from which the hero is told he is full. */
-const FULL_FOOD = 7300;
 /** Food of a food row that names none. */
 const DEFAULT_FOOD = 1000;
 

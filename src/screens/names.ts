@@ -3,6 +3,7 @@
 import { itemById } from '../content/items';
 import { PALETTE } from '../content/palette';
 import type { Game, InvPurpose, Item } from '../game/index';
+import { FULL_FOOD, HUNGRY_FOOD, WEAK_FOOD } from '../game/turn';
 import { CellFlag } from './cells';
 
 /** Names short enough for the side panel and the phone pack list. */
@@ -76,9 +77,9 @@ export const PACK_PROMPTS: Readonly<Record<InvPurpose, string>> = Object.freeze(
 /** The hunger word of a food counter and its colour. */
 export function hungerWord(food: number): [string, number] {
   if (food <= 0) return ['Starving', PALETTE.bad];
-  if (food <= 300) return ['Weak', PALETTE.bad];
-  if (food <= 1000) return ['Hungry', PALETTE.warn];
-  if (food >= 7300) return ['Full', PALETTE.good];
+  if (food <= WEAK_FOOD) return ['Weak', PALETTE.bad];
+  if (food <= HUNGRY_FOOD) return ['Hungry', PALETTE.warn];
+  if (food >= FULL_FOOD) return ['Full', PALETTE.good];
   return ['Fed', PALETTE.ui];
 }
 

@@ -8,6 +8,7 @@ import { scaleColor } from '../game/color';
 import { XP_TABLE } from '../game/combat';
 import type { Game, Item, Monster } from '../game/index';
 import { formatSigned } from '../game/numbers';
+import { MEAL_FOOD } from '../game/turn';
 import type { CellBuffer } from './cells';
 import { CellFlag, MESSAGE_ROWS } from './cells';
 import { KEY_HINT_LINE, MESSAGES_HINT, STAT_BAR_WIDTH, drawStatLine } from './menus';
@@ -21,7 +22,6 @@ export type GaugeStyle = 'block' | 'pips' | 'rule';
 
 const UNLIT = 0x2a3a30;
 const PANEL_WIDTH = 13;
-const MEAL_FOOD = 2500;
 const MEAL_CELLS = 3;
 
 function panelText(buf: CellBuffer, x: number, row: number, text: string, color: number, flags: number = CellFlag.UI): void {
