@@ -12,6 +12,7 @@ import { newTown, rollSpecial } from '../world/town';
 import { tabletName } from './descent';
 import { inheritance, type Estate, type EstateHouse, type FlavorLists } from './family';
 import { Game } from './game';
+import { PRAYER_WAIT } from './prayer';
 import type { Hero, Item } from './records';
 import type { SavedRun } from './saved';
 import { restockShops } from './stock';
@@ -212,7 +213,7 @@ Game.prototype.newGame = function (this: Game, name: string, seed?: string, opti
 
   if (meta.gods === true) {
     hero.god = this.godChoice;
-    hero.prayedAt = -400;
+    hero.prayedAt = -PRAYER_WAIT;
   }
 
   this.inherited = null;
