@@ -7,6 +7,7 @@ import { SETTINGS_ROWS, TITLE_CONTINUE_ROW, TITLE_CONTINUE_SPLIT, titleMenu } fr
 import type { TapTarget } from './pages';
 import { VIEW_COL, VIEW_H, VIEW_ROW, VIEW_W } from './sight';
 import './sidepanel';
+import { SPELL_LIST_TOP } from './spells';
 import { STORE_PANEL, type StoreView } from './store';
 import type { Mode } from './records';
 
@@ -15,7 +16,6 @@ const GAP_COL = 13;
 const SCROLL_ROWS = 12;
 const PACK_COL = 26;
 const PACK_TAB_ROW = 3;
-const SPELL_FIRST_ROW = 4;
 const SPELL_COL = 20;
 const STORE_TAB_ROW = 5;
 const STORE_FIRST_LINE = 7;
@@ -208,7 +208,7 @@ function modeTap(g: Game, col: number, row: number): void {
       titleTap(g, col, row);
       return;
     case 'spells': {
-      const r = row - SPELL_FIRST_ROW;
+      const r = row - SPELL_LIST_TOP;
       if (r >= 0 && r < g.knownSpells().length && col >= SPELL_COL) g.key(String.fromCharCode(97 + r));
       else g.key('Escape');
       return;

@@ -7,6 +7,7 @@ import { scaleColor } from '../game/color';
 import { hasLesson } from '../game/family';
 import { gearSlot, RARITY_COLORS, type GearSlot } from '../game/gear';
 import type { Game, Item } from '../game/index';
+import { SPELL_LIST_TOP } from '../game/spells';
 import type { CellBuffer } from './cells';
 import { CellFlag } from './cells';
 import { PACK_PROMPTS, rarityFlags } from './names';
@@ -124,7 +125,7 @@ export function offersSpellHelp(game: Game): boolean {
 }
 
 /** Row of the repeat line: the row after the table. */
-export const SPELL_AGAIN_ROW = 4 + SPELL_DEFS.length + 1;
+export const SPELL_AGAIN_ROW = SPELL_LIST_TOP + SPELL_DEFS.length + 1;
 
 /** The incantations: all twelve, the known ones lettered. */
 export function drawSpellMenu(buf: CellBuffer, game: Game): void {
@@ -135,7 +136,7 @@ export function drawSpellMenu(buf: CellBuffer, game: Game): void {
   const known = game.knownSpells();
   const fresh = game.tutorial.newSpells;
   SPELL_DEFS.forEach((s, i) => {
-    const row = 4 + i;
+    const row = SPELL_LIST_TOP + i;
     const place = known.indexOf(s);
     const knows = place >= 0;
     const affordable = sp >= s.cost;
