@@ -10,11 +10,12 @@ import { platformRandom, platformUuid, wallClock } from '../world/platform';
 import { Rng, hashString, newSeed } from '../world/rng';
 import { newTown, rollSpecial } from '../world/town';
 import { tabletName } from './descent';
-import { inheritance, type Estate, type EstateHouse, type FlavorLists } from './family';
+import { inheritance, type Estate, type EstateHouse } from './family';
 import { Game } from './game';
 import { PRAYER_WAIT } from './prayer';
 import type { Hero, Item } from './records';
 import type { SavedRun } from './saved';
+import { flavorLists } from './serialize';
 import { restockShops } from './stock';
 import { newTutorial } from './tutorial';
 
@@ -90,13 +91,6 @@ export function estateSummary(run: SavedRun): Estate<Item> {
   const estate: Estate<Item> = { name: run.p.name, gold: run.town ? run.town.bank : 0, xp: run.p.xp, lvl: run.p.lvl };
   if (run.town) estate.house = cloneData({ town: run.town, flavors: run.flavors, known: run.known });
   return estate;
-}
-
-function flavorLists(game: Game): FlavorLists {
-  return {
-    potion: [...game.flavors.potion].map(([id, f]) => [id, { name: f.name, color: f.color }]),
-    scroll: [...game.flavors.scroll],
-  };
 }
 
 /** The rings around a square at king-move distance r, row by row, then nearest by steps first. */
@@ -301,6 +295,6 @@ Game.prototype.leaveEstate = function (this: Game): void {
     gold: this.town.bank,
     xp: this.p.xp,
     lvl: this.p.lvl,
-    house: { town, flavors: flavorLists(this), known: [...this.known] },
+    house: { town, flavors: flavorLists(this.flavors), known: [...this.known] },
   };
 };
