@@ -56,6 +56,7 @@ describe('parseSaveFile', () => {
     ['version 2 with a damaged record', file({ version: 2, meta: 5 }), FILE_TEXTS.version],
     ['a damaged record with a damaged run', file({ meta: { deaths: -1 }, run: { v: 3 } }), FILE_TEXTS.badMeta],
     ['a damaged run', file({ run: { v: 3 } }), FILE_TEXTS.badRun],
+    ['a save without a run field', file({ run: undefined }), FILE_TEXTS.badRun],
   ])('refuses %s', (_name, text, why) => {
     expect(parseSaveFile(text)).toEqual({ ok: false, why });
   });

@@ -12,6 +12,7 @@ import {
   isSmallCount,
   makeExport,
   META_KEY,
+  NAME_MAX,
   pageStore,
   readRun,
   RUN_KEY,
@@ -54,7 +55,6 @@ export const FILE_TEXTS = Object.freeze({
   downloadStarted: 'Download started. Keep the file.',
 });
 
-const NAME_MAX = 40;
 const REVOKE_MS = 10_000;
 
 /** A clean family record holding only the known fields, or null when any of them is damaged. */
@@ -111,7 +111,8 @@ export function parseSaveFile(text: string): ParsedSave {
   if (own('version') !== SAVE_VERSION) return no(FILE_TEXTS.version);
   const meta = cleanFamilyRecord(own('meta'));
   if (!meta) return no(FILE_TEXTS.badMeta);
-  const run = own('run') ?? null;
+  // The envelope always writes `run`; a file without one is damaged, not a family record alone.
+  const run = own('run');
   if (run !== null && !isValidRun(run)) return no(isValidDeadRun(run) ? FILE_TEXTS.dead : FILE_TEXTS.badRun);
   const saved = run as SavedRun | null;
   return { ok: true, run: saved, meta, summary: saved ? saved.summary : familySummary(meta) };
