@@ -1,6 +1,6 @@
-// Frame cost in a real browser: CPU time of one render call of the GPU scene beside the plain
-// terminal, drawing the same 80x30 map at 1280x800, and the game's own frame on the plain
-// terminal. Usage: npm run bench:browser [-- frames]
+// Frame cost in a real browser at 1280x800: CPU time of one render call of the GPU scene beside the
+// plain terminal drawing the same 80x30 map on the renderer check page, then the game page's own
+// frame on the play screen at depth 5 on each renderer. Usage: npm run bench:browser [-- frames]
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -36,12 +36,15 @@ function line(name, values) {
 }
 
 /**
- * The game's own frames on the plain terminal: the play screen at depth 5, timed from inside the
- * page by wrapping the frame callback, the effects player's draw and the renderer's render.
+ * The game's own frames on the play screen at depth 5, timed from inside the page by wrapping the
+ * frame callback, the effects player's draw, the renderer's render and, on the GPU scene, the post
+ * chain: what comes before the chain is the cells copied into the instances and every uniform set.
+ * On the GPU scene the GPU is waited for before each frame, outside the timing, so a slow
+ * software GPU does not push back into the CPU figures.
  */
-async function gamePage(browser, port) {
+async function gamePage(browser, port, plain) {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(`http://127.0.0.1:${port}/?renderer=plain`);
+  await page.goto(`http://127.0.0.1:${port}/${plain ? '?renderer=plain' : ''}`);
   await page.waitForFunction(() => window.__tesmal !== undefined);
   await page.evaluate(() => {
     const t = window.__tesmal;
@@ -55,48 +58,109 @@ async function gamePage(browser, port) {
     (n) =>
       new Promise((done) => {
         const t = window.__tesmal;
-        const frames = { total: [], paint: [], effects: [], render: [] };
+        const scene = t.scene;
+        const gl = scene.renderer ?? null;
+        const frames = { total: [], paint: [], effects: [], render: [], upload: [], calls: [] };
         let start = 0;
         let fxStart = 0;
+        let renderStart = 0;
+        let chainStart = -1;
+        // The arrival's morph and the era's easing to depth 5 end before the timing starts.
+        const warmUntil = performance.now() + 3000;
+        let warmFrames = 0;
+        let timing = false;
         const draw = t.fx.draw.bind(t.fx);
         t.fx.draw = (buf, now) => {
           fxStart = performance.now();
           draw(buf, now);
-          frames.effects.push(performance.now() - fxStart);
+          if (timing) frames.effects.push(performance.now() - fxStart);
         };
-        const render = t.scene.render.bind(t.scene);
-        t.scene.render = (...args) => {
-          const r0 = performance.now();
+        if (gl) {
+          const chain = scene.composer.render.bind(scene.composer);
+          scene.composer.render = (delta) => {
+            chainStart = performance.now();
+            chain(delta);
+          };
+          gl.info.autoReset = false;
+        }
+        const render = scene.render.bind(scene);
+        scene.render = (...args) => {
+          renderStart = performance.now();
+          chainStart = -1;
           render(...args);
-          frames.render.push(performance.now() - r0);
+          if (!timing) return;
+          frames.render.push(performance.now() - renderStart);
+          if (gl) frames.upload.push((chainStart >= 0 ? chainStart : performance.now()) - renderStart);
         };
+        const ctx = gl?.getContext();
+        const probe = new Uint8Array(4);
         const raf = window.requestAnimationFrame.bind(window);
         window.requestAnimationFrame = (callback) =>
           raf((time) => {
+            // Reading a pixel back waits until the GPU has drawn everything queued.
+            if (ctx) ctx.readPixels(0, 0, 1, 1, ctx.RGBA, ctx.UNSIGNED_BYTE, probe);
+            gl?.info.reset();
             start = performance.now();
             fxStart = start;
+            const rendered = frames.render.length;
             callback(time);
-            if (frames.render.length > frames.total.length) {
+            if (timing && frames.render.length > rendered) {
               frames.total.push(performance.now() - start);
               frames.paint.push(fxStart - start);
+              if (gl) frames.calls.push(gl.info.render.calls);
             }
-            if (frames.total.length >= n) {
-              window.requestAnimationFrame = raf;
-              done({ frames, depth: t.game.depth, mode: t.game.mode });
+            if (!timing && ++warmFrames >= 30 && performance.now() >= warmUntil) timing = true;
+            if (frames.total.length < n) return;
+            window.requestAnimationFrame = raf;
+            let passes = null;
+            if (gl) {
+              // The glyph scene alone: each layer pass is one instanced call for all 2,400 cells.
+              gl.info.reset();
+              gl.setRenderTarget(null);
+              gl.render(scene.fg, scene.camera);
+              const cells = [];
+              scene.fg.traverse((o) => {
+                if (o.isMesh && o.visible && o.geometry.instanceCount === 2400) cells.push(o);
+              });
+              passes = {
+                calls: gl.info.render.calls,
+                triangles: gl.info.render.triangles,
+                cellPasses: cells.length,
+                particles: scene.particles.drawn,
+              };
+              gl.info.autoReset = true;
             }
+            done({ frames, passes, depth: t.game.depth, mode: t.game.mode, era: scene.era ?? null });
           });
       }),
     FRAMES,
   );
   await page.close();
+  return result;
+}
+
+function printGame(name, result) {
   const { frames } = result;
-  // The first frames warm the caches; they are left out.
-  const warm = (list) => list.slice(Math.min(20, Math.floor(list.length / 10)));
-  console.log(`# game frame, plain terminal, 1280x800, mode ${result.mode} at depth ${result.depth}, ${frames.total.length} frames`);
-  line('whole frame (CPU)', warm(frames.total));
-  line('  of it: clock, steps and paint', warm(frames.paint));
-  line('  of it: effects', warm(frames.effects));
-  line('  of it: render', warm(frames.render));
+  const era = result.era === null ? '' : `, era ${result.era.toFixed(2)}`;
+  console.log(`# game frame on the ${name}, 1280x800, mode ${result.mode} at depth ${result.depth}${era}, ${frames.total.length} frames`);
+  line('whole frame (CPU)', frames.total);
+  line('  of it: clock, steps and paint', frames.paint);
+  line('  of it: effects', frames.effects);
+  line('  of it: render call', frames.render);
+  if (frames.upload.length > 0) {
+    line('    of that: instances and uniforms', frames.upload);
+    line('    of that: post chain call', frames.render.map((t, i) => t - frames.upload[i]));
+  }
+  const p = result.passes;
+  if (p) {
+    const calls = stats(frames.calls).median;
+    const particleCalls = p.particles > 0 ? 1 : 0;
+    const single = p.triangles === p.cellPasses * 2400 * 2 + p.particles * 2 && p.calls === p.cellPasses + particleCalls;
+    console.log(
+      `draw calls per frame: ${calls}; glyph scene: ${p.calls} calls for ${p.cellPasses} layer passes of 2,400 cells` +
+        ` and ${p.particles} particles (${single ? 'one call per pass' : 'NOT one call per pass'})`,
+    );
+  }
 }
 
 const executablePath = findChromium();
@@ -143,7 +207,15 @@ try {
   line('  of it: post chain call', result.gl.frames.map((t, i) => t - result.gl.upload[i]));
   line('PlainScene render call', result.plain.frames);
   console.log(`draw calls per GlScene frame: ${result.gl.calls} (glyphs: one per pass for all 2,400 cells)`);
-  await gamePage(browser, address.port);
+  const gpu = await gamePage(browser, address.port, false);
+  const flat = await gamePage(browser, address.port, true);
+  printGame('GPU scene', gpu);
+  printGame('plain terminal', flat);
+  const ratio = stats(gpu.frames.total).median / stats(flat.frames.total).median;
+  const renderRatio = stats(gpu.frames.render).median / stats(flat.frames.render).median;
+  console.log(
+    `GPU scene / plain terminal, median CPU time: whole frame ${ratio.toFixed(2)}x, render call ${renderRatio.toFixed(2)}x (target: at most 2x)`,
+  );
 } finally {
   await browser.close();
   await new Promise((done) => server.httpServer.close(() => done()));
