@@ -4,6 +4,7 @@ import { clamp01 } from '../fx/helpers';
 import { COLS, ROWS, type CellBuffer, type CellRect } from '../screens/cells';
 import { CORNER_GLYPHS, GLYPH_SET, POTION_GLYPH, SCROLL_GLYPH } from '../screens/glyphs';
 import { TERMINAL_FAMILY } from './font';
+import { fitCenterRow, terminalCell, wholeCell } from './layout';
 import {
   DEFAULT_TUNING,
   type AuditionState,
@@ -137,10 +138,7 @@ export class PlainScene implements Scene {
     const { top, bottom, left, right } = this.band;
     const cell = Math.max(1, this.vw - left - right) / Math.max(1, f.x1 - f.x0);
     const n = Math.max(1, this.vh - top - bottom) / (cell * this.cellH) / 2;
-    const c =
-      fit.maxRow - fit.minRow <= 2 * n
-        ? (fit.minRow + fit.maxRow) / 2
-        : Math.min(fit.maxRow - n, Math.max(fit.minRow + n, fit.centerRow));
+    const c = fitCenterRow(fit, n);
     return { x0: f.x0, y0: c - n, x1: f.x1, y1: c + n };
   }
 
@@ -190,15 +188,11 @@ export class PlainScene implements Scene {
   }
 
   cellAt(x: number, y: number): CellPoint | null {
-    const cx = (x - this.px.ox) / this.px.w;
-    const cy = (y - this.px.oy) / this.px.h;
-    if (!(cx >= 0 && cy >= 0 && cx < COLS && cy < ROWS)) return null;
-    return { x: cx, y: cy };
+    return terminalCell((x - this.px.ox) / this.px.w, (y - this.px.oy) / this.px.h);
   }
 
   pick(x: number, y: number): [number, number] | null {
-    const cell = this.cellAt(x, y);
-    return cell ? [Math.floor(cell.x), Math.floor(cell.y)] : null;
+    return wholeCell(this.cellAt(x, y));
   }
 
   cellToScreen(col: number, row: number): ScreenPoint {

@@ -3,7 +3,8 @@
 import { Vector3 } from 'three';
 import { eraWeights } from './eras';
 import type { GlScene } from './glscene';
-import { approach, fitCenterRow, fitDistance, fovForCloseness, freeFractions, tiltToView } from './frame';
+import { fitCenterRow } from '../layout';
+import { approach, fitDistance, fovForCloseness, freeFractions, tiltToView } from './frame';
 import type { SwellValues } from './seams';
 
 const AXIS_X = new Vector3(1, 0, 0);

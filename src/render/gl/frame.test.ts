@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bendPoint, fitCenterRow, fitDistance, fovForCloseness, tiltToView, visibleCellsFor, type FrameView } from './frame';
+import { fitCenterRow } from '../layout';
+import { bendPoint, fitDistance, fovForCloseness, tiltToView, visibleCellsFor, type FrameView } from './frame';
 
 const view: FrameView = { width: 1000, height: 500, fov: 26, cellW: 1, cellH: 2 };
 const t = Math.tan((13 * Math.PI) / 180);

@@ -1,5 +1,6 @@
 // The camera frame's arithmetic: how far the camera stands to fit a cell rectangle, which rows a
 // width-only fit shows, and the small view helpers. Pure numbers, so it runs without a GPU.
+import { fitCenterRow } from '../layout';
 import type { CellRect, FitWidth, ScreenBand } from '../scene';
 
 /** The part of the frame math that depends on the window and the lens. */
@@ -63,12 +64,6 @@ export function halfRowsAt(d: number, band: ScreenBand, view: FrameView): number
   const t = Math.tan((view.fov * Math.PI) / 360);
   const [fv] = freeFractions(view, band);
   return (t * d * fv) / view.cellH;
-}
-
-/** The centre row of a width-only fit showing n rows either side of it. */
-export function fitCenterRow(fit: FitWidth, n: number): number {
-  if (fit.maxRow - fit.minRow <= 2 * n) return (fit.minRow + fit.maxRow) / 2;
-  return Math.max(fit.minRow + n, Math.min(fit.maxRow - n, fit.centerRow));
 }
 
 /** The cells a frame target shows; with a width-only fit the rows follow from the width. */

@@ -58,6 +58,7 @@ import {
   type ScreenPoint,
   type SwellRequest,
 } from '../scene';
+import { terminalCell, wholeCell } from '../layout';
 import { glyphFrag, glyphVert } from '../shaders/glyph';
 import { ABYSS_FRAG, CRT_FRAG } from '../shaders/post';
 import { PANEL_FRAG, PARTICLE_FRAG, PARTICLE_VERT, PLAIN_VERT, VOID_FRAG } from '../shaders/scene';
@@ -781,19 +782,11 @@ export class GlScene implements Scene {
   cellAt(x: number, y: number): CellPoint | null {
     const p = this.planeAt(x, y);
     if (!p) return null;
-    const col = p.x / this.cellW + 40;
-    const row = 15 - p.y / this.cellH;
-    if (!(col >= 0 && row >= 0 && col < 80 && row < 30)) return null;
-    return { x: col, y: row };
+    return terminalCell(p.x / this.cellW + 40, 15 - p.y / this.cellH);
   }
 
   pick(x: number, y: number): [number, number] | null {
-    const c = this.cellAt(x, y);
-    if (!c) return null;
-    const col = Math.floor(c.x);
-    const row = Math.floor(c.y);
-    if (col < 0 || col > 79 || row < 0 || row > 29) return null;
-    return [col, row];
+    return wholeCell(this.cellAt(x, y));
   }
 
   cellToScreen(col: number, row: number): ScreenPoint {
