@@ -2,6 +2,7 @@
 // terminal both offer it, so callers never ask which one they hold.
 import type { Texture } from 'three';
 import type { LevelTheme } from '../content/themes';
+import type { Presentation } from '../game/presentation';
 import type { CellBuffer, CellRect } from '../screens/cells';
 
 export type { CellRect } from '../screens/cells';
@@ -124,18 +125,13 @@ export interface AuditionState {
 /** The colours of a level theme the scene fades its background to. */
 export type SceneTheme = Pick<LevelTheme, 'voidA' | 'voidB'>;
 
-/** What the game tells the renderer each frame, all in terminal cells. */
-export interface ScenePresentation {
-  depth: number;
-  chaos: number;
-  player: readonly [number, number];
-  movers: readonly { id: number; x: number; y: number; glyph: string; color: number }[];
-  loot: readonly { x: number; y: number; color: number; tier: number; upgrade: boolean }[];
-  attractors: readonly { x: number; y: number; s: number }[];
-  embers: readonly { x: number; y: number; color: number }[];
-  eyes: readonly { x: number; y: number }[];
-  boss?: { x: number; y: number } | null;
-}
+/**
+ * What the game tells the renderer each frame, all in terminal cells: the rules' presentation as
+ * the renderer reads it, with no boss standing for none.
+ */
+export type ScenePresentation = { [K in Exclude<keyof Presentation, 'boss'>]: Readonly<Presentation[K]> } & {
+  boss?: Presentation['boss'];
+};
 
 export interface CellPoint {
   x: number;
