@@ -36,7 +36,8 @@ function launcherOf(ammo: AmmoKind | undefined, withArticle: boolean): string {
   return withArticle ? `a ${name}` : name;
 }
 
-function capitalise(text: string): string {
+/** The text with its first letter in capitals, for a name that opens a sentence. */
+export function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 

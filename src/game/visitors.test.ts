@@ -51,7 +51,7 @@ describe("Tappūtī's still", () => {
       ['csw', 2],
     ]);
     expect(g.known.has('csw')).toBe(true);
-    expect(last(g)).toEqual(expect.objectContaining({ text: 'The still drips for a long while. a Potion of Cure Serious Wounds.', color: PALETTE.good }));
+    expect(last(g)).toEqual(expect.objectContaining({ text: 'The still drips for a long while. A Potion of Cure Serious Wounds.', color: PALETTE.good }));
     expect(m.served ?? 0).toBe(0);
   });
 

@@ -7,6 +7,7 @@ import { PALETTE } from '../content/palette';
 import type { Building } from '../world/town';
 import { Game } from './game';
 import { potionCalled } from './itemnames';
+import { capitalise } from './itemtexts';
 import type { Item, Monster } from './records';
 import { cutText, type StoreLine, type StoreView } from './store';
 
@@ -372,7 +373,7 @@ function distil(game: Game, step: { from: string; to: string }): void {
   game.known.add(step.to);
   giveOrDrop(game, product);
   game.sound('magic');
-  game.say(`The still drips for a long while. ${game.itemName(product, true)}.`, PALETTE.good);
+  game.say(`The still drips for a long while. ${capitalise(game.itemName(product, true))}.`, PALETTE.good);
 }
 
 function rework(game: Game): void {
