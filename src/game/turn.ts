@@ -20,7 +20,7 @@ export const WEAK_FOOD = 300;
 export const FULL_FOOD = 7300;
 
 export const WANDER_TUNING = Object.freeze({ from: 3, every: 250, near: 12, far: 20, cap: 1.5 });
-/** The assumed population of a level that has no count (a restored one). */
+/** The assumed population of a level that has no count (one restored from an older save). */
 const WANDER_DEFAULT_POPULATION = 20;
 
 /** Paralysed turns passed at once at most. */
