@@ -57,6 +57,20 @@ uniform vec2 uMorphW2;
 uniform vec4 uMorphRect;
 `;
 
+// What the vertex pass hands the fragment pass; both must declare the same list.
+const GLYPH_VARYINGS = /* glsl */ `
+varying vec2 vAtlasUv;
+varying vec3 vColor;
+varying float vAlpha;
+varying vec2 vLocal;
+varying vec2 vCell;
+varying vec3 vEra;
+varying vec2 vOldUv;
+varying vec3 vOldColor;
+varying float vCross;
+varying float vEnchant;
+`;
+
 const LETTER_STRUCT = /* glsl */ `
 struct Letter {
   vec2 place;     // world centre of the letter
@@ -91,16 +105,7 @@ attribute vec3 aFromColor;
 attribute float aSlump;
 attribute float aMorphHere;
 
-varying vec2 vAtlasUv;
-varying vec3 vColor;
-varying float vAlpha;
-varying vec2 vLocal;
-varying vec2 vCell;
-varying vec3 vEra;
-varying vec2 vOldUv;
-varying vec3 vOldColor;
-varying float vCross;
-varying float vEnchant;
+${GLYPH_VARYINGS}
 
 ${NOISE_GLSL}
 ${ERA_GLSL}
@@ -381,16 +386,7 @@ uniform vec2 uGrid;
 uniform float uWallGlyph;
 uniform float uMorphStyle;
 
-varying vec2 vAtlasUv;
-varying vec3 vColor;
-varying float vAlpha;
-varying vec2 vLocal;
-varying vec2 vCell;
-varying vec3 vEra;
-varying vec2 vOldUv;
-varying vec3 vOldColor;
-varying float vCross;
-varying float vEnchant;
+${GLYPH_VARYINGS}
 
 ${NOISE_GLSL}
 ${ATLAS_GLSL}
