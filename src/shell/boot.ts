@@ -15,10 +15,9 @@ import { installInput, makeLogButton, makeTitleLinks } from './input';
 import { resetTitleClock } from '../screens/title';
 import { startLoop } from './loop';
 import { applyMotion, isCalm } from './motion';
-import { emptyNotice } from './notices';
 import { watchRendererLoss } from './renderer';
 import { refreshSavedSummary } from './slots';
-import type { Shell, ShellParts, UrlFlags } from './state';
+import { freshShellState, noParts, type Shell, type UrlFlags } from './state';
 
 /** Where the game plays in a browser, named in the notice of a page that cannot draw. */
 export const GAME_ADDRESS = 'https://derku.example/';
@@ -64,19 +63,6 @@ function query(text: string): MediaQueryList | null {
   }
 }
 
-function noParts(): ShellParts {
-  return {
-    sound: null,
-    zoom: null,
-    announcer: null,
-    titlePanels: null,
-    reader: null,
-    touch: null,
-    tips: null,
-    clickGuard: null,
-    attract: null,
-  };
-}
 
 export async function bootApp(): Promise<void> {
   const overlay = document.getElementById('ui') as HTMLElement;
@@ -124,31 +110,9 @@ export async function bootApp(): Promise<void> {
     finePointerQuery: query('(pointer: fine)'),
     coarsePointerQuery: query('(pointer: coarse)'),
     cueLabel,
-    cueTimer: null,
-    ambientReducedMotion: false,
     watching,
     bootFamilyText: watching ? JSON.stringify(meta) : null,
-    appClock: 0,
-    ownedRunId: null,
-    savedTurn: -1,
-    saveFailureSaid: false,
-    lastEventMode: game.mode,
-    lastFrameMode: game.mode,
-    notice: emptyNotice(),
-    sunsetAt: -1,
-    arrivalFocusEnd: -1,
-    firstVisitFadeAt: -1,
-    pointerDown: null,
-    lastClick: null,
-    lastFrameTime: 0,
-    autoStepCarry: 0,
-    previousGlyph: new Float32Array(buffer.glyph.length),
-    previousColor: new Float32Array(buffer.color.length),
-    introPageSeen: 0,
-    titleSheetPending: false,
-    ambientFlipPending: false,
-    refreshing: false,
-    frameErrorSeen: false,
+    ...freshShellState(game, buffer),
   };
 
   applyMotion(sh);

@@ -4,8 +4,7 @@ import { Game } from '../game/index';
 import { readMeta, readPrefs } from '../game/storage';
 import { CellBuffer } from '../screens/cells';
 import type { Scene } from '../render/scene';
-import { emptyNotice } from './notices';
-import type { Shell } from './state';
+import { freshShellState, noParts, type Shell } from './state';
 
 /** A scene whose every operation is accepted and does nothing; calls are counted by name. */
 export function quietScene(calls: Map<string, number> = new Map()): Scene {
@@ -54,45 +53,13 @@ export function testShell(scene: Scene = quietScene()): Shell {
     game,
     buffer,
     url: { watch: false, chrome: true, seed: null, from: null, attract: false },
-    parts: {
-      sound: null,
-      zoom: null,
-      announcer: null,
-      titlePanels: null,
-      reader: null,
-      touch: null,
-      tips: null,
-      clickGuard: null,
-      attract: null,
-    },
+    parts: noParts(),
     reducedMotionQuery: null,
     finePointerQuery: null,
     coarsePointerQuery: null,
     cueLabel: document.createElement('div'),
-    cueTimer: null,
-    ambientReducedMotion: false,
     watching: false,
     bootFamilyText: null,
-    appClock: 0,
-    ownedRunId: null,
-    savedTurn: -1,
-    saveFailureSaid: false,
-    lastEventMode: game.mode,
-    lastFrameMode: game.mode,
-    notice: emptyNotice(),
-    sunsetAt: -1,
-    arrivalFocusEnd: -1,
-    firstVisitFadeAt: -1,
-    pointerDown: null,
-    lastClick: null,
-    lastFrameTime: 0,
-    autoStepCarry: 0,
-    previousGlyph: new Float32Array(buffer.glyph.length),
-    previousColor: new Float32Array(buffer.color.length),
-    introPageSeen: 0,
-    titleSheetPending: false,
-    ambientFlipPending: false,
-    refreshing: false,
-    frameErrorSeen: false,
+    ...freshShellState(game, buffer),
   };
 }

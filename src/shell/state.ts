@@ -7,7 +7,7 @@ import type { Message } from '../game/messages';
 import type { Item, Mode } from '../game/records';
 import type { CellBuffer, CellRect } from '../screens/cells';
 import type { GlyphAtlas, Scene } from '../render/scene';
-import type { NoticeState } from './notices';
+import { emptyNotice, type NoticeState } from './notices';
 
 /** What the address asks of the page. */
 export interface UrlFlags {
@@ -128,4 +128,48 @@ export interface Shell {
   refreshing: boolean;
   /** The first error a frame threw; later ones are not repeated on the console. */
   frameErrorSeen: boolean;
+}
+
+/** No document-layer controllers yet: each slot fills as its controller starts. */
+export function noParts(): ShellParts {
+  return {
+    sound: null,
+    zoom: null,
+    announcer: null,
+    titlePanels: null,
+    reader: null,
+    touch: null,
+    tips: null,
+    clickGuard: null,
+    attract: null,
+  };
+}
+
+/** The fields that change while the page runs, at their values on a fresh page. */
+export function freshShellState(game: Game, buffer: CellBuffer) {
+  return {
+    cueTimer: null,
+    ambientReducedMotion: false,
+    appClock: 0,
+    ownedRunId: null,
+    savedTurn: -1,
+    saveFailureSaid: false,
+    lastEventMode: game.mode,
+    lastFrameMode: game.mode,
+    notice: emptyNotice(),
+    sunsetAt: -1,
+    arrivalFocusEnd: -1,
+    firstVisitFadeAt: -1,
+    pointerDown: null,
+    lastClick: null,
+    lastFrameTime: 0,
+    autoStepCarry: 0,
+    previousGlyph: new Float32Array(buffer.glyph.length),
+    previousColor: new Float32Array(buffer.color.length),
+    introPageSeen: 0,
+    titleSheetPending: false,
+    ambientFlipPending: false,
+    refreshing: false,
+    frameErrorSeen: false,
+  } satisfies Partial<Shell>;
 }
