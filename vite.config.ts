@@ -3,20 +3,23 @@ import { defineConfig } from 'vite';
 
 const page = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
-export default defineConfig({
+// The renderer check pages are built beside the game only for the browser tests and benchmarks.
+const checkPages = {
+  renderer: page('./e2e/pages/renderer.html'),
+  gl: page('./e2e/pages/gl.html'),
+};
+
+export default defineConfig(({ mode }) => ({
   base: './',
   build: {
     target: 'es2022',
     sourcemap: true,
+    // three and the game ship as one chunk; the warning about its size says nothing useful here.
+    chunkSizeWarningLimit: 2048,
     rollupOptions: {
-      // The renderer check pages ship beside the game for the browser tests.
-      input: {
-        main: page('./index.html'),
-        renderer: page('./e2e/pages/renderer.html'),
-        gl: page('./e2e/pages/gl.html'),
-      },
+      input: { main: page('./index.html'), ...(mode === 'check' ? checkPages : {}) },
     },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

@@ -169,7 +169,7 @@ if (!executablePath) {
   process.exit(1);
 }
 
-await build({ logLevel: 'warn' });
+await build({ logLevel: 'warn', mode: 'check' });
 // Cross-origin isolation gives the page a clock fine enough for sub-millisecond frames.
 const server = await preview({
   preview: {

@@ -14,7 +14,7 @@ let server: PreviewServer | undefined;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromium = requireChromium();
-  await build({ logLevel: 'warn' });
+  await build({ logLevel: 'warn', mode: 'check' });
   server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('The preview server has no port.');
