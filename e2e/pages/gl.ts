@@ -12,7 +12,10 @@ export type Picture =
   | { kind: 'map' }
   | { kind: 'blocks'; color: number }
   | { kind: 'hues'; row: number; count: number; saturation: number }
-  | { kind: 'marker'; col: number; row: number };
+  | { kind: 'marker'; col: number; row: number }
+  | { kind: 'tiles'; color: number }
+  | { kind: 'greys'; levels: number[] }
+  | { kind: 'ring' };
 
 export interface SceneOptions {
   picture: Picture;
@@ -81,6 +84,21 @@ function paint(p: Picture): void {
     for (let r = 4; r < 26; r++) for (let c = 10; c < 70; c++) buffer.put(c, r, '\u2588', p.color, 0, CellFlag.UI);
   } else if (p.kind === 'hues') {
     for (let i = 0; i < p.count; i++) buffer.put(16 + i, p.row, '\u2588', hueColor(i, p.count, p.saturation), 0, CellFlag.UI);
+  } else if (p.kind === 'tiles') {
+    // Map floor tiles in a checkerboard: many cell edges, each on its own quad.
+    for (let r = 2; r < 28; r++) for (let c = 14; c < 80; c++) if ((r + c) % 2 === 0) buffer.put(c, r, '\u2588', p.color, 0, CellFlag.MAP);
+    buffer.put(40, 15, '@', 0xffffff, 3, CellFlag.MAP);
+  } else if (p.kind === 'ring') {
+    // The hero walled in on every side, alone in the map.
+    for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) if (dx || dy) buffer.put(40 + dx, 15 + dy, '#', 0x8a9a8c, 1, CellFlag.MAP);
+    buffer.put(40, 15, '@', 0xffffff, 3, CellFlag.MAP);
+  } else if (p.kind === 'greys') {
+    // Side by side bands of grey, one per level (0..1), across the middle of the screen.
+    const width = Math.floor(60 / p.levels.length);
+    p.levels.forEach((level, i) => {
+      const v = Math.round(level * 255);
+      for (let r = 4; r < 26; r++) for (let c = 0; c < width; c++) buffer.put(10 + i * width + c, r, '\u2588', v * 0x10101, 0, CellFlag.UI);
+    });
   } else {
     buffer.put(p.col, p.row, '\u2588', 0xffffff, 0, CellFlag.UI);
   }
@@ -410,6 +428,60 @@ function bench(n: number): { gl: Timing; plain: Timing } {
   return { gl: glTiming, plain: plainTiming };
 }
 
+/**
+ * Values held for every following frame, written just before the post chain runs: the same frame
+ * with one era's treatment taken away, for the era tests. An empty record holds nothing.
+ */
+export interface EraHold {
+  glyphEra?: number;
+  panelEra?: number;
+  screenEra?: number;
+  eye?: number;
+  shadows?: boolean;
+  screenResolve?: number;
+  backgroundEvent?: number;
+}
+
+let held: EraHold = {};
+let holding = false;
+
+function hold(h: EraHold): void {
+  held = h;
+  if (holding) return;
+  holding = true;
+  const scene = glScene();
+  const chain = scene.composer.render.bind(scene.composer);
+  scene.composer.render = (delta?: number) => {
+    if (held.glyphEra !== undefined) scene.glyphUniforms.uEra!.value = held.glyphEra;
+    if (held.panelEra !== undefined) scene.panelUniforms.uEra!.value = held.panelEra;
+    if (held.screenEra !== undefined) scene.crt.uniforms.uEra!.value = held.screenEra;
+    if (held.eye !== undefined) scene.voidUniforms.uEye!.value = held.eye;
+    if (held.shadows !== undefined && scene.shadowMesh) scene.shadowMesh.visible = held.shadows;
+    if (held.screenResolve !== undefined) scene.crt.uniforms.uResolve!.value = held.screenResolve;
+    if (held.backgroundEvent !== undefined) scene.bgPass.uniforms.uEvent!.value = held.backgroundEvent;
+    chain(delta);
+  };
+}
+
+/** The still frame's pixels, RGBA rows from the top, in base64: statistics are worked out by the test. */
+function image(): { width: number; height: number; rgba: string } {
+  const px = grab();
+  let text = '';
+  for (let k = 0; k < px.data.length; k += 0x8000) text += String.fromCharCode(...px.data.subarray(k, k + 0x8000));
+  return { width: px.width, height: px.height, rgba: btoa(text) };
+}
+
+/** Jumps the era to the depth, as an arrival does, and lets the slower eased values settle. */
+function settle(depth: number, n = 3): FrameReport {
+  glScene().era = depth;
+  return frames(n, 0.5, depth);
+}
+
+/** The arrival's resolve as it stands on the next frames; grabs do not advance it. */
+function setResolve(value: number): void {
+  glScene().resolve = value;
+}
+
 const api = {
   start,
   paint,
@@ -435,6 +507,10 @@ const api = {
   setClean: (on: boolean) => {
     glScene().cleanDisplay = on;
   },
+  image,
+  hold,
+  settle,
+  setResolve,
 };
 
 export type GlPage = typeof api;
