@@ -17,6 +17,7 @@ import { startLoop } from './loop';
 import { applyMotion, isCalm } from './motion';
 import { watchRendererLoss } from './renderer';
 import { refreshSavedSummary } from './slots';
+import { pageSynth } from './sound';
 import { freshShellState, noParts, type Shell, type UrlFlags } from './state';
 
 /** Where the game plays in a browser, named in the notice of a page that cannot draw. */
@@ -115,6 +116,7 @@ export async function bootApp(): Promise<void> {
     ...freshShellState(game, buffer),
   };
 
+  sh.parts.sound = pageSynth();
   applyMotion(sh);
   reducedMotionQuery?.addEventListener('change', () => applyMotion(sh));
 
