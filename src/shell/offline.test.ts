@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { answer, cacheName, removeOldCaches, type OfflineCache, type OfflineCaches, type OfflineRequest } from './offline';
+
+const SCOPE = 'https://derku.example/play/';
+const CACHE = cacheName('0123456789abcdef0123456789abcdef01234567');
+
+const keyOf = (key: string | OfflineRequest): string => (typeof key === 'string' ? key : key.url);
+
+function fakeCaches(names: string[] = []) {
+  const stores = new Map<string, Map<string, string>>(names.map((n) => [n, new Map()]));
+  const caches: OfflineCaches = {
+    async open(name) {
+      if (!stores.has(name)) stores.set(name, new Map());
+      const store = stores.get(name)!;
+      const cache: OfflineCache = {
+        async match(key) {
+          const body = store.get(keyOf(key));
+          return body === undefined ? undefined : new Response(body);
+        },
+        async put(key, response) {
+          store.set(keyOf(key), await response.text());
+        },
+      };
+      return cache;
+    },
+    async keys() {
+      return [...stores.keys()];
+    },
+    async delete(name) {
+      return stores.delete(name);
+    },
+  };
+  return { caches, stores };
+}
+
+function host(network: (url: string) => Response | null, names?: string[]) {
+  const { caches, stores } = fakeCaches(names);
+  const fetched: string[] = [];
+  return {
+    stores,
+    fetched,
+    host: {
+      caches,
+      cache: CACHE,
+      scope: SCOPE,
+      async fetch(request: OfflineRequest | string) {
+        const url = keyOf(request);
+        fetched.push(url);
+        const response = network(url);
+        if (!response) throw new TypeError('offline');
+        return response;
+      },
+    },
+  };
+}
+
+const page = (url: string): OfflineRequest => ({ method: 'GET', url, mode: 'navigate' });
+const file = (url: string, method = 'GET'): OfflineRequest => ({ method, url, mode: 'cors' });
+const text = async (r: Promise<Response> | null) => (await r!).text();
+
+describe('offline worker', () => {
+  it('names one cache per release from the short commit', () => {
+    expect(CACHE).toBe('derku-0123456');
+  });
+
+  it.each([
+    ['a POST', file(`${SCOPE}save`, 'POST')],
+    ['another origin', file('https://fonts.example/play/a.woff2')],
+    ['a path outside the scope', file('https://derku.example/other/a.js')],
+  ])('leaves %s to the network', (_, request) => {
+    const h = host(() => new Response('net'));
+    expect(answer(request, h.host)).toBeNull();
+    expect(h.fetched).toEqual([]);
+  });
+
+  it('fetches pages first, stores them keyed without the query and falls back offline', async () => {
+    let online = true;
+    const h = host((url) => (online ? new Response(`page ${url}`) : null));
+    expect(await text(answer(page(`${SCOPE}?mode=ambient`), h.host))).toBe(`page ${SCOPE}?mode=ambient`);
+    expect([...h.stores.get(CACHE)!.keys()]).toEqual([SCOPE]);
+    // Online the network wins even over a stored copy.
+    expect(await text(answer(page(SCOPE), h.host))).toBe(`page ${SCOPE}`);
+    online = false;
+    expect(await text(answer(page(`${SCOPE}?_refresh=9`), h.host))).toBe(`page ${SCOPE}`);
+    // A page never stored falls back to the start page.
+    expect(await text(answer(page(`${SCOPE}other.html`), h.host))).toBe(`page ${SCOPE}`);
+  });
+
+  it('answers a network error offline when nothing is stored, and never stores a failed page', async () => {
+    const failing = host(() => new Response('gone', { status: 404 }));
+    expect((await answer(page(SCOPE), failing.host)!).status).toBe(404);
+    expect(failing.stores.get(CACHE)!.size).toBe(0);
+    const offline = host(() => null);
+    expect((await answer(page(SCOPE), offline.host)!).type).toBe('error');
+  });
+
+  it('serves files from the cache first and fetches each only once', async () => {
+    const h = host((url) => new Response(`file ${url}`));
+    const url = `${SCOPE}assets/main-1a2b.js`;
+    expect(await text(answer(file(url), h.host))).toBe(`file ${url}`);
+    expect(await text(answer(file(url), h.host))).toBe(`file ${url}`);
+    expect(h.fetched).toEqual([url]);
+  });
+
+  it('sends a file with a query to the network every time and stores nothing', async () => {
+    const h = host((url) => new Response(`file ${url}`));
+    const url = `${SCOPE}index.html?_refresh=123`;
+    await text(answer(file(url), h.host));
+    await text(answer(file(url), h.host));
+    expect(h.fetched).toEqual([url, url]);
+    expect(h.stores.get(CACHE)?.size ?? 0).toBe(0);
+  });
+
+  it('does not store failed or redirected cross-origin files, and fails offline', async () => {
+    const cross = new Response('x');
+    Object.defineProperty(cross, 'url', { value: 'https://cdn.example/x.js' });
+    const h = host((url) => (url.endsWith('missing.js') ? new Response('no', { status: 404 }) : url.endsWith('x.js') ? cross : null));
+    expect((await answer(file(`${SCOPE}missing.js`), h.host)!).status).toBe(404);
+    await answer(file(`${SCOPE}x.js`), h.host);
+    expect(h.stores.get(CACHE)!.size).toBe(0);
+    await expect(answer(file(`${SCOPE}never.js`), h.host)).rejects.toThrow('offline');
+  });
+
+  it('keeps only this release among the game caches and leaves the rest alone', async () => {
+    const { caches, stores } = fakeCaches(['derku-aaaaaaa', CACHE, 'derku-bbbbbbb', 'someone-else']);
+    await removeOldCaches(caches, CACHE);
+    expect([...stores.keys()]).toEqual([CACHE, 'someone-else']);
+  });
+});
