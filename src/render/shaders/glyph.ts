@@ -399,16 +399,27 @@ void main() {
     if (vEra.x < (0.5 * mod(band, 2.0) + band / 16.0) * 0.24) discard;
   }
 
-  // 2. coverage
-  float cov = texture(uAtlas, vAtlasUv).a;
+  // 2. coverage, sampled only inside the glyph's own cell of the smooth atlas: on small cells the
+  // filter would reach the neighbouring glyph, so a block's edge showed as a tick on a box line
+  // or a bar under a letter. The margin is one footprint, what trilinear filtering can reach.
+  vec2 cellTexels = 1.0 / (uTexel * uAtlasGrid);
+  vec2 foot = fwidth(vLocal) * cellTexels;
+  float reach = max(max(foot.x, foot.y), 0.5);
+  vec2 origin = floor(vAtlasUv * uAtlasGrid - vLocal + 0.5);
+  vec2 edge = min(vec2(reach) / cellTexels, vec2(0.5));
+  vec2 atlasIn = (origin + clamp(vLocal, edge, 1.0 - edge)) / uAtlasGrid;
+  // The glow samples 2.5 levels coarser (2^2.5 = 5.66 footprints).
+  vec2 softInner = min(vec2(reach * 5.66) / cellTexels, vec2(0.5));
+  vec2 softIn = (origin + clamp(vLocal, softInner, 1.0 - softInner)) / uAtlasGrid;
+  float cov = texture(uAtlas, atlasIn).a;
 
   // 3. era 7 stroke weight
   float w = vEra.y;
   if (w > 0.01) {
     vec2 dx = vec2(1.6 * w * uTexel.x, 0.0);
     vec2 dy = vec2(0.0, 1.6 * w * uTexel.y);
-    float m = max(max(texture(uAtlas, vAtlasUv + dx).a, texture(uAtlas, vAtlasUv - dx).a),
-                  max(texture(uAtlas, vAtlasUv + dy).a, texture(uAtlas, vAtlasUv - dy).a));
+    float m = max(max(texture(uAtlas, atlasIn + dx).a, texture(uAtlas, atlasIn - dx).a),
+                  max(texture(uAtlas, atlasIn + dy).a, texture(uAtlas, atlasIn - dy).a));
     cov = max(cov, m);
   } else if (w < -0.01) {
     cov = smoothstep(0.5 * abs(w), 1.0, cov);
@@ -428,7 +439,7 @@ void main() {
 
   // 5. pixel and soft coverage
   float hard = step(0.5, texture(uAtlasPx, vAtlasUv).a);
-  float soft = texture(uAtlas, vAtlasUv, 2.5).a;
+  float soft = texture(uAtlas, softIn, 2.5).a;
 
   // 6. alpha
   float alpha = (uPass > 1.5 ? soft : mix(cov, hard, uPixelFont)) * vAlpha;
