@@ -1,6 +1,11 @@
 // The animation-frame callback: clock, automatic steps, paint, morphs, effects, notice, body
 // classes and the document layer, then the renderer. Morph sources are taken before the paint,
 // effects drawn after it, and rendering comes last.
+import { isLookEffect, levelLookFor, LOOK_REGION, makeLookEffect, type CellPos, type LookPaintDef, type LookTune } from '../fx/looks';
+import { LOOK_PAINTS } from '../fx/lookpaints';
+import { makeNecklaceLook } from '../fx/necklace';
+import { lookIndex } from '../render/gl/looks';
+import type { ParticleOptions } from '../render/scene';
 import { paintScreen } from '../screens/frame';
 import { CellFlag, CELL_COUNT, COLS } from '../screens/cells';
 import type { Mode } from '../game/records';
@@ -14,6 +19,15 @@ import type { Shell } from './state';
 export const MAX_FRAME_SECONDS = 0.1;
 export const AUTO_STEP_SECONDS = 0.035;
 const FIRST_VISIT_FADE_S = 4;
+export const LOOK_MIX = 0.6;
+export const LOOK_MODES: ReadonlySet<Mode> = new Set<Mode>(['play', 'dir', 'stairs']);
+const SHELL_LOOK_TUNE: Readonly<LookTune> = Object.freeze({ strength: 0.42, speed: 1, particles: 1, reach: 9 });
+
+export const lookPaintById: ReadonlyMap<string, LookPaintDef> = new Map([
+  ...LOOK_PAINTS.map((paint) => [paint.id, paint] as const),
+  ['necklace', makeNecklaceLook()],
+]);
+
 
 /** Morphs of a change of mode: [from, to, seconds, style]. */
 const MODE_MORPHS: readonly (readonly [Mode, Mode, number, string | undefined])[] = [
@@ -121,6 +135,42 @@ function firstVisitFade(sh: Shell, calm: boolean): void {
   }
 }
 
+function lookOptions(sh: Shell) {
+  const cell: CellPos = { col: 0, row: 0 };
+  return {
+    tune: () => SHELL_LOOK_TUNE,
+    hero: (): CellPos | null => {
+      const game = sh.game;
+      if (!game.lv || !game.p) return null;
+      cell.col = game.cellX(game.p.x);
+      cell.row = game.cellY(game.p.y);
+      return cell;
+    },
+    emit: (col: number, row: number, options: ParticleOptions) => sh.scene.particle(col, row, options),
+    active: () => LOOK_MODES.has(sh.game.mode),
+  };
+}
+
+/** The level's look: its paint in the look region, its grade, drift, sand floor and theme. */
+function levelLook(sh: Shell): void {
+  const game = sh.game;
+  const scene = sh.scene;
+  const look = LOOK_MODES.has(game.mode) && game.lv && game.p ? levelLookFor(game.depth, game.p.lvl) : null;
+  scene.sandFloor = look?.look === 'sand';
+  const wanted = sh.prefs.cleanDisplay === true || !look ? '' : look.look;
+  const current = sh.fx.current(LOOK_REGION);
+  // The look region itself says which look plays, so a stopped player restarts it.
+  if (wanted !== (isLookEffect(current) ? current.lookId : '')) {
+    const paint = lookPaintById.get(wanted);
+    if (paint) sh.fx.play(makeLookEffect(paint, lookOptions(sh)), sh.appClock);
+    else sh.fx.stop(LOOK_REGION);
+  }
+  scene.tuning.look = look ? lookIndex(look.grade) : 0;
+  scene.tuning.lookMix = LOOK_MIX;
+  scene.drift = look?.drift && game.mode === 'play' ? 1 : 0;
+  scene.themes.dream = look?.theme === 'dream';
+}
+
 function bodyClasses(sh: Shell): void {
   const body = document.body.classList;
   const mode = sh.game.mode;
@@ -147,6 +197,7 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
     sh.titleSheetPending = false;
     if (game.mode === 'title' && !calm) scene.startMarginSheet();
   }
+  levelLook(sh);
   calm = isCalm(sh);
   sh.fx.calm = calm;
   if (game.mode !== 'title' && sh.fx.playing('screen')) sh.fx.snap();
