@@ -6,6 +6,7 @@ import type { SavedRun } from '../game/saved';
 import { readRun, removeRun, storeMeta, storePrefs, storeRun } from '../game/storage';
 import { isValidRun } from '../game/validate';
 import { replaceFamily } from '../game/family';
+import { playEventEffects } from '../render/eventmap';
 import { exportSave, importSaveFile } from './files';
 import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
@@ -265,12 +266,13 @@ function handle(sh: Shell, event: GameEvent): void {
   }
 }
 
-/** Drains the queue in push order, then applies ownership and the autosave. */
+/** Drains the queue in push order, the renderer's effects before the page's own handling, then applies ownership and the autosave. */
 export function processEvents(sh: Shell): void {
   const game = sh.game;
   const events = game.events;
   while (events.length > 0) {
     const event = events.shift()!;
+    playEventEffects(sh.scene, game, event);
     handle(sh, event);
   }
   if (game.mode !== sh.lastEventMode) {

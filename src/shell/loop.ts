@@ -7,7 +7,16 @@ import { makeNecklaceLook } from '../fx/necklace';
 import { lookIndex } from '../render/gl/looks';
 import type { ParticleOptions } from '../render/scene';
 import { paintScreen } from '../screens/frame';
-import { CellFlag, CELL_COUNT, COLS } from '../screens/cells';
+import { CellBuffer, CellFlag, CELL_COUNT, COLS } from '../screens/cells';
+import {
+  chooseScreenMorph,
+  FLIP_MORPH,
+  isTabletMode,
+  menuMorph,
+  presentationFor,
+  screenState,
+  type ScreenState,
+} from '../render/screenstate';
 import type { Mode } from '../game/records';
 import { processEvents } from './events';
 import { touchMenuRows } from './fold';
@@ -28,7 +37,6 @@ export const lookPaintById: ReadonlyMap<string, LookPaintDef> = new Map([
   ['necklace', makeNecklaceLook()],
 ]);
 
-
 /** Morphs of a change of mode: [from, to, seconds, style]. */
 const MODE_MORPHS: readonly (readonly [Mode, Mode, number, string | undefined])[] = [
   ['play', 'dead', 1.6, undefined],
@@ -39,6 +47,38 @@ const MODE_MORPHS: readonly (readonly [Mode, Mode, number, string | undefined])[
   ['intro', 'play', 1.1, undefined],
   ['play', 'won', 2.4, 'rise'],
 ];
+
+/** The last frame's screen and cells, kept per page for the screen morph. */
+interface ScreenMemory {
+  previous: ScreenState | null;
+  cells: CellBuffer | null;
+  wasTablet: boolean;
+}
+const screenMemory = new WeakMap<Shell, ScreenMemory>();
+
+function memoryOf(sh: Shell): ScreenMemory {
+  let m = screenMemory.get(sh);
+  if (!m) {
+    m = { previous: null, cells: null, wasTablet: false };
+    screenMemory.set(sh, m);
+  }
+  return m;
+}
+
+/** Step 14: the morph between the last frame's screen and this one, from the last frame's cells. */
+function screenMorph(sh: Shell, calm: boolean): void {
+  const memory = memoryOf(sh);
+  const state = screenState(sh.game);
+  const previous = memory.previous;
+  memory.previous = state;
+  if (!previous) return;
+  const morph = chooseScreenMorph(previous, state, calm);
+  if (!morph) return;
+  const cells = (memory.cells ??= new CellBuffer());
+  cells.glyph.set(sh.previousGlyph);
+  cells.color.set(sh.previousColor);
+  sh.scene.beginMorph(cells, morph.seconds, morph.style, morph.ease, morph);
+}
 
 /** A fixed jitter in 0..1 per cell. */
 export function cellHash(index: number): number {
@@ -101,7 +141,7 @@ function morphsBeforePaint(sh: Shell, calm: boolean): void {
   }
   if (sh.ambientFlipPending) {
     sh.ambientFlipPending = false;
-    if (!calm) sh.scene.beginMorph(buffer, 0.32, 'flip', 'smooth');
+    if (!calm) sh.scene.beginMorph(buffer, FLIP_MORPH.seconds, FLIP_MORPH.style, FLIP_MORPH.ease);
   }
   if (game.mode === 'intro') {
     if (game.introStep !== sh.introPageSeen) {
@@ -109,7 +149,7 @@ function morphsBeforePaint(sh: Shell, calm: boolean): void {
       sh.introPageSeen = game.introStep;
       if (!calm) {
         if (forward) sh.scene.beginMorph(buffer, 0.9, 'raster');
-        else sh.scene.beginMorph(buffer, 0.14, 'crossfade');
+        else sh.scene.beginMorph(buffer, menuMorph.page.seconds, menuMorph.page.style);
       }
     }
   } else {
@@ -192,6 +232,7 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
   morphsBeforePaint(sh, calm);
   const now = sh.appClock;
   paintScreen(buffer, game, sh.prefs.cleanDisplay === true ? 0 : now, coarse);
+  screenMorph(sh, calm);
   placeTitleLinks(sh, parts.titleLinks);
   if (sh.titleSheetPending) {
     sh.titleSheetPending = false;
@@ -215,13 +256,19 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
   );
   sh.parts.touch?.update();
   placeCueLabel(sh, coarse);
+  const memory = memoryOf(sh);
+  const tablet = isTabletMode(game.mode);
+  scene.tabletDisplay = tablet;
   scene.cutMotion =
     calm ||
+    tablet ||
+    memory.wasTablet ||
     game.mode === 'look' ||
     (sh.parts.zoom?.dragging ?? false) ||
     (sh.parts.touch?.dragging ?? false);
+  memory.wasTablet = tablet;
   sh.parts.titlePanels?.update();
-  scene.render(buffer, game.presentation(), dt, now / 1000);
+  scene.render(buffer, presentationFor(game.mode, game.presentation()), dt, now / 1000);
   placeLogButton(sh, parts.logButton);
   sh.parts.reader?.update(!sh.watching && !attractOn);
 }

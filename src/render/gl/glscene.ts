@@ -66,7 +66,8 @@ import type { CameraPlace } from './camera';
 import { bendPoint, fitDistance, visibleCellsFor, type FrameView } from './frame';
 import { MAX_PARTICLES, ParticlePool, type ParticleFields, type ParticleInstances } from './particles';
 import { renderFrame } from './render';
-import { noMorphs, restingTransients, type GlMorphs, type GlTransients } from './seams';
+import { noMorphs, type GlMorphs, type GlTransients } from './seams';
+import { FlashLimiter, glTransients } from './transients';
 
 // Colour numbers in the buffer and the content are display values: three converts none of them.
 ColorManagement.enabled = false;
@@ -164,9 +165,9 @@ export class GlScene implements Scene {
   contextLost = false;
 
   /** The transient effects and the letter morphs, stepped by the render at their fixed points. */
-  transients: GlTransients = restingTransients();
+  transients: GlTransients;
   morphs: GlMorphs = noMorphs();
-  readonly flashes: FlashGate | undefined;
+  readonly flashes: FlashGate;
 
   readonly renderer: WebGLRenderer;
   readonly camera: PerspectiveCamera;
@@ -277,7 +278,8 @@ export class GlScene implements Scene {
     ColorManagement.enabled = false;
     this.canvas = canvas;
     this.atlas = atlas;
-    this.flashes = flashes;
+    this.flashes = flashes ?? new FlashLimiter();
+    this.transients = glTransients(this);
     this.inputRoot = inputRoot;
     this.background = background;
     this.cellH = 1 / atlas.aspect;

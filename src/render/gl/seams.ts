@@ -1,7 +1,7 @@
 // Where the scene's transient effects and letter morphs plug into the GPU scene. The frame render
-// calls these hooks at fixed steps; until the real ones are plugged in, the resting versions below
-// keep every pulse, swell, sheet and morph at rest, so a screen change simply cuts (as on the plain
-// renderer) and nothing flashes.
+// calls these hooks at fixed steps. The resting versions below keep every pulse, swell, sheet or
+// morph at rest: a scene given them cuts between screens (as the plain renderer does) and never
+// flashes.
 import type { CellBuffer } from '../../screens/cells';
 import type { AuditionState, CellRect, MarginSheetOptions, MorphOptions, ParticleOptions, SwellRequest } from '../scene';
 
