@@ -250,6 +250,25 @@ describe('store', () => {
     expect(g.menuTaps!.filter((t) => t.label !== '').map((t) => [t.row, t.label])).toEqual([[15, 'Guide'], [15, 'Close']]);
   });
 
+  it('a long line stops a space short of its note, so both stay readable', () => {
+    const g = seededRun();
+    const view = storeView(1);
+    view.lines = [
+      { text: '5) Upgrade your vault (3% -> 5% interest)', key: '5', note: 'paid from the vault', right: '400' },
+      { text: '1) A very long blade with a very long name indeed', key: '1', note: 'upgrade', right: '10', glyph: { ch: '|', color: PALETTE.text, tier: 0 } },
+    ] as StoreView['lines'];
+    (g as unknown as { storeLines: () => StoreView }).storeLines = () => view;
+    g.mode = 'store';
+    const buf = paint(g);
+    const vault = buf.row(7);
+    expect(vault.slice(51, 70)).toBe('paid from the vault');
+    expect(vault.slice(16, 51).trimEnd()).toBe('5) Upgrade your vault (3% -> 5% in');
+    expect(vault[50]).toBe(' ');
+    const blade = buf.row(8);
+    expect(blade.slice(63, 70)).toBe('upgrade');
+    expect(blade[62]).toBe(' ');
+  });
+
   it('draws nothing without a view', () => {
     const g = seededRun();
     const buf = new CellBuffer();

@@ -24,6 +24,11 @@ function writeEnd(buf: CellBuffer, endCol: number, row: number, text: string, co
   buf.text(endCol + 1 - Array.from(text).length, row, text, color, flags);
 }
 
+/** The last column a line's text may take so that it stops a space short of its note. */
+function beforeNote(note: string | undefined): number {
+  return note ? 69 - Array.from(note).length : 80;
+}
+
 /** The store box: title, sub line, gold, tabs, up to 16 lines and the hint. */
 export function drawStoreMenu(buf: CellBuffer, game: Game, view: StoreView | null = storeViewOf(game)): void {
   if (!view || !game.p) return;
@@ -55,9 +60,9 @@ export function drawStoreMenu(buf: CellBuffer, game: Game, view: StoreView | nul
       const gx = buf.text(16, row, prefix, color);
       buf.put(gx, row, line.glyph.ch, line.glyph.color, 0, CellFlag.UI | rarityFlags(line.glyph.tier));
       const rest = line.text.slice(prefix.length);
-      buf.text(gx + 2, row, cut(rest, 80 - gx - (line.note ? 20 : 12)), color);
+      buf.text(gx + 2, row, cut(rest, Math.min(80 - gx - (line.note ? 20 : 12), beforeNote(line.note) - gx - 2)), color);
     } else {
-      buf.text(16, row, cut(line.text, 54), color);
+      buf.text(16, row, cut(line.text, Math.min(54, beforeNote(line.note) - 16)), color);
     }
     if (line.note) {
       if (line.upgrade) writeEnd(buf, 69, row, line.note, PALETTE.good, CellFlag.UI | CellFlag.GLOW);
