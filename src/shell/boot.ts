@@ -9,6 +9,7 @@ import { isValidRun } from '../game/validate';
 import { createScene } from '../render/factory';
 import type { SceneSetup } from '../render/scene';
 import { CellBuffer } from '../screens/cells';
+import '../models/card';
 import { processEvents, saveRun } from './events';
 import { watchLayoutChanges } from './layout';
 import { installInput, makeLogButton, makeTitleLinks } from './input';
