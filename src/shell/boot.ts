@@ -12,7 +12,12 @@ import { CellBuffer } from '../screens/cells';
 import '../models/card';
 import { processEvents, saveRun } from './events';
 import { watchLayoutChanges } from './layout';
-import { installInput, makeLogButton, makeTitleLinks } from './input';
+import { installInput, makeLogButton, makeTitleLinks, press } from './input';
+import { makeLiveAnnouncer, makeLiveRegion } from './dom/announcer';
+import { ReaderScreen } from './dom/reader';
+import { TipMirror } from './dom/tipmirror';
+import { ViewZoom } from './zoom';
+import { readZoomText } from './zoomkeys';
 import { resetTitleClock } from '../screens/title';
 import { startLoop } from './loop';
 import { applyMotion, isCalm } from './motion';
@@ -141,7 +146,11 @@ export async function bootApp(): Promise<void> {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') saveRun(sh);
   });
+  const polite = makeLiveRegion(overlay, 'polite');
+  const assertive = makeLiveRegion(overlay, 'assertive');
+  sh.parts.announcer = makeLiveAnnouncer(polite, assertive);
   overlay.appendChild(cueLabel);
+  sh.parts.zoom = new ViewZoom(readZoomText());
 
   const logButton = makeLogButton(sh);
   watchLayoutChanges(
@@ -159,6 +168,12 @@ export async function bootApp(): Promise<void> {
     },
     sh.canvas,
   );
+  const unlockedPress = (key: string): void => {
+    sh.parts.sound?.unlock();
+    press(sh, key);
+  };
+  sh.parts.reader = ReaderScreen(overlay, game, unlockedPress);
+  sh.parts.tips = TipMirror(overlay, game, (key) => press(sh, key));
   installInput(sh);
   watchRendererLoss(sh);
   const titleLinks = makeTitleLinks(sh);

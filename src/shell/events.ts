@@ -14,6 +14,7 @@ import { refreshApp } from './refresh';
 import { refreshSavedSummary, slotCommand } from './slots';
 import type { Shell } from './state';
 import { storeZoom, focusCell } from './zoomkeys';
+import { arrivalFocusUntil } from './zoom';
 
 export const SAVE_FAILED_TEXT =
   'The save failed: the app could not keep your run (storage may be full). It will not survive a restart.';
@@ -175,6 +176,7 @@ function onLevel(sh: Shell, depth: number, first: boolean, via: string | undefin
   }
   sh.savedTurn = -1;
   sh.parts.sound?.setChaos(themeFor(depth).chaos);
+  sh.arrivalFocusEnd = arrivalFocusUntil(depth, first, via ?? '', ownsRun(sh), calm, now);
   if (depth === 1 && first && !calm) sh.firstVisitFadeAt = now;
 }
 

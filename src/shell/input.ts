@@ -19,6 +19,7 @@ import { PREFS_FAILED_TEXT, processEvents, storePreferences, takeOver } from './
 import { showNotice } from './notices';
 import type { LastClick, Shell } from './state';
 import { focusCell, storeZoom } from './zoomkeys';
+import { wheelPixels } from './zoom';
 
 /** A press that moves further than this is a drag. */
 export const DRAG_PX = 12;
@@ -343,8 +344,7 @@ export function onWheel(sh: Shell, event: WheelEvent): void {
   const focus = focusCell(sh);
   if (!cell || !focus) return;
   sh.arrivalFocusEnd = -1;
-  const lines = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? window.innerHeight : 1;
-  if (zoom.wheel(event.deltaY * lines, cell.x, cell.y, focus)) storeZoom(sh);
+  if (zoom.wheel(wheelPixels(event.deltaY, event.deltaMode, window.innerHeight), cell.x, cell.y, focus)) storeZoom(sh);
 }
 
 /** The Messages button laid over the play screen's hint. */

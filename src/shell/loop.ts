@@ -21,9 +21,12 @@ import type { Mode } from '../game/records';
 import { processEvents } from './events';
 import { touchMenuRows } from './fold';
 import { placeLogButton, placeTitleLinks, type TitleLinkElement } from './input';
-import { applyMotion, isCalm, isCoarsePointer, isMapMode, reducedMotion } from './motion';
+import { applyMotion, isCalm, isCoarsePointer, isFinePointer, isMapMode, reducedMotion } from './motion';
 import { drawNotice, noticeShows } from './notices';
 import type { Shell } from './state';
+import { arrivalFocusFrame } from './zoom';
+import { focusCell } from './zoomkeys';
+import type { CellRect } from '../screens/cells';
 
 export const MAX_FRAME_SECONDS = 0.1;
 export const AUTO_STEP_SECONDS = 0.035;
@@ -53,13 +56,15 @@ interface ScreenMemory {
   previous: ScreenState | null;
   cells: CellBuffer | null;
   wasTablet: boolean;
+  /** The loop set a narrowed frame last time, so a whole screen must be set back. */
+  framed: boolean;
 }
 const screenMemory = new WeakMap<Shell, ScreenMemory>();
 
 function memoryOf(sh: Shell): ScreenMemory {
   let m = screenMemory.get(sh);
   if (!m) {
-    m = { previous: null, cells: null, wasTablet: false };
+    m = { previous: null, cells: null, wasTablet: false, framed: false };
     screenMemory.set(sh, m);
   }
   return m;
@@ -257,6 +262,7 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
   sh.parts.touch?.update();
   placeCueLabel(sh, coarse);
   const memory = memoryOf(sh);
+  cameraFrame(sh, memory);
   const tablet = isTabletMode(game.mode);
   scene.tabletDisplay = tablet;
   scene.cutMotion =
@@ -271,6 +277,54 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
   scene.render(buffer, presentationFor(game.mode, game.presentation()), dt, now / 1000);
   placeLogButton(sh, parts.logButton);
   sh.parts.reader?.update(!sh.watching && !attractOn);
+}
+
+/** The tip's tap targets with a row of air above and below, while the tip shows. */
+function tipBox(sh: Shell): CellRect | null {
+  const game = sh.game;
+  if (!game.tutorialVisible) return null;
+  let box: CellRect | null = null;
+  for (const t of game.menuTaps ?? []) {
+    if (t.key !== 'tip:read' && t.key !== 'tip:skip') continue;
+    const x0 = t.x0 ?? 0;
+    const x1 = t.x1 ?? 80;
+    box = box
+      ? { x0: Math.min(box.x0, x0), y0: Math.min(box.y0, t.row - 1), x1: Math.max(box.x1, x1), y1: Math.max(box.y1, t.row + 2) }
+      : { x0, y0: t.row - 1, x1, y1: t.row + 2 };
+  }
+  return box;
+}
+
+/** Step 33: the desktop camera frame, or the arrival focus while it runs. */
+function cameraFrame(sh: Shell, memory: ScreenMemory): void {
+  const game = sh.game;
+  const zoom = sh.parts.zoom;
+  const focus = zoom && isFinePointer(sh) && isMapMode(game.mode) && game.p ? focusCell(sh) : null;
+  let frame: CellRect | null = null;
+  if (zoom && focus) {
+    frame =
+      sh.arrivalFocusEnd >= sh.appClock
+        ? arrivalFocusFrame(zoom.cols < 80 ? zoom.frame : null, focus.x, focus.y)
+        : zoom.step(focus.x, focus.y);
+  }
+  const band = { top: 0, bottom: 0 };
+  if (!frame) {
+    // The touch controls set the whole frame themselves; without them the loop puts it back.
+    if (memory.framed && !sh.parts.touch) sh.scene.setFrame(null, band);
+    memory.framed = false;
+    return;
+  }
+  const box = tipBox(sh);
+  const shown = box
+    ? {
+        x0: Math.min(frame.x0, box.x0 - 1),
+        y0: Math.min(frame.y0, box.y0 - 1),
+        x1: Math.max(frame.x1, box.x1 + 1),
+        y1: Math.max(frame.y1, box.y1 + 1),
+      }
+    : { ...frame };
+  sh.scene.setFrame(shown, band);
+  memory.framed = true;
 }
 
 function placeCueLabel(sh: Shell, coarse: boolean): void {

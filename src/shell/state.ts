@@ -35,6 +35,8 @@ export interface ShellZoom {
   readonly cols: number;
   readonly stored: string;
   readonly dragging: boolean;
+  /** The frame now shown. */
+  readonly frame: CellRect;
   reset(): void;
   release(): void;
   wheel(delta: number, x: number, y: number, focus: { x: number; y: number }): boolean;
