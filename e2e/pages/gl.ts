@@ -482,8 +482,18 @@ function setResolve(value: number): void {
   glScene().resolve = value;
 }
 
+/** Paints `from`, snapshots it for a morph and paints `to`: the next frames morph between them. */
+function morphBetween(from: Picture, to: Picture, seconds: number, style: string, ease = 'smooth'): void {
+  paint(from);
+  const scene = glScene();
+  scene.render(buffer, presentation, 0, time);
+  scene.beginMorph(buffer, seconds, style, ease);
+  paint(to);
+}
+
 const api = {
   start,
+  morphBetween,
   paint,
   frames,
   setFrame,

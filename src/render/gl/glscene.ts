@@ -60,13 +60,15 @@ import {
 } from '../scene';
 import { terminalCell, wholeCell } from '../layout';
 import { glyphFrag, glyphVert } from '../shaders/glyph';
+import { morphChunks } from '../shaders/morph';
 import { ABYSS_FRAG, CRT_FRAG } from '../shaders/post';
 import { PANEL_FRAG, PARTICLE_FRAG, PARTICLE_VERT, PLAIN_VERT, VOID_FRAG } from '../shaders/scene';
 import type { CameraPlace } from './camera';
 import { bendPoint, fitDistance, visibleCellsFor, type FrameView } from './frame';
 import { MAX_PARTICLES, ParticlePool, type ParticleFields, type ParticleInstances } from './particles';
 import { renderFrame } from './render';
-import { noMorphs, type GlMorphs, type GlTransients } from './seams';
+import { glMorphs } from './morph';
+import type { GlMorphs, GlTransients } from './seams';
 import { FlashLimiter, glTransients } from './transients';
 
 // Colour numbers in the buffer and the content are display values: three converts none of them.
@@ -166,7 +168,7 @@ export class GlScene implements Scene {
 
   /** The transient effects and the letter morphs, stepped by the render at their fixed points. */
   transients: GlTransients;
-  morphs: GlMorphs = noMorphs();
+  morphs: GlMorphs;
   readonly flashes: FlashGate;
 
   readonly renderer: WebGLRenderer;
@@ -280,6 +282,7 @@ export class GlScene implements Scene {
     this.atlas = atlas;
     this.flashes = flashes ?? new FlashLimiter();
     this.transients = glTransients(this);
+    this.morphs = glMorphs(this);
     this.inputRoot = inputRoot;
     this.background = background;
     this.cellH = 1 / atlas.aspect;
@@ -452,8 +455,9 @@ export class GlScene implements Scene {
         uMorphW2: { value: new Vector2(0, 1) },
         uMorphRect: { value: new Vector4(0, 0, 79, 29) },
       };
-      const vert = glyphVert();
-      const frag = glyphFrag();
+      const chunks = morphChunks();
+      const vert = glyphVert(chunks.vertex);
+      const frag = glyphFrag(chunks.fragment);
       const glyphPass = (pass: number, slice: number, order: number): void => {
         const material = new ShaderMaterial({
           vertexShader: vert,
