@@ -64,10 +64,10 @@ describe('model frame', () => {
 });
 
 describe('model effect', () => {
-  const spec: ModelEffectSpec = { shape: 'gem', mode: 'once', speed: 2.4, x: 10, y: 5, w: 26, h: 12, aspect: 0.62, frame: '' };
+  const setup: ModelEffectSpec = { shape: 'gem', mode: 'once', speed: 2.4, x: 10, y: 5, w: 26, h: 12, aspect: 0.62, frame: '' };
 
   it('plays in the box region, draws its frame and a model inside, and never ends', () => {
-    const fx = makeModelEffect(spec);
+    const fx = makeModelEffect(setup);
     expect(fx.region).toBe('box');
     const player = new FxPlayer();
     player.play(fx, 0);
@@ -85,21 +85,21 @@ describe('model effect', () => {
       fx.draw(buf, t, calm);
       return Array.from({ length: 12 }, (_, r) => buf.row(5 + r)).join('\n');
     };
-    const rest = still(makeModelEffect({ ...spec, mode: 'still' }), 0, false);
-    expect(still(makeModelEffect(spec), 1, true)).toBe(rest);
-    const snapped = makeModelEffect(spec);
+    const rest = still(makeModelEffect({ ...setup, mode: 'still' }), 0, false);
+    expect(still(makeModelEffect(setup), 1, true)).toBe(rest);
+    const snapped = makeModelEffect(setup);
     snapped.snap();
     expect(still(snapped, 1, false)).toBe(rest);
   });
 
   it('throws for a shape that is not registered', () => {
-    expect(() => makeModelEffect({ ...spec, shape: 'teapot' })).toThrow('unknown shape "teapot"');
+    expect(() => makeModelEffect({ ...setup, shape: 'teapot' })).toThrow('unknown shape "teapot"');
   });
 
   it('hands the memory to the rasteriser only when supersampling', () => {
     const memory = newRasterMemory();
     const pose = modelPose('tumble', 1, 0, 0)!;
-    expect(modelRasterOptions({ ...spec, color: 'tint', tint: 0xff0000 }, pose, 2, memory)).toEqual({
+    expect(modelRasterOptions({ ...setup, color: 'tint', tint: 0xff0000 }, pose, 2, memory)).toEqual({
       roll: pose.roll,
       fit: 'sphere',
       time: 2,
@@ -108,6 +108,6 @@ describe('model effect', () => {
       tint: 0xff0000,
       memory,
     });
-    expect(modelRasterOptions({ ...spec, samples: 1 }, pose, 2, memory).memory).toBeUndefined();
+    expect(modelRasterOptions({ ...setup, samples: 1 }, pose, 2, memory).memory).toBeUndefined();
   });
 });

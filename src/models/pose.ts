@@ -135,46 +135,46 @@ export function drawFrame(
   }
 }
 
-export function modelRasterOptions(spec: ModelEffectSpec, pose: Pose, time: number, memory: RasterMemory): RasterOptions {
-  const samples = spec.samples ?? 4;
+export function modelRasterOptions(setup: ModelEffectSpec, pose: Pose, time: number, memory: RasterMemory): RasterOptions {
+  const samples = setup.samples ?? 4;
   const options: RasterOptions = { roll: pose.roll, fit: pose.fit, time, samples };
-  if (spec.ramp !== undefined) options.ramp = spec.ramp;
-  if (spec.light !== undefined) options.light = spec.light;
-  if (spec.color !== undefined) options.color = spec.color;
-  if (spec.tint !== undefined) options.tint = spec.tint;
-  if (spec.edges !== undefined) options.edges = spec.edges;
+  if (setup.ramp !== undefined) options.ramp = setup.ramp;
+  if (setup.light !== undefined) options.light = setup.light;
+  if (setup.color !== undefined) options.color = setup.color;
+  if (setup.tint !== undefined) options.tint = setup.tint;
+  if (setup.edges !== undefined) options.edges = setup.edges;
   // A single-sampled model gets no hysteresis at all.
   if (samples > 1) options.memory = memory;
   return options;
 }
 
 /** A turning model in its rectangle; it never ends by itself. */
-export function makeModelEffect(spec: ModelEffectSpec): FxEffect {
-  const def = shapeCatalog.get(spec.shape);
-  const cloud = shapePoints(spec.shape);
+export function makeModelEffect(setup: ModelEffectSpec): FxEffect {
+  const def = shapeCatalog.get(setup.shape);
+  const cloud = shapePoints(setup.shape);
   const yaw = def?.hold ?? DEFAULT_HOLD;
-  const tilt = (def?.tilt ?? 0) + (spec.tiltOffset ?? 0);
+  const tilt = (def?.tilt ?? 0) + (setup.tiltOffset ?? 0);
   const memory = newRasterMemory();
   let snapped = false;
   return {
-    region: spec.region ?? 'box',
+    region: setup.region ?? 'box',
     snap(): void {
       snapped = true;
     },
     draw(buf: CellBuffer, seconds: number, calm: boolean): boolean {
       const still = calm || snapped;
-      const pose = (still ? undefined : modelPose(spec.mode, seconds, yaw, tilt, spec.speed ?? 1)) ?? modelPose('still', 0, yaw, tilt)!;
-      let { x, y, w, h } = spec;
-      if (spec.frame !== undefined) {
-        drawFrame(buf, x, y, w, h, spec.frameStyle ?? 'line', spec.frameColor ?? FRAME_COLOR, spec.frame, spec.caption ?? '');
+      const pose = (still ? undefined : modelPose(setup.mode, seconds, yaw, tilt, setup.speed ?? 1)) ?? modelPose('still', 0, yaw, tilt)!;
+      let { x, y, w, h } = setup;
+      if (setup.frame !== undefined) {
+        drawFrame(buf, x, y, w, h, setup.frameStyle ?? 'line', setup.frameColor ?? FRAME_COLOR, setup.frame, setup.caption ?? '');
         x += 1;
         y += 1;
         w -= 2;
         h -= 2;
       }
       if (w > 0 && h > 0) {
-        const options = modelRasterOptions(spec, pose, still ? 0 : seconds, memory);
-        blitGlyphImage(buf, renderGlyphImage(cloud, pose.angle, pose.tilt, w, h, spec.aspect, options), x, y);
+        const options = modelRasterOptions(setup, pose, still ? 0 : seconds, memory);
+        blitGlyphImage(buf, renderGlyphImage(cloud, pose.angle, pose.tilt, w, h, setup.aspect, options), x, y);
       }
       return true;
     },

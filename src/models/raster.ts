@@ -62,7 +62,7 @@ export interface RasterBuffer {
   lum: Float32Array;
   n: Float32Array;
   rgb: Float32Array;
-  spec: Float32Array;
+  setup: Float32Array;
   hit: Uint8Array;
   cov: Float32Array | null;
   clipped: number;
@@ -151,7 +151,7 @@ export function reuseRasterBuffer(kind: string, w: number, h: number, withCovera
       lum: new Float32Array(n),
       n: new Float32Array(n * 3),
       rgb: new Float32Array(n * 3),
-      spec: new Float32Array(n),
+      setup: new Float32Array(n),
       hit: new Uint8Array(n),
       cov: withCoverage ? new Float32Array(n) : null,
       clipped: 0,
@@ -162,7 +162,7 @@ export function reuseRasterBuffer(kind: string, w: number, h: number, withCovera
   buf.lum.fill(0);
   buf.n.fill(0);
   buf.rgb.fill(0);
-  buf.spec.fill(0);
+  buf.setup.fill(0);
   buf.hit.fill(0);
   buf.cov?.fill(0);
   buf.clipped = 0;
@@ -278,7 +278,7 @@ function rasterInto(
     ylo = bounds.ylo;
     yspan = bounds.yhi - bounds.ylo || 1;
   }
-  const { depth, lum, n: nrm, rgb, spec, hit } = buf;
+  const { depth, lum, n: nrm, rgb, setup, hit } = buf;
   const halfW = w / 2;
   const halfH = h / 2;
   const rowScale = scale * aspect;
@@ -387,7 +387,7 @@ function rasterInto(
         depth[k] = d;
         hit[k] = 1;
         lum[k] = light;
-        spec[k] = sp;
+        setup[k] = sp;
         const k3 = k * 3;
         nrm[k3] = nx2;
         nrm[k3 + 1] = ny2;
@@ -461,7 +461,7 @@ function sampledResolved(
           nx += fine.n[i3]!;
           ny += fine.n[i3 + 1]!;
           nz += fine.n[i3 + 2]!;
-          if (fine.spec[i]! > sp) sp = fine.spec[i]!;
+          if (fine.setup[i]! > sp) sp = fine.setup[i]!;
           if (fine.depth[i]! > depth) depth = fine.depth[i]!;
         }
       }
@@ -474,7 +474,7 @@ function sampledResolved(
       out.rgb[o3] = r / c;
       out.rgb[o3 + 1] = g / c;
       out.rgb[o3 + 2] = b / c;
-      out.spec[j] = sp;
+      out.setup[j] = sp;
       out.depth[j] = depth;
       const nl = Math.hypot(nx, ny, nz) || 1;
       out.n[o3] = nx / nl;
@@ -665,8 +665,8 @@ export function renderGlyphImage(
         r = Math.min(1, r * edgeGain + 0.12);
         g = Math.min(1, g * edgeGain + 0.12);
         b = Math.min(1, b * edgeGain + 0.12);
-      } else if (buf.spec[i]! > 0.82) {
-        glyph = buf.spec[i]! > 0.95 ? '✦' : '✧';
+      } else if (buf.setup[i]! > 0.82) {
+        glyph = buf.setup[i]! > 0.95 ? '✦' : '✧';
         r = Math.min(1, 0.4 * r + 0.65);
         g = Math.min(1, 0.4 * g + 0.65);
         b = Math.min(1, 0.4 * b + 0.6);
