@@ -1,6 +1,10 @@
 // The one place the page acts on what the rules say: it drains the event queue, keeps the run
 // this page owns in storage, and ends runs.
 import { themeFor } from '../content/themes';
+import { itemById } from '../content/items';
+import { makeShowcaseBox, showcaseRect, type ShowcaseBox } from '../fx/showcase';
+import { itemShape } from '../models/itemshape';
+import type { CellRect } from '../screens/cells';
 import type { GameEvent } from '../game/messages';
 import type { SavedRun } from '../game/saved';
 import { readRun, removeRun, storeMeta, storePrefs, storeRun } from '../game/storage';
@@ -192,6 +196,53 @@ function onZoom(sh: Shell, step: number): void {
   storeZoom(sh);
 }
 
+/** The showcase box this page last started and where it was placed. */
+const showcases = new WeakMap<Shell, { box: ShowcaseBox | null; rect: CellRect | null }>();
+
+/** The placed box while that very box is the current `box` effect, else null. */
+export function framedBox(sh: Shell): CellRect | null {
+  const kept = showcases.get(sh);
+  if (!kept || !showcaseRect(sh.fx.current('box'), kept.box)) return null;
+  return kept.rect;
+}
+
+/** Stops the box region and forgets the box. */
+export function closeShowcase(sh: Shell): void {
+  sh.fx.stop('box');
+  showcases.delete(sh);
+}
+
+/** Plays a showcase box beside the hero; it shows only while nothing hostile is in sight. */
+export function showObject(sh: Shell, shape: string, title: string, caption: string, delay = 0, tier?: number): ShowcaseBox {
+  const game = sh.game;
+  const kept: { box: ShowcaseBox | null; rect: CellRect | null } = { box: null, rect: null };
+  showcases.set(sh, kept);
+  const box = makeShowcaseBox({
+    shape,
+    title,
+    caption,
+    delay,
+    ...(tier !== undefined ? { tier } : {}),
+    aspect: () => sh.atlas.aspect,
+    quiet: () => !!game.lv && !game.lv.monsters.some((m) => m.hp > 0 && !game.isTameDog(m) && game.monsterVisible(m)),
+    hero: () => (game.lv && game.p ? { x: game.cellX(game.p.x), y: game.cellY(game.p.y) } : null),
+    view: () => sh.scene.visibleCells(),
+    placed: (rect) => {
+      kept.rect = rect;
+    },
+    emit: (col, row, options) => sh.scene.particle(col, row, options),
+  });
+  kept.box = box;
+  sh.fx.play(box, sh.appClock);
+  return box;
+}
+
+function onUpgrade(sh: Shell, id: string, name: string, tier: number): void {
+  const def = itemById.get(id);
+  const shape = def ? itemShape(def) : undefined;
+  if (shape !== undefined) showObject(sh, shape, 'Upgrade', name, 0, tier);
+}
+
 function handle(sh: Shell, event: GameEvent): void {
   const game = sh.game;
   const sound = sh.parts.sound;
@@ -235,6 +286,9 @@ function handle(sh: Shell, event: GameEvent): void {
       return;
     case 'cue':
       showCue(sh, event.text, event.tone);
+      return;
+    case 'upgrade':
+      onUpgrade(sh, event.id, event.name, event.tier);
       return;
     case 'boss':
       sound?.play('roar');

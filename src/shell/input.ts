@@ -15,7 +15,7 @@ import {
   type TitleLink,
 } from '../screens/title';
 import { applyMotion, isFinePointer, isMapMode, reducedMotion } from './motion';
-import { PREFS_FAILED_TEXT, processEvents, storePreferences, takeOver } from './events';
+import { closeShowcase, framedBox, PREFS_FAILED_TEXT, processEvents, storePreferences, takeOver } from './events';
 import { showNotice } from './notices';
 import type { LastClick, Shell } from './state';
 import { focusCell, storeZoom } from './zoomkeys';
@@ -297,6 +297,13 @@ export function onPointerUp(sh: Shell, event: PointerEvent): void {
     return;
   }
   const [col, row] = cell;
+  const framed = game.mode === 'play' ? framedBox(sh) : null;
+  if (framed && col >= framed.x0 && col < framed.x1 && row >= framed.y0 && row < framed.y1) {
+    // A tap on the showcase closes it and does nothing else.
+    closeShowcase(sh);
+    sh.lastClick = null;
+    return;
+  }
   const now = performance.now();
   if (game.mode === 'play' && isFinePointer(sh) && isDoubleClick(sh.lastClick, col, row, now)) {
     const zoom = sh.parts.zoom;
