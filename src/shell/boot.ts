@@ -16,6 +16,7 @@ import { installInput, makeLogButton, makeTitleLinks, press } from './input';
 import { makeLiveAnnouncer, makeLiveRegion } from './dom/announcer';
 import { ReaderScreen } from './dom/reader';
 import { TipMirror } from './dom/tipmirror';
+import { TouchControls, touchClickGuard } from './dom/touch';
 import { ViewZoom } from './zoom';
 import { readZoomText } from './zoomkeys';
 import { resetTitleClock } from '../screens/title';
@@ -174,6 +175,14 @@ export async function bootApp(): Promise<void> {
   };
   sh.parts.reader = ReaderScreen(overlay, game, unlockedPress);
   sh.parts.tips = TipMirror(overlay, game, (key) => press(sh, key));
+  const touch = TouchControls(overlay, game, () => sh.scene, {
+    press: (key, shift, ctrl) => press(sh, key, shift, ctrl),
+    unlock: () => sh.parts.sound?.unlock(),
+    firstMarshFocus: () => sh.arrivalFocusEnd >= sh.appClock && game.depth === 1,
+  });
+  touch.attach(sh.canvas);
+  sh.parts.touch = touch;
+  sh.parts.clickGuard = touchClickGuard(sh.canvas);
   installInput(sh);
   watchRendererLoss(sh);
   const titleLinks = makeTitleLinks(sh);

@@ -86,6 +86,11 @@ export function watchRendererLoss(sh: Shell): void {
     if (!plain) {
       const canvas = glCanvas.cloneNode(false) as HTMLCanvasElement;
       installCanvasInput(sh, canvas);
+      // The copy keeps no listeners of the touch layer: hang them on it again.
+      const guard = sh.parts.clickGuard as { attach?(c: HTMLCanvasElement): void } | null;
+      guard?.attach?.(canvas);
+      const touch = sh.parts.touch as { attach?(c: HTMLCanvasElement): void } | null;
+      touch?.attach?.(canvas);
       try {
         plain = new PlainScene(canvas, sh.atlas, terminalFamily());
       } catch (error) {

@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Game } from '../../game/index';
+import { readMeta } from '../../game/storage';
+import type { CellRect } from '../../screens/cells';
+import type { FitWidth, Scene, ScreenBand } from '../../render/scene';
+import { quietScene } from '../fixture';
+import { PAD_KEYS, PHONE_ZOOM_KEY, readPhoneZoom, TouchControls } from './touch';
+
+type Pressed = [string, boolean];
+
+function setup(coarse = true) {
+  vi.stubGlobal('matchMedia', (q: string) => ({ matches: coarse && q === '(pointer: coarse)' }));
+  vi.stubGlobal('innerWidth', 390);
+  vi.stubGlobal('innerHeight', 844);
+  const game = new Game(readMeta());
+  game.newGame('Pad', 'pad01');
+  game.mode = 'play';
+  const pressed: Pressed[] = [];
+  const frames: [CellRect | null, ScreenBand | null | undefined, FitWidth | null | undefined][] = [];
+  const scene = quietScene();
+  (scene as { setFrame: Scene['setFrame'] }).setFrame = (r, b, f) => void frames.push([r, b, f]);
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  const touch = TouchControls(root, game, () => scene, {
+    press: (key, shift) => void pressed.push([key, shift ?? false]),
+    unlock: () => {},
+  });
+  const padButton = (key: string) => root.querySelector<HTMLButtonElement>(`.m-pad button[data-key="${key}"]`)!;
+  const act = (label: string) =>
+    [...root.querySelectorAll<HTMLButtonElement>('.m-acts button')].find((b) => b.getAttribute('aria-label') === label)!;
+  return { game, pressed, frames, touch, root, padButton, act };
+}
+
+const pointer = (type: string) => new PointerEvent(type, { bubbles: true, pointerId: 1 });
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+  document.body.className = '';
+});
+
+describe('the stored phone zoom', () => {
+  it.each([
+    ['19', 34],
+    ['67', 34],
+    ['wide', 34],
+    ['', 34],
+    ['20', 20],
+    ['66', 66],
+  ])('%j reads as %i', (text, width) => expect(readPhoneZoom(text)).toBe(width));
+
+  it('zoom steps by four columns and is stored', () => {
+    const { touch } = setup();
+    touch.zoom(1);
+    touch.zoom(1);
+    expect(localStorage.getItem(PHONE_ZOOM_KEY)).toBe('42');
+    for (let i = 0; i < 20; i++) touch.zoom(-1);
+    expect(localStorage.getItem(PHONE_ZOOM_KEY)).toBe('20');
+  });
+});
+
+describe('the move pad', () => {
+  it('presses each direction key from a keyboard click, and the centre the square action', () => {
+    const { pressed, padButton } = setup();
+    for (const { key } of PAD_KEYS) padButton(key).click();
+    expect(pressed.map(([k]) => k)).toEqual(['y', 'k', 'u', 'h', '5', 'l', 'b', 'j', 'n']);
+  });
+
+  it('in mode dir the centre cancels when nothing is in reach', () => {
+    const { game, pressed, padButton } = setup();
+    game.mode = 'dir';
+    game.nearestTarget = () => undefined;
+    padButton('s').click();
+    expect(pressed).toEqual([['Escape', false]]);
+  });
+
+  it('a hold of 320 ms runs once with shift and the release sends no tap', () => {
+    vi.useFakeTimers();
+    const { pressed, padButton } = setup();
+    const b = padButton('l');
+    b.dispatchEvent(pointer('pointerdown'));
+    vi.advanceTimersByTime(319);
+    expect(pressed).toEqual([]);
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(2000);
+    b.dispatchEvent(pointer('pointerup'));
+    expect(pressed).toEqual([['l', true]]);
+    expect(b.classList.contains('down')).toBe(false);
+  });
+
+  it('the centre never runs, and sliding off a button releases it without a press', () => {
+    vi.useFakeTimers();
+    const { pressed, padButton } = setup();
+    const centre = padButton('s');
+    centre.dispatchEvent(pointer('pointerdown'));
+    vi.advanceTimersByTime(1000);
+    expect(pressed).toEqual([]);
+    centre.dispatchEvent(pointer('pointerleave'));
+    const up = padButton('k');
+    up.dispatchEvent(pointer('pointerdown'));
+    up.dispatchEvent(pointer('pointerleave'));
+    up.dispatchEvent(pointer('pointerup'));
+    vi.advanceTimersByTime(1000);
+    expect(pressed).toEqual([]);
+  });
+});
+
+describe('the action buttons', () => {
+  it.each([
+    ['Read', 'play', ['r']],
+    ['Quaff', 'play', ['q']],
+    ['Rest', 'play', ['R']],
+    ['Pack', 'play', ['i']],
+    ['More', 'play', ['more:open']],
+    ['More', 'dir', ['Escape']],
+    ['Fire', 'play', ['f']],
+  ])('%s in mode %s presses %j', (label, mode, keys) => {
+    const { game, pressed, act } = setup();
+    game.p.cls = 'warrior';
+    game.mode = mode as 'play';
+    act(label).click();
+    expect(pressed.map(([k]) => k)).toEqual(keys);
+  });
+
+  it('fire reads Cancel while aiming and presses Escape', () => {
+    const { game, pressed, act, touch, root } = setup();
+    game.p.cls = 'warrior';
+    game.mode = 'dir';
+    game.nearestTarget = () => undefined;
+    touch.update();
+    const fire = root.querySelector<HTMLButtonElement>('.m-acts button.first')!;
+    expect(fire.getAttribute('aria-label')).toBe('Cancel');
+    expect(root.querySelector('.m-controls')!.classList.contains('aiming')).toBe(true);
+    act('Cancel').click();
+    expect(pressed).toEqual([['Escape', false]]);
+  });
+});
+
+describe('the touch layout', () => {
+  it('frames 34 columns about the hero on a phone in play, and the whole terminal on a fine pointer', () => {
+    const phone = setup(true);
+    phone.touch.update();
+    const [rect, , fit] = phone.frames.at(-1)!;
+    expect(rect!.x1 - rect!.x0).toBe(34);
+    expect([rect!.y0, rect!.y1]).toEqual([2, 28]);
+    expect(fit).toEqual({ centerRow: phone.game.cellY(phone.game.p.y) + 0.5, minRow: 2, maxRow: 28 });
+    expect(document.body.classList.contains('m-ingame')).toBe(true);
+    document.body.replaceChildren();
+    vi.unstubAllGlobals();
+
+    const desk = setup(false);
+    desk.touch.update();
+    expect(desk.frames.at(-1)![0]).toBeNull();
+    expect(document.body.classList.contains('portrait-touch')).toBe(false);
+  });
+});
