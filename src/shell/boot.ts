@@ -21,6 +21,9 @@ import { ViewZoom } from './zoom';
 import { readZoomText } from './zoomkeys';
 import { resetTitleClock } from '../screens/title';
 import { startLoop } from './loop';
+import { makeAttract, makeAttractLabel } from './attract';
+import { startWatching } from './ambient';
+import { DemoBot, demoPacer } from './demo';
 import { applyMotion, isCalm } from './motion';
 import { watchRendererLoss } from './renderer';
 import { refreshSavedSummary } from './slots';
@@ -94,9 +97,7 @@ export async function bootApp(): Promise<void> {
   game.prefs = prefs;
   const buffer = new CellBuffer();
   const url = readUrlFlags(window.location.search);
-  // A watched page needs the demo bot and the ambient host; until they exist the page boots as
-  // an ordinary one.
-  const watching = false;
+  const watching = url.watch;
   const fromAmbient = !watching && url.from === 'ambient';
   const cueLabel = document.createElement('div');
   cueLabel.className = 'cue';
@@ -185,9 +186,18 @@ export async function bootApp(): Promise<void> {
   sh.parts.clickGuard = touchClickGuard(sh.canvas);
   installInput(sh);
   watchRendererLoss(sh);
+  const startNew = (seed?: string): void => {
+    game.newGame(bot.name(), seed, { inherit: false });
+    processEvents(sh);
+  };
+  const bot = DemoBot(game, startNew);
+  const pacer = demoPacer(bot.step);
+  const watch = watching ? startWatching(sh, pacer, startNew) : undefined;
   const titleLinks = makeTitleLinks(sh);
+  const attractLabel = makeAttractLabel(overlay);
+  sh.parts.attract = makeAttract(sh, bot);
 
-  startLoop(sh, { logButton, titleLinks });
+  startLoop(sh, { logButton, titleLinks, attractLabel, ...(watch ? { watch } : {}) });
   (window as unknown as { __tesmal: unknown }).__tesmal = {
     game,
     // A lost WebGL context swaps the renderer, so the scene is read afresh.

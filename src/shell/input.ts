@@ -477,6 +477,17 @@ export function placeTitleLinks(sh: Shell, links: readonly TitleLinkElement[]): 
 /** Installs the keyboard, canvas pointer and wheel listeners. */
 export function installInput(sh: Shell): void {
   window.addEventListener('keydown', (event) => onKeyDown(sh, event));
+  // A press anywhere ends a running demo, and that press does nothing else.
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (!sh.parts.attract?.poke(sh.appClock)) return;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+    { capture: true },
+  );
+  window.addEventListener('pointermove', () => sh.parts.attract?.nudge(sh.appClock), { capture: true });
   const canvas = sh.canvas;
   canvas.addEventListener('pointerdown', (event) => onPointerDown(sh, event));
   canvas.addEventListener('pointermove', (event) => onPointerMove(sh, event));

@@ -19,6 +19,8 @@ import {
 } from '../render/screenstate';
 import type { Mode } from '../game/records';
 import { processEvents } from './events';
+import { attractFrame } from './attract';
+import type { WatchLink } from './ambient';
 import { touchMenuRows } from './fold';
 import { placeLogButton, placeTitleLinks, type TitleLinkElement } from './input';
 import { applyMotion, isCalm, isCoarsePointer, isFinePointer, isMapMode, reducedMotion } from './motion';
@@ -103,10 +105,13 @@ const BODY_CLASSES: readonly (readonly [string, (mode: Mode) => boolean])[] = [
 export interface FrameParts {
   logButton: HTMLElement;
   titleLinks: readonly TitleLinkElement[];
+  attractLabel?: HTMLElement;
+  /** The paced demo of a watched page. */
+  watch?: WatchLink;
 }
 
 /** Steps 1 to 5: motion, clock, and the automatic moves of this frame's time. */
-function advance(sh: Shell, t: number): number {
+function advance(sh: Shell, t: number, parts: FrameParts): number {
   const game = sh.game;
   if (game.reducedMotion !== reducedMotion(sh) || sh.fx.calm !== isCalm(sh)) applyMotion(sh);
   const dt = Math.min(MAX_FRAME_SECONDS, Math.max(0, (t - sh.lastFrameTime) / 1000));
@@ -117,7 +122,11 @@ function advance(sh: Shell, t: number): number {
     sh.arrivalFocusEnd = -1;
   }
   sh.parts.attract?.tick(now);
-  if (game.auto && !sh.watching) {
+  if (sh.watching && sh.url.watch) {
+    // A watched run moves only at the pacer's steps.
+    sh.autoStepCarry = 0;
+    if (parts.watch?.tick(t)) processEvents(sh);
+  } else if (game.auto) {
     sh.autoStepCarry += dt;
     while (sh.autoStepCarry > AUTO_STEP_SECONDS && game.auto) {
       sh.autoStepCarry -= AUTO_STEP_SECONDS;
@@ -225,7 +234,7 @@ function bodyClasses(sh: Shell): void {
 
 /** One frame's work; the caller keeps the loop going whatever happens here. */
 export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
-  const dt = advance(sh, t);
+  const dt = advance(sh, t, parts);
   const game = sh.game;
   const scene = sh.scene;
   const buffer = sh.buffer;
@@ -237,6 +246,7 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
   morphsBeforePaint(sh, calm);
   const now = sh.appClock;
   paintScreen(buffer, game, sh.prefs.cleanDisplay === true ? 0 : now, coarse);
+  attractFrame(sh, parts.attractLabel, coarse);
   screenMorph(sh, calm);
   placeTitleLinks(sh, parts.titleLinks);
   if (sh.titleSheetPending) {
