@@ -63,4 +63,32 @@ describe('the attract demo', () => {
     expect(await storage(page)).toEqual(before);
     expect(opened.errors).toEqual([]);
   });
+
+  it('plays a watched page by itself, hides its chrome and stores nothing', async () => {
+    opened = await openPage({ path: '?renderer=plain&mode=ambient&chrome=0&seed=watch1' });
+    const page = opened.page;
+    await page.waitForFunction(() => (window as unknown as { __tesmal?: unknown }).__tesmal !== undefined, null, {
+      timeout: 20_000,
+    });
+    const before = await storage(page);
+    const look = () =>
+      page.evaluate(() => {
+        const g = (window as unknown as { __tesmal: { game: { mode: string; seed: string; p?: { turns: number } } } }).__tesmal.game;
+        return { mode: g.mode, seed: g.seed, turns: g.p?.turns ?? -1, classes: document.body.className };
+      });
+    const first = await look();
+    expect(first.mode).toBe('play');
+    expect(first.seed).toBe('watch1');
+    expect(first.classes).toContain('watching');
+    expect(first.classes).toContain('no-chrome');
+    await page.waitForFunction(
+      (t0) => ((window as unknown as { __tesmal: { game: { p: { turns: number } } } }).__tesmal.game.p.turns ?? 0) > t0 + 2,
+      first.turns,
+      { timeout: 30_000, polling: 200 },
+    );
+    await page.keyboard.press('x');
+    expect((await look()).classes).toContain('watching');
+    expect(await storage(page)).toEqual(before);
+    expect(opened.errors).toEqual([]);
+  });
 });
