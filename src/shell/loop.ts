@@ -4,6 +4,7 @@
 import { isLookEffect, levelLookFor, LOOK_REGION, makeLookEffect, type CellPos, type LookPaintDef, type LookTune } from '../fx/looks';
 import { LOOK_PAINTS } from '../fx/lookpaints';
 import { makeNecklaceLook } from '../fx/necklace';
+import { ORNAMENT_REGION, ornamentOverlayFor } from '../fx/ornaments';
 import { lookIndex } from '../render/gl/looks';
 import type { ParticleOptions } from '../render/scene';
 import { paintScreen } from '../screens/frame';
@@ -225,6 +226,15 @@ function levelLook(sh: Shell): void {
   scene.themes.dream = look?.theme === 'dream';
 }
 
+/** The monster ornaments play while a level is shown in a look mode, fresh each time they start. */
+function monsterOrnaments(sh: Shell): void {
+  const game = sh.game;
+  const wanted = LOOK_MODES.has(game.mode) && !!game.lv && !!game.p && sh.prefs.cleanDisplay !== true;
+  if (wanted === sh.fx.playing(ORNAMENT_REGION)) return;
+  if (wanted) sh.fx.play(ornamentOverlayFor(game, sh.scene), sh.appClock);
+  else sh.fx.stop(ORNAMENT_REGION);
+}
+
 function bodyClasses(sh: Shell): void {
   const body = document.body.classList;
   const mode = sh.game.mode;
@@ -254,6 +264,7 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
     if (game.mode === 'title' && !calm) scene.startMarginSheet();
   }
   levelLook(sh);
+  monsterOrnaments(sh);
   calm = isCalm(sh);
   sh.fx.calm = calm;
   if (game.mode !== 'title' && sh.fx.playing('screen')) sh.fx.snap();
