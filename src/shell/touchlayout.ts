@@ -144,6 +144,7 @@ export interface LayoutState {
   readonly acts: HTMLElement;
   hud: HTMLElement | null;
   syncActionButtons(): void;
+  syncBackEntry(): void;
   framedBox?: () => CellRect | null;
   firstMarshFocus?: () => boolean;
 }
@@ -305,4 +306,5 @@ export function layoutTouch(st: LayoutState): void {
     }
     st.returnTarget = null;
   }
+  st.syncBackEntry();
 }

@@ -157,3 +157,35 @@ describe('the touch layout', () => {
     expect(document.body.classList.contains('portrait-touch')).toBe(false);
   });
 });
+
+describe('the back button', () => {
+  it('DerkuBack on the title returns false and presses nothing; in the pack it presses Escape', () => {
+    const { game, pressed } = setup();
+    const back = (window as unknown as { DerkuBack: () => boolean }).DerkuBack;
+    game.mode = 'title';
+    expect(back()).toBe(false);
+    expect(pressed).toEqual([]);
+    game.mode = 'inv';
+    expect(back()).toBe(true);
+    expect(pressed).toEqual([['Escape', false]]);
+  });
+
+  it('keeps one entry while the pack is open and pops it without a second Escape when a control closes it', () => {
+    const { game, pressed, touch } = setup();
+    history.replaceState({}, '');
+    game.mode = 'inv';
+    touch.update();
+    touch.update();
+    expect(history.state).toEqual({ tesmal: 'overlay' });
+    // the system back button in the pack
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    expect(pressed).toEqual([['Escape', false]]);
+    const backSpy = vi.spyOn(history, 'back').mockImplementation(() => {});
+    history.pushState({ tesmal: 'overlay' }, '');
+    game.mode = 'play';
+    touch.update();
+    expect(backSpy).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    expect(pressed).toEqual([['Escape', false]]);
+  });
+});

@@ -9,6 +9,15 @@ export const PHONE_ZOOM_KEY = 'tesmal-phone-zoom-v1';
 export const HOLD_MS = 320;
 const COARSE_POINTER = '(pointer: coarse)';
 
+/** Screens the system back button closes, besides aiming and the stairs prompt. */
+export const BACK_MODES: ReadonlySet<string> = new Set([
+  'inv', 'info', 'store', 'spells', 'help', 'history', 'lesson', 'look', 'lookinfo',
+  'journal', 'encounter', 'more', 'guide', 'settings', 'saves', 'intro', 'name', 'note',
+]);
+
+const isBackMode = (mode: string): boolean => mode === 'dir' || mode === 'stairs' || BACK_MODES.has(mode);
+const onOverlayEntry = (): boolean => (history.state as { tesmal?: unknown } | null)?.tesmal === 'overlay';
+
 export interface TouchHooks {
   press(key: string, shift?: boolean, ctrl?: boolean): void;
   unlock(): void;
@@ -183,8 +192,34 @@ export function TouchControls(root: HTMLElement, game: Game, scene: () => Scene,
     acts,
     hud: null,
     syncActionButtons,
+    syncBackEntry,
     framedBox: hooks.framedBox,
     firstMarshFocus: hooks.firstMarshFocus,
+  };
+
+  // The system back button closes the open screen through one history entry kept on top.
+  let ignorePop = false;
+  if (onOverlayEntry()) history.replaceState({}, '');
+  function syncBackEntry(): void {
+    if (ignorePop || !st.coarse()) return;
+    const open = isBackMode(game.mode);
+    if (open && !onOverlayEntry()) history.pushState({ tesmal: 'overlay' }, '');
+    else if (!open && onOverlayEntry()) {
+      ignorePop = true;
+      history.back();
+    }
+  }
+  window.addEventListener('popstate', () => {
+    if (ignorePop) {
+      ignorePop = false;
+      return;
+    }
+    if (isBackMode(game.mode)) press('Escape');
+  });
+  (window as unknown as { DerkuBack: () => boolean }).DerkuBack = () => {
+    if (!isBackMode(game.mode)) return false;
+    press('Escape');
+    return true;
   };
 
   // Pad: tap steps, holding a direction runs.
