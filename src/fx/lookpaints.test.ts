@@ -40,13 +40,15 @@ function drawn(def: LookPaintDef, seconds: number, calm: boolean) {
 }
 
 describe('look paints', () => {
-  it('hold the fourteen picked paints in design-depth order', () => {
+  it('hold the fourteen picked paints and the seven further ones in design-depth order', () => {
     expect(LOOK_PAINTS.map((p) => p.id)).toEqual([
-      'sunlit', 'reeds', 'seep', 'starlit', 'ishtar', 'sand', 'moonlit', 'torch', 'motes', 'vines', 'jewels', 'flood', 'ash', 'canals',
+      'sunlit', 'tablet', 'mudbrick', 'reeds', 'cuneiform', 'seep', 'starlit', 'ishtar', 'sand', 'moonlit', 'frost',
+      'torch', 'motes', 'vines', 'jewels', 'cedars', 'flood', 'embers', 'ash', 'bones', 'canals',
     ]);
   });
 
-  it.each(ALL.map((p) => [p.id, p] as const))('%s paints its golden cells', (id, def) => {
+  // The further paints pin their own cells beside them.
+  it.each(ALL.filter((p) => p.id in GOLDEN).map((p) => [p.id, p] as const))('%s paints its golden cells', (id, def) => {
     const { buf } = drawn(def, 5, false);
     expect(CELLS.map(([c, r]) => cellHex(buf, c, r)).join(' ')).toBe(GOLDEN[id]);
   });
