@@ -11,6 +11,7 @@ import { readRun, removeRun, storeMeta, storePrefs, storeRun } from '../game/sto
 import { isValidRun } from '../game/validate';
 import { replaceFamily } from '../game/family';
 import { playEventEffects } from '../render/eventmap';
+import { startSpellEffect } from '../fx/spellfx';
 import { exportSave, importSaveFile } from './files';
 import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
@@ -289,6 +290,9 @@ function handle(sh: Shell, event: GameEvent): void {
       return;
     case 'upgrade':
       onUpgrade(sh, event.id, event.name, event.tier);
+      return;
+    case 'spell':
+      startSpellEffect(sh.fx, sh.scene, game, event, sh.appClock, isCalm(sh));
       return;
     case 'boss':
       sound?.play('roar');
