@@ -246,6 +246,8 @@ describe('the game in a page', () => {
 
     await page.reload();
     await ready(page);
+    // The title opens under its sheet of signs; a snap shows the painted title at once.
+    await page.evaluate(() => window.__tesmal!.fx.snap());
     await tapTerminal(page);
     expect(await page.evaluate(() => window.__tesmal!.game.savedSummary)).toBe(run.summary);
     expect(await terminal(page)).toContain('continue');

@@ -11,6 +11,7 @@ import { readRun, removeRun, storeMeta, storePrefs, storeRun } from '../game/sto
 import { isValidRun } from '../game/validate';
 import { replaceFamily } from '../game/family';
 import { playEventEffects } from '../render/eventmap';
+import { arrivalEffect, BLOOD_SHARE, INK_DEPTHS, makeInkSpread, type InkKind } from '../fx/levelfx';
 import { startSpellEffect } from '../fx/spellfx';
 import { exportSave, importSaveFile } from './files';
 import { applyMotion, isCalm } from './motion';
@@ -185,6 +186,22 @@ function onLevel(sh: Shell, depth: number, first: boolean, via: string | undefin
   if (depth === 1 && first && !calm) sh.firstVisitFadeAt = now;
 }
 
+/** The road at depth 4, when arriving for the first time or by going down. */
+function startArrival(sh: Shell, depth: number, first: boolean, via: string | undefined): void {
+  const game = sh.game;
+  if (!(first || via === 'down') || !game.lv || !game.p) return;
+  const fx = arrivalEffect(depth, game.cellX(game.p.x), game.cellY(game.p.y));
+  if (fx) sh.fx.play(fx, sh.appClock);
+}
+
+/** Ink never replaces a map effect; it is dropped instead. */
+function splashInk(sh: Shell, x: number, y: number, ink: InkKind): void {
+  const game = sh.game;
+  if (isCalm(sh) || sh.fx.playing('map') || !game.lv) return;
+  const seed = Math.floor(Math.random() * 1_000_000);
+  sh.fx.play(makeInkSpread({ cx: game.cellX(x), cy: game.cellY(y), seed, ink }), sh.appClock);
+}
+
 function onZoom(sh: Shell, step: number): void {
   if (document.body.classList.contains('portrait-touch')) {
     sh.parts.touch?.zoom(step);
@@ -262,6 +279,15 @@ function handle(sh: Shell, event: GameEvent): void {
       return;
     case 'level':
       onLevel(sh, event.depth, event.first, event.via);
+      startArrival(sh, event.depth, event.first, event.via);
+      return;
+    case 'kill':
+      if (INK_DEPTHS.has(game.depth)) splashInk(sh, event.x, event.y, 'bitumen');
+      return;
+    case 'hurt':
+      if (INK_DEPTHS.has(game.depth) && event.amount >= BLOOD_SHARE && game.mode === 'play' && game.p) {
+        splashInk(sh, game.p.x, game.p.y, 'blood');
+      }
       return;
     case 'sound':
       sound?.play(event.id);

@@ -4,6 +4,8 @@
 import { isLookEffect, levelLookFor, LOOK_REGION, makeLookEffect, type CellPos, type LookPaintDef, type LookTune } from '../fx/looks';
 import { LOOK_PAINTS } from '../fx/lookpaints';
 import { makeNecklaceLook } from '../fx/necklace';
+import { makeSunSweep } from '../fx/levelfx';
+import { makeTitleSheet } from '../fx/titlesheet';
 import { ORNAMENT_REGION, ornamentOverlayFor } from '../fx/ornaments';
 import { lookIndex } from '../render/gl/looks';
 import type { ParticleOptions } from '../render/scene';
@@ -190,6 +192,27 @@ function firstVisitFade(sh: Shell, calm: boolean): void {
   }
 }
 
+/** The depth-6 sweep, once due and in play; it waits for the map region to be free. */
+function sunsetFrame(sh: Shell, calm: boolean): void {
+  const game = sh.game;
+  if (sh.sunsetAt < 0 || sh.appClock < sh.sunsetAt || game.mode !== 'play') return;
+  if (game.depth !== 6 || calm || !game.lv || !game.p) {
+    sh.sunsetAt = -1;
+    return;
+  }
+  if (sh.fx.playing('map')) return;
+  sh.sunsetAt = -1;
+  sh.fx.play(
+    makeSunSweep({
+      cx: game.cellX(game.p.x),
+      cy: game.cellY(game.p.y),
+      seed: Math.floor(Math.random() * 1_000_000),
+      emit: (col, row, options) => sh.scene.particle(col, row, options),
+    }),
+    sh.appClock,
+  );
+}
+
 function lookOptions(sh: Shell) {
   const cell: CellPos = { col: 0, row: 0 };
   return {
@@ -255,13 +278,17 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
   let calm = isCalm(sh);
   morphsBeforePaint(sh, calm);
   const now = sh.appClock;
+  sunsetFrame(sh, calm);
   paintScreen(buffer, game, sh.prefs.cleanDisplay === true ? 0 : now, coarse);
   attractFrame(sh, parts.attractLabel, coarse);
   screenMorph(sh, calm);
   placeTitleLinks(sh, parts.titleLinks);
   if (sh.titleSheetPending) {
     sh.titleSheetPending = false;
-    if (game.mode === 'title' && !calm) scene.startMarginSheet();
+    if (game.mode === 'title' && !calm) {
+      sh.fx.play(makeTitleSheet(), now);
+      scene.startMarginSheet();
+    }
   }
   levelLook(sh);
   monsterOrnaments(sh);
