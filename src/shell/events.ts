@@ -11,6 +11,9 @@ import { readRun, removeRun, storeMeta, storePrefs, storeRun } from '../game/sto
 import { isValidRun } from '../game/validate';
 import { replaceFamily } from '../game/family';
 import { playEventEffects } from '../render/eventmap';
+import { makeIdentifyReveal } from '../fx/identify';
+import { lineStyleByLabel } from '../fx/textstyles';
+import { platformRandom } from '../world/platform';
 import { arrivalEffect, BLOOD_SHARE, INK_DEPTHS, makeInkSpread, type InkKind } from '../fx/levelfx';
 import { startSpellEffect } from '../fx/spellfx';
 import { exportSave, importSaveFile } from './files';
@@ -313,6 +316,14 @@ function handle(sh: Shell, event: GameEvent): void {
       return;
     case 'cue':
       showCue(sh, event.text, event.tone);
+      return;
+    case 'textfx': {
+      const style = lineStyleByLabel.get(event.style);
+      if (style) sh.fx.play(style.make({ text: event.text, seed: Math.floor(platformRandom() * 1_000_000) }), sh.appClock);
+      return;
+    }
+    case 'identify':
+      sh.fx.play(makeIdentifyReveal({ text: event.text, color: event.color }), sh.appClock);
       return;
     case 'upgrade':
       onUpgrade(sh, event.id, event.name, event.tier);
