@@ -4,9 +4,9 @@
 import type { Game } from '../game/index';
 import type { ParticleOptions } from '../render/scene';
 import { COLS, ROWS, type CellBuffer } from '../screens/cells';
-import { glyphCode } from '../screens/glyphs';
 import { isBaseMapCell } from './color';
 import { clamp01, hashUnit, smoothstep } from './helpers';
+import { cachedGlyph } from './mapfx';
 import type { FxEffect } from './player';
 
 export const ORNAMENT_REGION = 'mobs' as const;
@@ -199,16 +199,7 @@ export function fract(x: number): number {
   return x - Math.floor(x);
 }
 
-const glyphCache = new Map<string, number>();
 
-export function cachedGlyph(ch: string): number {
-  let code = glyphCache.get(ch);
-  if (code === undefined) {
-    code = glyphCode(ch);
-    glyphCache.set(ch, code);
-  }
-  return code;
-}
 
 /** For rows that give a tint but no lean. */
 const DEFAULT_LEAN = 0.08;

@@ -3,6 +3,7 @@
 import { TEXT_STYLES, type TextStyle } from '../game/fxnames';
 import { CellFlag, MESSAGE_ROWS, type CellBuffer } from '../screens/cells';
 import { GLYPH_SET, glyphCode } from '../screens/glyphs';
+import { cachedGlyph } from './mapfx';
 import { rgbOf, setCellColor, type Rgb } from './color';
 import { clamp01, hashUnit, smoothstep } from './helpers';
 import type { FxEffect } from './player';
@@ -10,17 +11,7 @@ import type { FxEffect } from './player';
 const UI = CellFlag.UI;
 const SPACE_CODE = glyphCode(' ');
 
-const glyphMemo = new Map<string, number>();
 
-/** A glyph code through a memo, so effect glyphs are looked up once. */
-function cachedGlyph(ch: string): number {
-  let code = glyphMemo.get(ch);
-  if (code === undefined) {
-    code = glyphCode(ch);
-    glyphMemo.set(ch, code);
-  }
-  return code;
-}
 
 const glyphSet: ReadonlySet<string> = new Set(GLYPH_SET);
 
