@@ -15,6 +15,7 @@ import { watchLayoutChanges } from './layout';
 import { installInput, makeLogButton, makeTitleLinks, press } from './input';
 import { makeLiveAnnouncer, makeLiveRegion } from './dom/announcer';
 import { ReaderScreen } from './dom/reader';
+import { TitlePanels, type ScreenRect } from './dom/titlepanels';
 import { TipMirror } from './dom/tipmirror';
 import { TouchControls, touchClickGuard } from './dom/touch';
 import { ViewZoom } from './zoom';
@@ -74,6 +75,15 @@ function query(text: string): MediaQueryList | null {
   }
 }
 
+/** The page box of a run of terminal cells, 1.5 rows high about the row; none while a morph runs. */
+function nameRect(sh: Shell, first: number, last: number, row: number): ScreenRect | null {
+  if (sh.scene.morphing) return null;
+  const left = sh.scene.cellToScreen(first - 0.5, row);
+  const right = sh.scene.cellToScreen(last - 0.5, row);
+  const below = sh.scene.cellToScreen(first - 0.5, row + 1);
+  const rowHeight = Math.abs(below.y - left.y);
+  return { left: left.x, top: left.y - 0.75 * rowHeight, width: right.x - left.x, height: 1.5 * rowHeight };
+}
 
 export async function bootApp(): Promise<void> {
   const overlay = document.getElementById('ui') as HTMLElement;
@@ -174,6 +184,7 @@ export async function bootApp(): Promise<void> {
     sh.parts.sound?.unlock();
     press(sh, key);
   };
+  sh.parts.titlePanels = TitlePanels(overlay, game, unlockedPress, (first, last, row) => nameRect(sh, first, last, row));
   sh.parts.reader = ReaderScreen(overlay, game, unlockedPress);
   sh.parts.tips = TipMirror(overlay, game, (key) => press(sh, key));
   const touch = TouchControls(overlay, game, () => sh.scene, {

@@ -12,14 +12,44 @@ export interface FoldState {
   fold?: FoldRect | null;
 }
 
-interface FoldHost {
-  DuoFold?: { state?: FoldState | null };
+/** What a dual-screen host installs on the window: its posture now, and a change event. */
+export interface DuoFoldHost {
+  DuoFold?: { readonly state?: unknown };
+}
+
+export const FOLD_EVENT = 'duo:fold';
+
+function finite(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+/** The host's posture as a checked record: a throwing getter or a malformed hinge counts as none. */
+export function readFoldState(host: DuoFoldHost | null | undefined): FoldState | null {
+  let raw: unknown;
+  try {
+    raw = host?.DuoFold?.state;
+  } catch {
+    return null;
+  }
+  if (!raw || typeof raw !== 'object') return null;
+  const { pose, fold } = raw as { pose?: unknown; fold?: unknown };
+  if (typeof pose !== 'string') return null;
+  const f = fold as Partial<FoldRect> | null | undefined;
+  const rect = f && typeof f === 'object' && finite(f.x) && finite(f.y) && finite(f.width) && finite(f.height)
+    ? { x: f.x, y: f.y, width: f.width, height: f.height }
+    : null;
+  return { pose, fold: rect };
 }
 
 export function foldState(): FoldState | null {
   if (typeof window === 'undefined') return null;
-  const host = window as unknown as FoldHost;
-  return host.DuoFold?.state ?? null;
+  return readFoldState(window as unknown as DuoFoldHost);
+}
+
+/** Which fold the touch layout arranges itself around, if any. */
+export function foldPosture(width: number, height: number): { laptop: boolean; book: boolean } {
+  const state = foldState();
+  return { laptop: laptopFold(state, width, height) !== null, book: bookFold(state, width, height) !== null };
 }
 
 export function foldKey(state: FoldState | null): string {
@@ -70,7 +100,7 @@ export function touchMenuRows(width: number, height: number): number {
 /** Calls back when the host reports a different fold. */
 export function watchFold(onChange: () => void): void {
   let key = foldKey(foldState());
-  window.addEventListener('duo:fold', () => {
+  window.addEventListener(FOLD_EVENT, () => {
     const next = foldKey(foldState());
     if (next === key) return;
     key = next;

@@ -21,6 +21,7 @@ import {
   type ScreenState,
 } from '../render/screenstate';
 import type { Mode } from '../game/records';
+import { applyClasses, frameBodyClasses } from './bodyclass';
 import { processEvents } from './events';
 import { attractFrame } from './attract';
 import type { WatchLink } from './ambient';
@@ -95,15 +96,6 @@ export function cellHash(index: number): number {
   const v = Math.sin(index * 12.9898) * 43758.5453;
   return v - Math.floor(v);
 }
-
-const BODY_CLASSES: readonly (readonly [string, (mode: Mode) => boolean])[] = [
-  ['playing', (m) => isMapMode(m)],
-  ['on-title', (m) => m === 'title'],
-  ['on-name', (m) => m === 'name'],
-  ['on-intro', (m) => m === 'intro'],
-  ['on-end', (m) => m === 'dead' || m === 'won'],
-  ['on-settings', (m) => m === 'settings'],
-];
 
 export interface FrameParts {
   logButton: HTMLElement;
@@ -258,11 +250,9 @@ function monsterOrnaments(sh: Shell): void {
   else sh.fx.stop(ORNAMENT_REGION);
 }
 
-function bodyClasses(sh: Shell): void {
-  const body = document.body.classList;
-  const mode = sh.game.mode;
-  for (const [name, on] of BODY_CLASSES) body.toggle(name, on(mode));
-  sh.game.touchHints = body.contains('portrait-touch');
+function bodyClasses(sh: Shell, coarse: boolean): void {
+  applyClasses(document.body, frameBodyClasses(sh.game.mode, coarse));
+  sh.game.touchHints = document.body.classList.contains('portrait-touch');
 }
 
 /** One frame's work; the caller keeps the loop going whatever happens here. */
@@ -302,7 +292,7 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
   scene.fillGlass = game.mode === 'title';
   if (noticeShows(sh.notice, now, game.mode)) drawNotice(buffer, sh.notice.text, scene.visibleCells());
   firstVisitFade(sh, calm);
-  bodyClasses(sh);
+  bodyClasses(sh, coarse);
   const attractOn = !!sh.parts.attract && sh.parts.attract.stage !== 'off';
   sh.parts.tips?.update(
     !sh.watching && !attractOn && !sh.fx.playing('arrival') && !scene.morphing && !sh.cueLabel.classList.contains('on'),
