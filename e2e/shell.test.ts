@@ -153,6 +153,9 @@ describe('the game in a page', () => {
   it('boots to the title without errors and draws it on the canvas', async () => {
     const { page, errors } = await open();
     expect((await state(page)).mode).toBe('title');
+    // The title opens under its sheet of signs; a snap shows the painted title at once.
+    await page.evaluate(() => window.__tesmal!.fx.snap());
+    await frames(page, 2);
     const whole = await cellPixels(page, 0, 0, 80, 30);
     expect(whole.lit / whole.total).toBeGreaterThan(0.01);
     // The licence link lies over its text on the terminal and opens the licence page.
