@@ -6,47 +6,13 @@ import type { CellRect } from '../screens/cells';
 import { TITLE_MARGIN } from '../screens/title';
 import type { FitWidth, Scene, ScreenBand } from '../render/scene';
 import { bookFold, foldState, laptopFold, touchMenuRows, usableSize } from './fold';
+import { aspectCols, landscapeInsets, type Box } from './bodyclass';
+export { aspectCols, landscapeInsets, phoneZoomStep, type Box } from './bodyclass';
 
 export const INGAME_MODES: ReadonlySet<Mode> = new Set<Mode>(['play', 'dir', 'stairs', 'look']);
 
 const clamp = (v: number, lo: number, hi: number): number => Math.max(lo, Math.min(hi, v));
 
-export function phoneZoomStep(cols: number, step: number): number {
-  return clamp(cols + 4 * step, 20, 66);
-}
-
-/** The landscape zoom: the same zoom shows more columns the wider the free space. */
-export function aspectCols(cols: number, width: number, height: number): number {
-  return clamp(Math.round((cols * Math.max(1, width)) / Math.max(1, height - 32)), 20, 66);
-}
-
-export interface Box {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-  width: number;
-  height: number;
-}
-
-export function landscapeInsets(
-  landscape: boolean,
-  looking: boolean,
-  pad: Box,
-  acts: Box,
-  width: number,
-  height: number,
-  controlsHeight: number,
-  labelFoot = 0,
-): { left: number; right: number; foot: number } {
-  if (!landscape) return { left: 0, right: 0, foot: Math.max(controlsHeight + 6, labelFoot) };
-  if (!pad.width || !pad.height) return { left: 0, right: 0, foot: Math.max(8, labelFoot) };
-  return {
-    left: Math.ceil(pad.right + 10),
-    right: looking ? 12 : Math.ceil(width - acts.left + 10),
-    foot: Math.max(8, height - pad.bottom),
-  };
-}
 
 export interface CameraFrame {
   rect: CellRect;
