@@ -19,7 +19,7 @@ import {
 
 const HERO = { x: 20, y: 12 };
 
-function spec(extra: Partial<ShowcaseSpec> = {}): ShowcaseSpec {
+function conf(extra: Partial<ShowcaseSpec> = {}): ShowcaseSpec {
   return { shape: 'dagger', title: 'Upgrade', caption: 'Bronze dagger', aspect: 0.6, hero: () => HERO, ...extra };
 }
 
@@ -36,7 +36,7 @@ function flagAt(buf: CellBuffer, col: number, row: number): number {
 describe('the showcase box', () => {
   it('frames the resting model beside the hero, "Upgrade" on top and the name below', () => {
     const placed: CellRect[] = [];
-    const fx = makeShowcaseBox(spec({ tier: 0, placed: (r) => placed.push(r) }));
+    const fx = makeShowcaseBox(conf({ tier: 0, placed: (r) => placed.push(r) }));
     const buf = new CellBuffer();
     expect(fx.draw(buf, 1, true)).toBe(true);
     expect(placed).toEqual([{ x0: 23, y0: 6, x1: 46, y1: 18 }]);
@@ -62,7 +62,7 @@ describe('the showcase box', () => {
   });
 
   it('dresses tier 4 in a double frame with the legend on the border only', () => {
-    const fx = makeShowcaseBox(spec({ tier: 4 }));
+    const fx = makeShowcaseBox(conf({ tier: 4 }));
     const buf = new CellBuffer();
     fx.draw(buf, 1, true);
     const r = fx.rect!;
@@ -84,7 +84,7 @@ describe('the showcase box', () => {
 
   it('sends the tier sparks once, from the left, right and top edges', () => {
     const sent: Array<[number, number, ParticleOptions]> = [];
-    const fx = makeShowcaseBox(spec({ tier: 4, emit: (c, r, o) => sent.push([c, r, o]) }));
+    const fx = makeShowcaseBox(conf({ tier: 4, emit: (c, r, o) => sent.push([c, r, o]) }));
     const buf = new CellBuffer();
     fx.draw(buf, 0.2, false);
     fx.draw(buf, 0.4, false);
@@ -101,12 +101,12 @@ describe('the showcase box', () => {
     expect(sent[1]![2].color).toBe(0xffa63a);
     const counts = [0, 1, 2, 3].map((tier) => {
       const got: unknown[] = [];
-      makeShowcaseBox(spec({ tier, emit: (c) => got.push(c) })).draw(new CellBuffer(), 0, false);
+      makeShowcaseBox(conf({ tier, emit: (c) => got.push(c) })).draw(new CellBuffer(), 0, false);
       return got.length;
     });
     expect(counts).toEqual([0, 0, 5, 8]);
     const calm: unknown[] = [];
-    makeShowcaseBox(spec({ tier: 4, emit: (c) => calm.push(c) })).draw(new CellBuffer(), 0, true);
+    makeShowcaseBox(conf({ tier: 4, emit: (c) => calm.push(c) })).draw(new CellBuffer(), 0, true);
     expect(calm).toHaveLength(0);
   });
 
@@ -114,7 +114,7 @@ describe('the showcase box', () => {
     [0, 0xffffff, 0.34],
     [4, 0xfff6d0, 0.95],
   ])('runs the tier %i glint round the frame from the top-left corner', (tier, toward, share) => {
-    const fx = makeShowcaseBox(spec({ tier }));
+    const fx = makeShowcaseBox(conf({ tier }));
     const buf = new CellBuffer();
     fx.draw(buf, 0, false);
     const { x0, y0 } = fx.rect!;
@@ -148,7 +148,7 @@ describe('the showcase box', () => {
     const name = 'Ornate bronze sickle-sword of Nergal';
     expect(showcaseWidth('Upgrade', 'Bronze dagger')).toBe(23);
     expect(showcaseWidth('Upgrade', 'x'.repeat(30))).toBe(32);
-    const fx = makeShowcaseBox(spec({ caption: name.slice(0, 30), tier: 2 }));
+    const fx = makeShowcaseBox(conf({ caption: name.slice(0, 30), tier: 2 }));
     const buf = new CellBuffer();
     fx.draw(buf, 1, true);
     const r = fx.rect!;
@@ -162,7 +162,7 @@ describe('the showcase box', () => {
     ['is dropped while a foe is in sight', { quiet: () => false }, 0, false, null],
     ['is dropped without a hero', { hero: () => null }, 0, false, null],
   ] as const)('%s', (_name, extra, at, keeps, rect) => {
-    const fx = makeShowcaseBox(spec(extra));
+    const fx = makeShowcaseBox(conf(extra));
     const buf = new CellBuffer();
     expect(fx.draw(buf, at, false)).toBe(keeps);
     expect(fx.rect).toBe(rect);
@@ -171,14 +171,14 @@ describe('the showcase box', () => {
 
   it('shows 3.6 s after its delay and then ends; a snap stills it without ending it', () => {
     const sent: unknown[] = [];
-    const fx = makeShowcaseBox(spec({ tier: 3, delay: 0.5, emit: (c) => sent.push(c) }));
+    const fx = makeShowcaseBox(conf({ tier: 3, delay: 0.5, emit: (c) => sent.push(c) }));
     fx.snap();
     const player = new FxPlayer();
     player.play(fx, 0);
     const buf = new CellBuffer();
     player.draw(buf, 600);
     expect(sent).toHaveLength(0);
-    const still = makeShowcaseBox(spec({ tier: 3 }));
+    const still = makeShowcaseBox(conf({ tier: 3 }));
     const calm = new CellBuffer();
     still.draw(calm, 0.1, true);
     expect(rows(buf, fx.rect!)).toEqual(rows(calm, still.rect!));
@@ -190,8 +190,8 @@ describe('the showcase box', () => {
 
   it('is replaced by a newer box in its region', () => {
     const player = new FxPlayer();
-    const first = makeShowcaseBox(spec());
-    const second = makeShowcaseBox(spec({ caption: 'Lamp' }));
+    const first = makeShowcaseBox(conf());
+    const second = makeShowcaseBox(conf({ caption: 'Lamp' }));
     player.play(first, 0);
     player.play(second, 100);
     expect(player.current('box')).toBe(second);

@@ -250,10 +250,10 @@ function cutText(text: string, n: number): string {
   return chars(text).slice(0, Math.max(0, n)).join('');
 }
 
-export function makeShowcaseBox(spec: ShowcaseSpec): ShowcaseBox {
-  const delay = spec.delay ?? 0;
-  const hasTier = spec.tier !== undefined;
-  const tier = hasTier && Number.isFinite(spec.tier) ? Math.max(0, Math.min(4, Math.floor(spec.tier!))) : 0;
+export function makeShowcaseBox(conf: ShowcaseSpec): ShowcaseBox {
+  const delay = conf.delay ?? 0;
+  const hasTier = conf.tier !== undefined;
+  const tier = hasTier && Number.isFinite(conf.tier) ? Math.max(0, Math.min(4, Math.floor(conf.tier!))) : 0;
   const style = hasTier ? tierStyle(tier) : null;
   let snapped = false;
   let sparksSent = false;
@@ -262,25 +262,25 @@ export function makeShowcaseBox(spec: ShowcaseSpec): ShowcaseBox {
   let spans: LabelSpans | null = null;
 
   const place = (calm: boolean): boolean => {
-    if (spec.quiet && !spec.quiet()) return false;
-    const hero = spec.hero ? spec.hero() : null;
+    if (conf.quiet && !conf.quiet()) return false;
+    const hero = conf.hero ? conf.hero() : null;
     if (!hero) return false;
-    const w = showcaseWidth(spec.title, spec.caption);
+    const w = showcaseWidth(conf.title, conf.caption);
     const h = SHOWCASE_BOX.h;
-    const placed = placeShowcaseBox(hero.x, hero.y, w, h, spec.view ? spec.view() : null);
-    spec.placed?.(placed);
+    const placed = placeShowcaseBox(hero.x, hero.y, w, h, conf.view ? conf.view() : null);
+    conf.placed?.(placed);
     rect = placed;
     const x = placed.x0;
     const y = placed.y0;
-    const title = cutText(spec.title, w - 7);
-    const caption = cutText(spec.caption, w - 7);
+    const title = cutText(conf.title, w - 7);
+    const caption = cutText(conf.caption, w - 7);
     const setup: ModelEffectSpec = {
-      shape: spec.shape,
+      shape: conf.shape,
       x,
       y,
       w,
       h,
-      aspect: typeof spec.aspect === 'function' ? spec.aspect() : spec.aspect,
+      aspect: typeof conf.aspect === 'function' ? conf.aspect() : conf.aspect,
       mode: 'once',
       speed: SHOWCASE_BOX.speed,
       frame: title,
@@ -295,9 +295,9 @@ export function makeShowcaseBox(spec: ShowcaseSpec): ShowcaseBox {
     }
     model = makeModelEffect(setup);
     if (snapped) model.snap();
-    if (style && spec.emit && !calm && !snapped && !sparksSent) {
+    if (style && conf.emit && !calm && !snapped && !sparksSent) {
       sparksSent = true;
-      for (const s of boxSparks(x, y, w, h, tier, style)) spec.emit(s.x, s.y, s.mote);
+      for (const s of boxSparks(x, y, w, h, tier, style)) conf.emit(s.x, s.y, s.mote);
     }
     return true;
   };

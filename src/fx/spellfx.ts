@@ -152,26 +152,26 @@ export interface SpiralParticle {
   glyph: string;
 }
 
-export function spiralBurst(spec: SpiralSpec): SpiralParticle[] {
-  const rings = Math.max(1, Math.ceil(spec.count / spec.arms));
-  const glyphs = [...spec.glyphs];
+export function spiralBurst(conf: SpiralSpec): SpiralParticle[] {
+  const rings = Math.max(1, Math.ceil(conf.count / conf.arms));
+  const glyphs = [...conf.glyphs];
   const out: SpiralParticle[] = [];
-  const pull = spec.dir === 'out' ? 0.35 : -0.9;
+  const pull = conf.dir === 'out' ? 0.35 : -0.9;
   for (let i = 0; i < rings; i++) {
     const u = (i + 0.5) / rings;
-    const s = spec.dir === 'out' ? u : 1 - u;
-    for (let a = 0; a < spec.arms; a++) {
-      const theta = (2 * Math.PI * a) / spec.arms + 2 * Math.PI * s * spec.turns;
-      const rho = 0.6 + s * spec.reach;
+    const s = conf.dir === 'out' ? u : 1 - u;
+    for (let a = 0; a < conf.arms; a++) {
+      const theta = (2 * Math.PI * a) / conf.arms + 2 * Math.PI * s * conf.turns;
+      const rho = 0.6 + s * conf.reach;
       const ox = Math.cos(theta) * rho;
       const oy = (Math.sin(theta) * rho) / ROW_ASPECT;
       out.push({
         ox,
         oy,
         vx: -Math.sin(theta) * 1.6 + ox * pull,
-        vy: (Math.cos(theta) / ROW_ASPECT) * 1.6 + oy * pull - (spec.rise ?? 0),
-        delay: u * spec.seconds * 0.55,
-        life: spec.seconds * 0.5,
+        vy: (Math.cos(theta) / ROW_ASPECT) * 1.6 + oy * pull - (conf.rise ?? 0),
+        delay: u * conf.seconds * 0.55,
+        life: conf.seconds * 0.5,
         glyph: glyphs[(i + a) % glyphs.length]!,
       });
     }

@@ -225,18 +225,18 @@ export function TouchControls(root: HTMLElement, game: Game, scene: () => Scene,
   // Pad: tap steps, holding a direction runs.
   const releases: (() => void)[] = [];
   let centre: HTMLButtonElement | null = null;
-  for (const spec of PAD_KEYS) {
-    const isCentre = spec.key === 's';
-    const b = button(isCentre ? 'wait' : '', spec.label);
-    b.dataset.key = spec.key;
-    b.innerHTML = pixelIcon(spec.icon, spec.turns);
+  for (const conf of PAD_KEYS) {
+    const isCentre = conf.key === 's';
+    const b = button(isCentre ? 'wait' : '', conf.label);
+    b.dataset.key = conf.key;
+    b.innerHTML = pixelIcon(conf.icon, conf.turns);
     if (isCentre) centre = b;
     let held = false;
     let fired = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let lastTouch = -Infinity;
     const tap = (): void => {
-      if (!isCentre) press(spec.key);
+      if (!isCentre) press(conf.key);
       else if (game.mode === 'dir') press(game.nearestTarget() ? "'" : 'Escape');
       else press('5');
     };
@@ -265,7 +265,7 @@ export function TouchControls(root: HTMLElement, game: Game, scene: () => Scene,
           timer = null;
           if (!held) return;
           fired = true;
-          press(spec.key, true);
+          press(conf.key, true);
         }, HOLD_MS);
       }
     });
