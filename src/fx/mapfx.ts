@@ -3,7 +3,7 @@
 import { COLS, ROWS, type CellBuffer } from '../screens/cells';
 import { glyphCode } from '../screens/glyphs';
 import { isBaseMapCell, rgbOf, type Rgb } from './color';
-import { hashUnit, smoothstep } from './helpers';
+import { hashUnit, latticeNoise, smoothstep } from './helpers';
 import type { FxEffect } from './player';
 
 export interface MapFxOptions {
@@ -207,24 +207,8 @@ export function cellStep(cell: number, t: number, rate: number): number {
   return Math.floor(t * rate + hashUnit(cell * 3.7) * rate);
 }
 
-function lattice(ix: number, iy: number, seed: number): number {
-  return hashUnit(ix * 57.3 + iy * 131.9 + seed * 17.7);
-}
-
 export function mapValueNoise(x: number, y: number, seed = 0): number {
-  const ix = Math.floor(x);
-  const iy = Math.floor(y);
-  const fx = x - ix;
-  const fy = y - iy;
-  const wx = fx * fx * (3 - 2 * fx);
-  const wy = fy * fy * (3 - 2 * fy);
-  const a = lattice(ix, iy, seed);
-  const b = lattice(ix + 1, iy, seed);
-  const c = lattice(ix, iy + 1, seed);
-  const d = lattice(ix + 1, iy + 1, seed);
-  const top = a + (b - a) * wx;
-  const bottom = c + (d - c) * wx;
-  return top + (bottom - top) * wy;
+  return latticeNoise(x, y, seed, 57.3, 131.9, 17.7);
 }
 
 const LINE_GLYPHS = ['─', '\\', '│', '/'] as const;
