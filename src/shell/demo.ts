@@ -7,6 +7,7 @@ import { newSeed } from '../world/rng';
 import type { Game } from '../game/index';
 import type { Item, Monster } from '../game/records';
 import { HUNGRY_FOOD } from '../game/turn';
+import { NEIGHBORS_8 } from '../world/level';
 
 export const DEMO_NAMES: readonly string[] = Object.freeze([
   'Gilgamesh',
@@ -21,16 +22,8 @@ export const DEMO_NAMES: readonly string[] = Object.freeze([
   'Ninshubur',
 ]);
 
-export const EIGHT_DIRS: readonly (readonly [number, number])[] = Object.freeze([
-  [-1, -1],
-  [0, -1],
-  [1, -1],
-  [-1, 0],
-  [1, 0],
-  [-1, 1],
-  [0, 1],
-  [1, 1],
-] as const);
+/** The eight steps in the world's neighbour order. */
+export const EIGHT_DIRS = NEIGHBORS_8;
 
 /** How long a death or victory screen stays before the next demo hero. */
 export const DEMO_DEATH_MS = 7000;
