@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
+import { createHero, frames, keys, mode, ready } from './drive';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -14,10 +15,8 @@ afterEach(async () => {
 });
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-type Debug = { game: any; processEvents: () => void };
 declare global {
   interface Window {
-    __tesmal?: Debug;
     axe?: any;
   }
 }
@@ -29,44 +28,15 @@ interface Finding {
   targets: string[];
 }
 
-function frames(page: Page, n: number): Promise<void> {
-  return page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const step = (): void => {
-          if (--left <= 0) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
-}
-
-const mode = (page: Page): Promise<string> => page.evaluate(() => window.__tesmal!.game.mode);
-
-async function keys(page: Page, ...names: string[]): Promise<void> {
-  for (const name of names) await page.keyboard.press(name);
-  await frames(page, 3);
-}
-
 async function open(touch = false): Promise<Page> {
   opened = await openPage(
     touch ? { path: '?renderer=plain', touch: true, viewport: { width: 390, height: 844 } } : { path: '?renderer=plain' },
   );
   const page = opened.page;
-  await page.waitForFunction(() => window.__tesmal !== undefined, null, { timeout: 20_000 });
-  await frames(page, 3);
+  await ready(page);
   // Evaluated rather than added as a script tag, so no page policy stands in its way.
   await page.evaluate(AXE_SOURCE);
   return page;
-}
-
-async function toPlay(page: Page): Promise<void> {
-  await keys(page, 'Enter', 'Enter', 'Enter', 'U', 'r', 'Enter');
-  for (let i = 0; i < 8 && (await mode(page)) === 'intro'; i++) await keys(page, 'Enter');
-  expect(await mode(page)).toBe('play');
 }
 
 /** Runs the audit on the page as it stands and prints what it found. */
@@ -89,12 +59,14 @@ async function audit(page: Page, screen: string, found: Map<string, Finding[]>):
   console.log(`axe on ${screen}: ${results.length === 0 ? 'no violations' : '\n' + lines.join('\n')}`);
 }
 
-function serious(found: Map<string, Finding[]>): string[] {
-  const out: string[] = [];
+/** No serious or critical finding on any screen, and no error on the page. */
+function expectClean(found: Map<string, Finding[]>): void {
+  const serious: string[] = [];
   for (const [screen, results] of found) {
-    for (const r of results) if (r.impact === 'serious' || r.impact === 'critical') out.push(`${screen}: ${r.id} ${r.targets.join(', ')}`);
+    for (const r of results) if (r.impact === 'serious' || r.impact === 'critical') serious.push(`${screen}: ${r.id} ${r.targets.join(', ')}`);
   }
-  return out;
+  expect(serious).toEqual([]);
+  expect(opened!.errors).toEqual([]);
 }
 
 describe('the accessibility audit', () => {
@@ -108,7 +80,9 @@ describe('the accessibility audit', () => {
     await keys(page, 'Escape', 'Enter');
     expect(await mode(page)).toBe('name');
     await audit(page, 'character creation', found);
-    await toPlay(page);
+    await keys(page, 'Escape');
+    expect(await mode(page)).toBe('title');
+    await createHero(page);
     await frames(page, 5);
     // The Messages button lies over the key hint and is audited with the play screen.
     expect(await page.evaluate(() => document.querySelector<HTMLElement>('.log-open')!.hidden)).toBe(false);
@@ -129,20 +103,18 @@ describe('the accessibility audit', () => {
     await frames(page, 5);
     expect(await mode(page)).toBe('dead');
     await audit(page, 'the tombstone', found);
-    expect(serious(found)).toEqual([]);
-    expect(opened!.errors).toEqual([]);
+    expectClean(found);
   });
 
   it('finds nothing serious on the phone, in play and in the pack', async () => {
     const page = await open(true);
     const found = new Map<string, Finding[]>();
-    await toPlay(page);
+    await createHero(page);
     await frames(page, 5);
     await audit(page, 'phone play', found);
     await keys(page, 'i');
     expect(await mode(page)).toBe('inv');
     await audit(page, 'the phone pack', found);
-    expect(serious(found)).toEqual([]);
-    expect(opened!.errors).toEqual([]);
+    expectClean(found);
   });
 });

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
+import { createHero, frames, keys, mode, ready } from './drive';
 
 const ZOOM_KEY = 'tesmal-desktop-zoom-v1';
 
@@ -12,48 +13,13 @@ afterEach(async () => {
 });
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-type Debug = { game: any; scene: any; fx: any; processEvents: () => void };
-declare global {
-  interface Window {
-    __tesmal?: Debug;
-  }
-}
 
-function frames(page: Page, n: number): Promise<void> {
-  return page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const step = (): void => {
-          if (--left <= 0) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    n,
+async function open(touch = false): Promise<Page> {
+  opened = await openPage(
+    touch ? { path: '?renderer=plain', touch: true, viewport: { width: 390, height: 844 } } : { path: '?renderer=plain' },
   );
-}
-
-async function open(): Promise<Page> {
-  opened = await openPage({ path: '?renderer=plain' });
-  const page = opened.page;
-  await page.waitForFunction(() => window.__tesmal !== undefined, null, { timeout: 20_000 });
-  await frames(page, 3);
-  return page;
-}
-
-const mode = (page: Page): Promise<string> => page.evaluate(() => window.__tesmal!.game.mode);
-
-async function keys(page: Page, ...names: string[]): Promise<void> {
-  for (const name of names) await page.keyboard.press(name);
-  await frames(page, 2);
-}
-
-/** Title to play by keys: class, kit, god, a name, then the intro pages. */
-async function createHero(page: Page): Promise<void> {
-  await keys(page, 'Enter', 'Enter', 'Enter', 'Enter', 'U', 'r', 'Enter');
-  for (let i = 0; i < 8 && (await mode(page)) === 'intro'; i++) await keys(page, 'Enter');
-  expect(await mode(page)).toBe('play');
+  await ready(opened.page);
+  return opened.page;
 }
 
 /** What the screen-reader screen shows now. */
@@ -216,7 +182,7 @@ describe('the desktop zoom', () => {
 /** A hostile jackal on a free square beside the hero, asleep so that no turn is needed. */
 const spawnFoe = (page: Page): Promise<boolean> =>
   page.evaluate(() => {
-    const { game: g, monsters } = window.__tesmal! as Debug & { monsters: Map<string, unknown> };
+    const { game: g, monsters } = window.__tesmal! as typeof window.__tesmal & { monsters: Map<string, unknown> };
     const lv = g.lv;
     for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1], [1, 1], [-1, -1], [1, -1], [-1, 1]]) {
       const x = g.p.x + dx!;
@@ -260,10 +226,7 @@ describe('the tip mirror', () => {
   });
 
   it('never shows a tip in a store on the touch layout', async () => {
-    opened = await openPage({ path: '?renderer=plain', touch: true, viewport: { width: 390, height: 844 } });
-    const page = opened.page;
-    await page.waitForFunction(() => window.__tesmal !== undefined, null, { timeout: 20_000 });
-    await frames(page, 3);
+    const page = await open(true);
     await createHero(page);
     await offerTip(page);
     await page.waitForFunction(() => window.__tesmal!.game.tutorialVisible === true, null, { timeout: 15_000 });
