@@ -21,8 +21,22 @@ describe('wrapText', () => {
     ['one  two\tthree', 9, ['one two', 'three']],
     ['ab abcdefgh', 4, ['ab', 'abcd', 'efgh']],
     ['Tappūtī ḫ', 7, ['Tappūtī', 'ḫ']],
+    ['abcdefgh x', 4, ['abcd', 'efgh', 'x']],
+    ['xy abcdefghi', 5, ['xy', 'abcde', 'fghi']],
+    ['ḫḫḫḫḫ', 2, ['ḫḫ', 'ḫḫ', 'ḫ']],
   ])('%j at %i', (text, width, lines) => {
     expect(wrapText(text, width)).toEqual(lines);
+  });
+
+  it('cuts a word of a million letters in one pass, not one copy per line', () => {
+    const word = 'a'.repeat(1_000_000);
+    const start = performance.now();
+    const text = `Welcome back, ${word}. Your descent has been restored.`;
+    const lines = wrapText(text, 76);
+    expect(performance.now() - start).toBeLessThan(1000);
+    expect(lines.every((l) => l.length <= 76)).toBe(true);
+    expect(lines.slice(1, 13158).every((l) => l === 'a'.repeat(76))).toBe(true);
+    expect(lines.join('').replace(/ /g, '')).toBe(text.replace(/ /g, ''));
   });
 });
 

@@ -51,31 +51,35 @@ export function isExplainTopic(text: unknown): text is ExplainTopic {
   return typeof text === 'string' && Object.prototype.hasOwnProperty.call(EXPLAIN_TOPICS, text);
 }
 
-/** Cuts a text into lines of at most `width` code points; long words are cut hard. */
+/** Cuts a text into lines of at most `width` code points; long words are cut hard, in one pass. */
 export function wrapText(text: string, width: number): string[] {
   const w = Math.max(1, Math.floor(width));
   const lines: string[] = [];
-  let line: string[] = [];
+  let line = '';
+  let lineLength = 0;
   for (const piece of String(text).split(/\s+/)) {
     if (piece === '') continue;
-    let word = Array.from(piece);
-    if (line.length > 0 && line.length + 1 + word.length > w) {
-      lines.push(line.join(''));
-      line = [];
+    const word = Array.from(piece);
+    if (lineLength > 0 && lineLength + 1 + word.length > w) {
+      lines.push(line);
+      line = '';
+      lineLength = 0;
     }
-    while (word.length > w) {
-      if (line.length > 0) {
-        lines.push(line.join(''));
-        line = [];
+    let at = 0;
+    if (word.length > w) {
+      if (lineLength > 0) {
+        lines.push(line);
+        line = '';
+        lineLength = 0;
       }
-      lines.push(word.slice(0, w).join(''));
-      word = word.slice(w);
+      for (; word.length - at > w; at += w) lines.push(word.slice(at, at + w).join(''));
     }
-    if (word.length === 0) continue;
-    if (line.length > 0) line.push(' ');
-    line.push(...word);
+    if (at === word.length) continue;
+    const rest = at === 0 ? piece : word.slice(at).join('');
+    line = lineLength > 0 ? `${line} ${rest}` : rest;
+    lineLength += (lineLength > 0 ? 1 : 0) + word.length - at;
   }
-  if (line.length > 0) lines.push(line.join(''));
+  if (lineLength > 0) lines.push(line);
   if (lines.length === 0) lines.push('');
   return lines;
 }

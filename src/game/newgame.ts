@@ -18,6 +18,7 @@ import type { SavedRun } from './saved';
 import { flavorLists } from './serialize';
 import { restockShops } from './stock';
 import { newTutorial } from './tutorial';
+import { TEXT_LIMITS } from './validate';
 
 export interface NewGameOptions {
   /** False for runs outside the family (demo, attract, ambient): no estate is taken or left. */
@@ -56,6 +57,11 @@ function numeralValue(text: string): number | undefined {
     for (let n = 1; n <= MAX_NUMERAL; n++) numerals.set(toRoman(n), n);
   }
   return numerals.get(text);
+}
+
+/** The first n code points of a text. */
+function firstChars(text: string, n: number): string {
+  return text.length <= n ? text : Array.from(text.slice(0, 2 * n)).slice(0, n).join('');
 }
 
 export function heirName(name: string): string {
@@ -129,7 +135,8 @@ Game.prototype.newGame = function (this: Game, name: string, seed?: string, opti
   const given = seed !== undefined && seed !== '' ? seed : null;
   this.seeded = given !== null || this.nextSeed !== null;
   this.runId = newRunId();
-  this.seed = given ?? this.nextSeed ?? newSeed();
+  // Kept to what a saved run may hold, so the autosave of this run is never refused.
+  this.seed = firstChars(given ?? this.nextSeed ?? newSeed(), TEXT_LIMITS.seed);
   this.nextSeed = null;
   this.rng = new Rng(hashString(this.seed));
 
@@ -162,7 +169,7 @@ Game.prototype.newGame = function (this: Game, name: string, seed?: string, opti
   const light = this.makeItem('torch');
   const ranged = kit.ranged ? this.makeItem(kit.ranged) : null;
   const hero: Hero = {
-    name: name || 'Wanderer',
+    name: firstChars(name, TEXT_LIMITS.name) || 'Wanderer',
     x: 0,
     y: 0,
     hp: cls.hp,

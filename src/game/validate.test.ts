@@ -262,3 +262,56 @@ describe('the town, items, looks, omens and tutorial', () => {
     }
   });
 });
+
+/** The run's level with one square's tile changed, as a save of it would hold. */
+function withTile(r: Loose, x: number, y: number, tile: number): void {
+  const tiles = Uint8Array.from(Buffer.from(r.lv.tiles as string, 'base64'));
+  tiles[y * (r.lv.w as number) + x] = tile;
+  r.lv.tiles = bytesToBase64(tiles);
+}
+
+const long = (n: number) => 'a'.repeat(n);
+
+describe('a record the game could not have written, or could not play', () => {
+  it.each([
+    ['a hero named with 13 letters', (r: Loose) => (r.p.name = long(13)), 'p.name: longer than 12'],
+    ['a hero named with a million letters', (r: Loose) => (r.p.name = long(1_000_000)), 'p.name: longer than 12'],
+    ['a hero named with 13 letters outside the basic plane', (r: Loose) => (r.p.name = '𒀭'.repeat(13)), 'p.name: longer than 12'],
+    ['a cause of death of 121 letters', (r: Loose) => (r.p.killedBy = long(121)), 'p.killedBy: longer than 120'],
+    ['a message of 501 letters', (r: Loose) => (r.msgs[0].text = long(501)), 'msgs[0]: text: longer than 500'],
+    ['a summary of 201 letters', (r: Loose) => (r.summary = long(201)), 'summary: longer than 200'],
+    ['a seed of 101 letters', (r: Loose) => (r.seed = long(101)), 'seed: longer than 100'],
+    ['a run id of 81 letters', (r: Loose) => (r.runId = long(81)), 'runId: longer than 80'],
+    ['an identified id of 81 letters', (r: Loose) => r.known.push(long(81)), 'known[2]: longer than 80'],
+    ['a slain unique of a number', (r: Loose) => r.killedUniques.push(3), 'killedUniques[0]: not a text'],
+    ['a potion look named with 81 letters', (r: Loose) => (r.flavors.potion[0][1].name = long(81)), 'flavors.potion[0]: look'],
+    ['a scroll title of 81 letters', (r: Loose) => (r.flavors.scroll[0][1] = long(81)), 'flavors.scroll[0]: not an id and title'],
+    ['a level sign of 121 letters', (r: Loose) => (r.lv.labels = [{ x: 1, y: 1, text: long(121) }]), 'lv.labels[0]: text'],
+    ['a monster kind of 81 letters', (r: Loose) => (r.lv.monsters[0].def = long(81)), 'lv.monsters[0]: def'],
+    ['a victor named with 13 letters', (r: Loose) => (r.town.victors = [{ name: long(13), cls: 'warrior', lvl: 3, turns: 9, telling: 1 }]), 'town.victors[0]: name'],
+    ['the hero inside a wall', (r: Loose) => withTile(r, 2, 2, Tile.WALL), 'p: inside a wall'],
+    ['the hero inside the rock of the border', (r: Loose) => Object.assign(r.p, { x: 0, y: 2 }), 'p: inside a wall'],
+    ['the hero inside a hidden door', (r: Loose) => withTile(r, 2, 2, Tile.SECRET), 'p: inside a wall'],
+    ['a monster on the hero\'s square', (r: Loose) => Object.assign(r.lv.monsters[0], { x: 2, y: 2 }), "lv.monsters[0]: on the hero's square"],
+    ['two monsters on one square', (r: Loose) => r.lv.monsters.push({ ...r.lv.monsters[0], uid: 2 }), "lv.monsters[1]: on another monster's square"],
+  ])('refuses %s, saying why', (_name, edit, why) => {
+    const run = runWith(edit);
+    expect(checkRun(run)).toEqual({ ok: false, why });
+    expect(isValidRun(run)).toBe(false);
+  });
+
+  it.each([
+    ['a hero named with 12 letters', (r: Loose) => (r.p.name = 'Ninshatapada')],
+    ['a hero named with 12 letters outside the basic plane', (r: Loose) => (r.p.name = '𒀭'.repeat(12))],
+    ['a hero with an empty name', (r: Loose) => (r.p.name = '')],
+    ['a message of 500 letters', (r: Loose) => (r.msgs[0].text = long(500))],
+    ['an empty seed', (r: Loose) => (r.seed = '')],
+    ['the hero on a closed door', (r: Loose) => withTile(r, 2, 2, Tile.DOOR)],
+    ['the hero on lava', (r: Loose) => withTile(r, 2, 2, Tile.LAVA)],
+    ['a monster inside a wall', (r: Loose) => Object.assign(r.lv.monsters[0], { x: 0, y: 0 })],
+    ['a slain monster on the hero\'s square', (r: Loose) => Object.assign(r.lv.monsters[0], { x: 2, y: 2, hp: 0 })],
+    ['a slain monster under a living one', (r: Loose) => r.lv.monsters.push({ ...r.lv.monsters[0], uid: 2, hp: 0 })],
+  ])('accepts %s, odd but playable', (_name, edit) => {
+    expect(checkRun(runWith(edit))).toEqual({ ok: true });
+  });
+});

@@ -5,6 +5,7 @@
 import { itemById } from '../content/items';
 import { monsterById } from '../content/monsters';
 import { Tile } from '../world/level';
+import { NAME_MAX } from './creation';
 import { isExplainTopic } from './history';
 import { bumpCeil } from './numbers';
 import { base64Length, base64ToBytes } from './levelcode';
@@ -38,6 +39,27 @@ const LEVEL_MIN_SIDE = 3;
  */
 const ENERGY_LIMIT = 8;
 
+/**
+ * The longest texts the game itself writes into a run, with room to spare: a record beyond them
+ * was not written by the game, and a text of a million letters would stall every screen showing it.
+ */
+export const TEXT_LIMITS = Object.freeze({
+  /** What the name screen and the heirs' numbering keep. */
+  name: NAME_MAX,
+  /** The longest line the game says is near 260 characters with names filled in. */
+  message: 500,
+  /** Name, level, class and place: well under 80. */
+  summary: 200,
+  /** A monster's full name, or a cause such as "starvation". */
+  cause: 120,
+  /** Item, monster, god, spell and topic ids, looks' names and titles, run ids. */
+  id: 80,
+  /** Signs and labels on a level. */
+  label: 120,
+  /** A seed as typed or given in the address. */
+  seed: 100,
+});
+
 // Value tests, on values as parsed JSON gives them.
 
 export function isRecord(v: unknown): v is Rec {
@@ -68,10 +90,6 @@ function isColor(v: unknown): v is number {
   return isWhole(v, 0, 0xffffff);
 }
 
-function isTextList(v: unknown): v is string[] {
-  return Array.isArray(v) && v.every(isText);
-}
-
 /** Texts no longer than n characters, counted in code points. */
 export function isShortText(v: unknown, n: number): v is string {
   if (!isText(v)) return false;
@@ -80,6 +98,21 @@ export function isShortText(v: unknown, n: number): v is string {
   let count = 0;
   for (const _ of v) if (++count > n) return false;
   return true;
+}
+
+/** A text of at most n code points. */
+function textUpTo(n: number): (v: unknown) => boolean {
+  return (v) => isShortText(v, n);
+}
+
+const isIdText = textUpTo(TEXT_LIMITS.id);
+
+/** The fault of a text field: missing or not a text, or longer than the game writes. */
+function textFault(rec: Rec, key: string, n: number, optional = false): Fault {
+  const v = own(rec, key);
+  if (optional && v === undefined) return null;
+  if (!isText(v)) return key;
+  return isShortText(v, n) ? null : `${key}: longer than ${n}`;
 }
 
 /** A field only when the record holds it itself, so a key like "constructor" never reads a prototype. */
@@ -174,14 +207,14 @@ export function isValidItemList(v: unknown): boolean {
 
 function flavorsFault(v: unknown): Fault {
   if (!isRecord(v)) return 'flavors: not a record';
-  const pair = (e: unknown): e is unknown[] => Array.isArray(e) && e.length === 2 && isText(e[0]);
+  const pair = (e: unknown): e is unknown[] => Array.isArray(e) && e.length === 2 && isIdText(e[0]);
   const potion = listFault(own(v, 'potion'), 'flavors.potion', (e) => {
     if (!pair(e)) return 'not an id and look';
     const look = e[1];
-    return isRecord(look) && isText(own(look, 'name')) && isColor(own(look, 'color')) ? null : 'look';
+    return isRecord(look) && isIdText(own(look, 'name')) && isColor(own(look, 'color')) ? null : 'look';
   });
   if (potion) return potion;
-  return listFault(own(v, 'scroll'), 'flavors.scroll', (e) => (pair(e) && isText(e[1]) ? null : 'not an id and title'));
+  return listFault(own(v, 'scroll'), 'flavors.scroll', (e) => (pair(e) && isIdText(e[1]) ? null : 'not an id and title'));
 }
 
 export function isValidFlavors(v: unknown): boolean {
@@ -193,7 +226,7 @@ function omenFault(v: unknown): Fault {
   const kind = own(v, 'kind');
   if (kind !== 'one' && kind !== 'many') return 'kind';
   return fieldsFault(v, [
-    ['def', isText, true],
+    ['def', isIdText, true],
     ['need', isCount],
     ['got', isCount],
   ]);
@@ -247,8 +280,8 @@ function townFault(v: unknown): Fault {
   return listFault(victors, 'victors', (e) => {
     if (!isRecord(e)) return 'not a record';
     return fieldsFault(e, [
-      ['name', isText],
-      ['cls', isText],
+      ['name', textUpTo(TEXT_LIMITS.name)],
+      ['cls', isIdText],
       ['lvl', (s) => isWhole(s, 1, 50)],
       ['turns', isCount],
       ['telling', (s) => isWhole(s, 1, 100)],
@@ -310,7 +343,7 @@ function levelFault(v: unknown, keep?: { tiles?: Uint8Array }): Fault {
     if (!isRecord(e)) return 'not a record';
     if (!isInside(e, w, h)) return 'square';
     return fieldsFault(e, [
-      ['def', isText],
+      ['def', isIdText],
       ['uid', isCount],
       ['hp', isCount],
       ['mhp', (s) => isWhole(s, 1)],
@@ -336,7 +369,7 @@ function levelFault(v: unknown, keep?: { tiles?: Uint8Array }): Fault {
   };
   const labels = own(v, 'labels');
   if (labels !== undefined) {
-    const f = listFault(labels, 'labels', inside([['text', isText]]));
+    const f = listFault(labels, 'labels', inside([['text', textUpTo(TEXT_LIMITS.label)]]));
     if (f) return f;
   }
   const shrines = own(v, 'shrines');
@@ -345,18 +378,18 @@ function levelFault(v: unknown, keep?: { tiles?: Uint8Array }): Fault {
       shrines,
       'shrines',
       inside([
-        ['god', isText],
+        ['god', isIdText],
         ['used', isBool],
         ['omen', isValidOmen, true],
       ]),
     );
     if (f) return f;
   }
-  if (!opt(v, 'layout', isText)) return 'layout';
+  if (!opt(v, 'layout', isIdText)) return 'layout';
   if (!opt(v, 'populated', (s) => isWhole(s, 0, POPULATED_MAX))) return 'populated';
   const interactions = own(v, 'interactions');
   if (interactions !== undefined) {
-    const f = listFault(interactions, 'interactions', inside([['id', isText]]));
+    const f = listFault(interactions, 'interactions', inside([['id', isIdText]]));
     if (f) return f;
   }
 
@@ -383,16 +416,32 @@ export function isValidLevel(v: unknown): boolean {
   return levelFault(v) === null;
 }
 
+/** Squares no one stands inside: rock, walls and walls with a hidden door. */
+function isSolid(tile: number): boolean {
+  return tile === Tile.PERM || tile === Tile.WALL || tile === Tile.SECRET;
+}
+
 /**
- * Whether the level has a floor square that neither the hero nor a monster holds. Placing,
- * teleporting and wandering all look for one, so a level without any cannot be played.
+ * Where the hero and the living monsters stand must be playable: nobody inside rock, no two on
+ * one square, and a floor square left free, which placing, teleporting and wandering all look for.
  */
-function hasFreeFloor(lv: Rec, tiles: Uint8Array, hx: number, hy: number): boolean {
+function standingFault(lv: Rec, tiles: Uint8Array, hx: number, hy: number): Fault {
   const w = lv.w as number;
-  const held = new Set<number>([hy * w + hx]);
-  for (const m of lv.monsters as Rec[]) held.add((m.y as number) * w + (m.x as number));
-  for (let i = 0; i < tiles.length; i++) if (tiles[i] === Tile.FLOOR && !held.has(i)) return true;
-  return false;
+  const hero = hy * w + hx;
+  if (isSolid(tiles[hero]!)) return 'p: inside a wall';
+  const held = new Uint8Array(tiles.length);
+  held[hero] = 1;
+  const monsters = lv.monsters as Rec[];
+  for (let i = 0; i < monsters.length; i++) {
+    const m = monsters[i]!;
+    if (!((m.hp as number) > 0)) continue;
+    const at = (m.y as number) * w + (m.x as number);
+    if (at === hero) return `lv.monsters[${i}]: on the hero's square`;
+    if (held[at] === 1) return `lv.monsters[${i}]: on another monster's square`;
+    held[at] = 1;
+  }
+  for (let i = 0; i < tiles.length; i++) if (tiles[i] === Tile.FLOOR && held[i] === 0) return null;
+  return 'lv: no free floor';
 }
 
 // The hero.
@@ -404,9 +453,9 @@ function heroFault(v: unknown, lv: unknown): Fault {
   const w = isRecord(lv) ? own(lv, 'w') : undefined;
   const h = isRecord(lv) ? own(lv, 'h') : undefined;
   if (!isWhole(w, 1) || !isWhole(h, 1)) return 'no level to stand on';
+  const text = textFault(v, 'name', TEXT_LIMITS.name) ?? textFault(v, 'killedBy', TEXT_LIMITS.cause);
+  if (text) return text;
   const first = fieldsFault(v, [
-    ['name', isText],
-    ['killedBy', isText],
     ['x', (s) => isWhole(s, 0, w - 1)],
     ['y', (s) => isWhole(s, 0, h - 1)],
     ['hp', (s) => isWhole(s, 1)],
@@ -469,8 +518,8 @@ function heroFault(v: unknown, lv: unknown): Fault {
     ['attuned', isBool, true],
     ['victor', isBool, true],
     ['brutal', isBool, true],
-    ['lastSpell', isText, true],
-    ['god', isText, true],
+    ['lastSpell', isIdText, true],
+    ['god', isIdText, true],
     ['prayedAt', (s) => isWhole(s), true],
   ]);
   if (optional) return optional;
@@ -532,8 +581,9 @@ export function isValidTutorial(v: unknown): boolean {
 
 function messageFault(e: unknown): Fault {
   if (!isRecord(e)) return 'not a record';
+  const text = textFault(e, 'text', TEXT_LIMITS.message);
+  if (text) return text;
   return fieldsFault(e, [
-    ['text', isText],
     ['color', isColor],
     ['turn', isCount],
     ['explain', isExplainTopic, true],
@@ -545,7 +595,8 @@ function runFault(v: unknown): Fault {
   if (own(v, 'v') !== 3) return 'v: not version 3';
   if (!isWhole(own(v, 'rng'), 0, RNG_MAX)) return 'rng';
   if (!isFiniteNumber(own(v, 'savedAt'))) return 'savedAt';
-  if (!isText(own(v, 'summary'))) return 'summary';
+  const summary = textFault(v, 'summary', TEXT_LIMITS.summary);
+  if (summary) return summary;
 
   const lv = own(v, 'lv');
   const layers: { tiles?: Uint8Array } = {};
@@ -555,12 +606,15 @@ function runFault(v: unknown): Fault {
   const pF = heroFault(p, lv);
   if (pF) return `p.${pF}`;
   const hero = p as Rec;
-  if (!hasFreeFloor(lv as Rec, layers.tiles!, hero.x as number, hero.y as number)) return 'lv: no free floor';
+  const standing = standingFault(lv as Rec, layers.tiles!, hero.x as number, hero.y as number);
+  if (standing) return standing;
 
   const flavors = flavorsFault(own(v, 'flavors'));
   if (flavors) return flavors;
-  if (!isTextList(own(v, 'known'))) return 'known';
-  if (!isTextList(own(v, 'killedUniques'))) return 'killedUniques';
+  for (const key of ['known', 'killedUniques']) {
+    const f = listFault(own(v, key), key, (e) => (isText(e) ? (isIdText(e) ? null : `longer than ${TEXT_LIMITS.id}`) : 'not a text'));
+    if (f) return f;
+  }
   const visited = own(v, 'visited');
   if (!Array.isArray(visited) || !visited.every(isCount)) return 'visited';
   const msgs = listFault(own(v, 'msgs'), 'msgs', messageFault);
@@ -578,9 +632,9 @@ function runFault(v: unknown): Fault {
   ]);
   if (cF) return `counters.${cF}`;
 
+  const ids = textFault(v, 'seed', TEXT_LIMITS.seed, true) ?? textFault(v, 'runId', TEXT_LIMITS.id, true);
+  if (ids) return ids;
   const rest = fieldsFault(v, [
-    ['seed', isText, true],
-    ['runId', isText, true],
     ['seeded', isBool, true],
     ['legacy', isBool, true],
   ]);
