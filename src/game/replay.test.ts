@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultFamily } from './family';
 import { Game, type Item } from './index';
-import { fingerprint } from './testing';
-import { soak } from './testing/bot';
+import type { SavedRun } from './saved';
+import { fingerprint, runParts } from './testing';
+import { KeyBot, checkInvariants, soak } from './testing/bot';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -40,4 +41,81 @@ describe('replay', () => {
     expect([...a.names].some((n) => / II$/.test(n))).toBe(true);
     expect(play('replay-uruk', 3000).print).not.toBe(a.print);
   });
+});
+
+/** A fresh page's game restored from the run's stored text, with a copy of its family record. */
+function reloaded(game: Game): Game {
+  const back = new Game(structuredClone(game.meta));
+  back.prefs = structuredClone(game.prefs);
+  back.restore(JSON.parse(JSON.stringify(game.serialize())) as SavedRun);
+  return back;
+}
+
+/** Everything of the two runs agrees; the restored log is the unsaved one's with the welcome line. */
+function expectSame(back: Game, game: Game, step: string): void {
+  const { msgs: _a, ...left } = runParts(game);
+  const { msgs: _b, ...right } = runParts(back);
+  expect(right, step).toEqual(left);
+  expect(back.mode, step).toBe(game.mode);
+  const welcome = `Welcome back, ${back.p.name}. Your descent has been restored.`;
+  const mine = back.msgs.filter((m) => m.text !== welcome);
+  expect(mine, step).toEqual(game.msgs.slice(-mine.length));
+}
+
+/**
+ * The bot's keys on one run; at each point (the first key in play from there) a copy restored
+ * from its save takes the same keys beside it for `span` keys, or to the end of the run, and must
+ * not part from it once.
+ */
+function acrossRestores(seed: string, keys: number, points: readonly number[], span: number): number {
+  let now = 2_000_000;
+  vi.spyOn(Date, 'now').mockImplementation(() => now);
+  const game = new Game(defaultFamily<Item>());
+  game.prefs = { calm: false, cues: true, muted: false };
+  game.newGame('Soak', seed);
+  const bot = new KeyBot(seed);
+  let back: Game | null = null;
+  let until = 0;
+  let next = 0;
+  let compared = 0;
+  const both = (act: (g: Game) => void): void => {
+    act(game);
+    if (back) act(back);
+  };
+  for (let i = 0; i < keys; i++) {
+    now += 60;
+    if (!back && next < points.length && i >= points[next]! && game.mode === 'play' && game.p.hp > 0) {
+      back = reloaded(game);
+      until = i + span;
+      next++;
+    }
+    if (game.mode === 'dead' || game.mode === 'won') game.nextSeed = `${seed}-${i}`;
+    if (game.mode === 'play' && i % 50 === 49) {
+      const depth = Math.min(10, game.depth + bot.rng.int(1, 3));
+      both((g) => g.changeLevel(depth, 'down'));
+    }
+    const key = bot.nextKey(game);
+    both((g) => {
+      g.key(key);
+      for (let s = 0; s < 60 && g.auto; s++) g.autoStep();
+    });
+    expect(checkInvariants(game)).toBeNull();
+    if (back) {
+      expectSame(back, game, `${seed}: key ${i} "${key}"`);
+      compared++;
+      // A run ends at death or victory; what the name screen starts with next is the page's, not the save's.
+      if (i >= until || game.mode === 'dead' || game.mode === 'won') back = null;
+    }
+  }
+  vi.restoreAllMocks();
+  return compared;
+}
+
+describe('replay across a restore', () => {
+  it.each(['replay-ur', 'replay-eridu', 'replay-kish'])(
+    'seed %s: a run restored from its save at several points goes on key for key as the unsaved one',
+    (seed) => {
+      expect(acrossRestores(seed, 2400, [150, 700, 1300, 1900], 250)).toBeGreaterThan(300);
+    },
+  );
 });

@@ -195,5 +195,7 @@ Game.prototype.restore = function (this: Game, run: SavedRun): void {
 
   this.scrollView(true);
   this.updateFov();
-  for (const m of this.lv.monsters) if (this.monsterVisible(m)) this.visibleMons.add(m.uid);
+  // In view exactly as the last sighting check left it: monsters seen, not those only sensed or
+  // detected, so one stepping into sight stops a rest here as it would have without the restore.
+  for (const m of this.lv.monsters) if (m.hp > 0 && this.canSee(m.x, m.y)) this.visibleMons.add(m.uid);
 };
