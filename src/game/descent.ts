@@ -119,10 +119,15 @@ Game.prototype.told = function (this: Game, damage: number): number {
   return Math.round(damage * story * kigal);
 };
 
+/** The place a hero stands at a depth: the feet, or the Kigal level and its feet below the Abzu. */
+export function placeLabelFor(depth: number, p: { below?: number; brutal?: boolean } | undefined): string {
+  const below = p?.below;
+  if (below && depth > 0) return `${p.brutal ? 'Brutal' : 'Kigal'} ${below} · ${kigalFeet(below)} ft`;
+  return depthLabel(depth);
+}
+
 Game.prototype.placeLabel = function (this: Game): string {
-  const below = this.p?.below;
-  if (below && this.depth > 0) return `${this.p.brutal ? 'Brutal' : 'Kigal'} ${below} · ${kigalFeet(below)} ft`;
-  return depthLabel(this.depth);
+  return placeLabelFor(this.depth, this.p);
 };
 
 Game.prototype.placeObelisk = function (this: Game): void {

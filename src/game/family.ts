@@ -40,6 +40,11 @@ export interface FamilyRecord<I = unknown> {
   gods?: boolean;
   journal?: string[];
   lessons?: string[];
+  /**
+   * The `runId` of the last run that ended in death or victory, kept by the app shell: a save of
+   * it that storage would not remove is never offered to continue.
+   */
+  endedRun?: string;
 }
 
 /** The player's display and hint choices. Held by reference and changed in place. */

@@ -113,6 +113,7 @@ const INITIAL: [string, unknown][] = [
   ['savedRun', null],
   ['savedSummary', null],
   ['slots', []],
+  ['keptAside', 0],
   ['nextSeed', null],
   // Tutorial
   ['tutorial', { pending: null, offered: false, returned: false, homeNeed: null, newSpells: [] }],

@@ -33,6 +33,8 @@ import type {
 /** Squares of the 66 x 26 map view, the size of the town. */
 const VIEW_SQUARES = 66 * 26;
 
+export const TOWN_NAME = 'Eridu';
+
 export class Game {
   // Run. `p`, `lv`, `town` and `flavors` stay undefined until `newGame` or `restore` makes a run.
   meta: FamilyRecord<Item>;
@@ -147,6 +149,8 @@ export class Game {
   savedRun: (() => SavedRun | null) | null = null;
   savedSummary: string | null = null;
   slots: (SlotSummary | null)[] = [];
+  /** Stored records this build could not use, kept aside under keys of their own. */
+  keptAside = 0;
   /** A seed the next `newGame` uses and then clears. */
   nextSeed: string | null = null;
 
@@ -181,6 +185,6 @@ export class Game {
   }
 
   get townName(): string {
-    return 'Eridu';
+    return TOWN_NAME;
   }
 }

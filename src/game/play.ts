@@ -133,8 +133,8 @@ Game.prototype.keyPlay = function (this: Game, key: string, shift = false, ctrl 
   this.msgMark = this.msgs.length;
   if (ctrl) {
     if (key === 's' || key === 'S') {
+      // The shell says "Game saved." once the write has succeeded.
       this.emit({ t: 'save' });
-      this.say('Game saved.', PALETTE.ui);
       return;
     }
     if (key === 'x' || key === 'X') {

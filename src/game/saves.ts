@@ -55,6 +55,10 @@ Game.prototype.keySaves = function (this: Game, key: string): void {
   }
   const open = this.slotOpen;
   if (open === null) {
+    if ((key === 'x' || key === 'X') && this.keptAside > 0) {
+      this.emit({ t: 'saves', op: 'export-aside' });
+      return;
+    }
     const m = SLOT_KEY.exec(key);
     const n = m ? Number(m[1]) : DIGIT.test(key) ? Number(key) : 0;
     if (n >= 1 && n <= this.slots.length) {

@@ -10,7 +10,8 @@ import { wallClock } from '../world/platform';
 import { Rng, hashString } from '../world/rng';
 import { newTown } from '../world/town';
 import { hintsOn, type FlavorLists } from './family';
-import { Game } from './game';
+import { Game, TOWN_NAME } from './game';
+import { placeLabelFor } from './descent';
 import { definedCopy, decodeLevel, encodeLevel } from './levelcode';
 import { LOG_LIMIT } from './log';
 import type { Message } from './messages';
@@ -62,10 +63,21 @@ export function restoreFlavors(lists: FlavorLists, fillSeed: string): Flavors {
 }
 
 /** The one line that names a saved run on the title, in the slots and in the load question. */
-function runSummary(game: Game): string {
-  const p = game.p;
-  const place = game.depth === 0 ? game.townName : game.placeLabel();
+function summaryLine(p: Hero, depth: number, townName: string): string {
+  const place = depth === 0 ? townName : placeLabelFor(depth, p);
   return `${p.name} · level ${p.lvl} ${classFor(p.cls).name} · ${place}`;
+}
+
+function runSummary(game: Game): string {
+  return summaryLine(game.p, game.depth, game.townName);
+}
+
+/**
+ * The summary of a checked record, built from the run it describes: the text the record carries
+ * is never shown, so a hand-edited one cannot say what the run is not.
+ */
+export function summaryOf(run: SavedRun): string {
+  return summaryLine(run.p, run.lv.depth, TOWN_NAME);
 }
 
 Game.prototype.serialize = function (this: Game): SavedRun {

@@ -267,7 +267,7 @@ const BAD_RUNS: [string, () => string, string][] = [
   ['a shop stock as a record', () => runText((r) => (r.town.stock['1'] = {})), 'town.stock.1: not a list'],
   ['a victor without a name', () => runText((r) => (r.town.victors = [{ cls: 'warrior', lvl: 9, turns: 9, telling: 1 }])), 'town.victors[0]: name'],
   ['a look without a colour', () => runText((r) => delete r.flavors.potion[0][1].color), 'flavors.potion[0]: look'],
-  ['known ids that are numbers', () => runText((r) => (r.known = [1])), 'known'],
+  ['known ids that are numbers', () => runText((r) => (r.known = [1])), 'known[0]: not a text'],
   ['counters without uid', () => runText((r) => delete r.counters.uid), 'counters.uid'],
   ['elapsed time of null', () => runText((r) => (r.counters.elapsed = null)), 'counters.elapsed'],
   ['a tutorial tip that is no tip', () => runText((r) => (r.tutorial.pending = 'dragons')), 'tutorial.pending'],

@@ -39,13 +39,39 @@ interface PageGlobals {
   matchMedia?: (query: string) => { matches: boolean };
 }
 
-/** The page's storage, or none where it is missing or refuses access. */
+// Set when the page's storage could not be read: nothing is then written over what was not seen.
+let writesHeld = false;
+
+/** From now on the page's storage is only read: every write and removal through it fails. */
+export function holdWrites(on = true): void {
+  writesHeld = on;
+}
+
+export function writesAreHeld(): boolean {
+  return writesHeld;
+}
+
+function readOnly(store: KeyValueStore): KeyValueStore {
+  return {
+    getItem: (key) => store.getItem(key),
+    setItem: () => {
+      throw new Error('Writes are held');
+    },
+    removeItem: () => {
+      throw new Error('Writes are held');
+    },
+  };
+}
+
+/** The page's storage, or none where it is missing or refuses access; read-only while writes are held. */
 export function pageStore(): KeyValueStore | null {
+  let store: KeyValueStore | null;
   try {
-    return (globalThis as unknown as PageGlobals).localStorage ?? null;
+    store = (globalThis as unknown as PageGlobals).localStorage ?? null;
   } catch {
     return null;
   }
+  return store && writesHeld ? readOnly(store) : store;
 }
 
 /** The platform's reduced-motion setting; false where it cannot be asked. */
@@ -182,6 +208,110 @@ export function storeSlot(n: number, text: string, store: KeyValueStore | null =
 
 export function removeSlot(n: number, store: KeyValueStore | null = pageStore()): void {
   if (isSlot(n)) removeKey(slotKey(n), store);
+}
+
+// Records the page cannot read or use are never written over: each is moved aside first.
+
+/** What a key's text is moved to when this build cannot use it. */
+export const ASIDE_SUFFIX = '.unreadable';
+/** Aside keys tried for one key before giving up: a record already aside is never replaced. */
+const ASIDE_TRIES = 9;
+
+export function asideKey(key: string, n = 1): string {
+  return n === 1 ? key + ASIDE_SUFFIX : `${key}${ASIDE_SUFFIX}.${n}`;
+}
+
+/** The stored JSON parses to a record. */
+function isRecordText(text: string): boolean {
+  try {
+    return isRecord(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+function isRunText(text: string): boolean {
+  try {
+    return checkRun(JSON.parse(text)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** The records read at start-up, each with the test a text must pass to be used. */
+const USABLE: readonly (readonly [string, (text: string) => boolean])[] = [
+  [META_KEY, isRecordText],
+  [SETTINGS_KEY, isRecordText],
+  [RUN_KEY, isRunText],
+];
+
+/**
+ * Moves the text under a key to an aside key of its own: to the first that is free or already
+ * holds the same text, read back before the original goes. False when any step failed; the
+ * original then stays where it was.
+ */
+export function setAside(key: string, store: KeyValueStore | null = pageStore()): boolean {
+  try {
+    if (!store) return false;
+    const text = store.getItem(key);
+    if (text === null) return true;
+    for (let n = 1; n <= ASIDE_TRIES; n++) {
+      const aside = asideKey(key, n);
+      const there = store.getItem(aside);
+      if (there !== null && there !== text) continue;
+      if (there === null) store.setItem(aside, text);
+      if (store.getItem(aside) !== text) return false;
+      store.removeItem(key);
+      return store.getItem(key) === null;
+    }
+    return false;
+  } catch {
+    return false;
+  }
+}
+
+/** Every aside key that holds a text, with its text, in key order. */
+export function asideRecords(store: KeyValueStore | null = pageStore()): [string, string][] {
+  const out: [string, string][] = [];
+  for (const [key] of USABLE) {
+    for (let n = 1; n <= ASIDE_TRIES; n++) {
+      const text = readText(asideKey(key, n), store);
+      if (text !== null) out.push([asideKey(key, n), text]);
+    }
+  }
+  return out;
+}
+
+export interface StoreSurvey {
+  /** Reading storage threw: nothing stored could be seen. */
+  readable: boolean;
+  /** Keys whose texts were moved aside now. */
+  movedAside: string[];
+  /** Keys whose texts could not be used and could not be moved: they must not be written. */
+  stuck: string[];
+}
+
+/**
+ * Looks at every record before the page reads or writes any: a text this build cannot use is
+ * moved aside, and when storage cannot be read, or a record cannot be moved, writes are held.
+ */
+export function surveyStore(store: KeyValueStore | null = pageStore()): StoreSurvey {
+  const survey: StoreSurvey = { readable: true, movedAside: [], stuck: [] };
+  if (!store) return { ...survey, readable: false };
+  for (const [key, usable] of USABLE) {
+    let text: string | null;
+    try {
+      text = store.getItem(key);
+    } catch {
+      holdWrites();
+      return { ...survey, readable: false };
+    }
+    if (text === null || text === '' || usable(text)) continue;
+    if (setAside(key, store)) survey.movedAside.push(key);
+    else survey.stuck.push(key);
+  }
+  if (survey.stuck.length > 0) holdWrites();
+  return survey;
 }
 
 // The save file.

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { META_KEY, RUN_KEY } from '../game/storage';
+import { asideKey, META_KEY, RUN_KEY } from '../game/storage';
 import { isValidRun } from '../game/validate';
 import { RESTORE_FAILED_TEXT, SAVE_FAILED_TEXT, openLink, processEvents } from './events';
 import { testShell } from './fixture';
@@ -106,7 +106,7 @@ describe('the event pass', () => {
     expect(again.game.endNotice).toBe('The family record was not saved (storage may be full). Your last save was kept.');
   });
 
-  it('keeps a damaged stored run and returns to the title without a Continue line', () => {
+  it('keeps a damaged stored run aside and returns to the title without a Continue line', () => {
     localStorage.setItem(RUN_KEY, '{"v":3,"p":{}}');
     const sh = testShell();
     sh.game.events.push({ t: 'load' });
@@ -114,7 +114,10 @@ describe('the event pass', () => {
     expect(sh.game.mode).toBe('title');
     expect(sh.game.savedSummary).toBeNull();
     expect(sh.notice.text).toBe(RESTORE_FAILED_TEXT);
-    expect(localStorage.getItem(RUN_KEY)).toBe('{"v":3,"p":{}}');
+    // Under a key of its own, where the next hero's autosave cannot reach it.
+    expect(localStorage.getItem(RUN_KEY)).toBeNull();
+    expect(localStorage.getItem(asideKey(RUN_KEY))).toBe('{"v":3,"p":{}}');
+    expect(sh.game.keptAside).toBe(1);
   });
 
   it('continues a stored run as the same run, owned and saved on its first level event', () => {

@@ -7,7 +7,8 @@ import { itemShape } from '../models/itemshape';
 import type { CellRect } from '../screens/cells';
 import type { GameEvent } from '../game/messages';
 import type { SavedRun } from '../game/saved';
-import { readRun, removeRun, storeMeta, storePrefs, storeRun } from '../game/storage';
+import { pageStore, readRun, removeRun, RUN_KEY, setAside, storeMeta, storePrefs, storeRun, writesAreHeld } from '../game/storage';
+import { PALETTE } from '../content/palette';
 import { isValidRun } from '../game/validate';
 import { replaceFamily } from '../game/family';
 import { playEventEffects } from '../render/eventmap';
@@ -16,11 +17,11 @@ import { lineStyleByLabel } from '../fx/textstyles';
 import { platformRandom } from '../world/platform';
 import { arrivalEffect, BLOOD_SHARE, INK_DEPTHS, makeInkSpread, type InkKind } from '../fx/levelfx';
 import { startSpellEffect } from '../fx/spellfx';
-import { exportSave, importSaveFile } from './files';
+import { exportAside, exportSave, importSaveFile } from './files';
 import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
 import { refreshApp } from './refresh';
-import { refreshSavedSummary, slotCommand } from './slots';
+import { continuableRun, isEndedRun, refreshSavedSummary, refreshSlots, slotCommand } from './slots';
 import type { Shell } from './state';
 import { storeZoom, focusCell } from './zoomkeys';
 import { arrivalFocusUntil } from './zoom';
@@ -28,6 +29,11 @@ import { arrivalFocusUntil } from './zoom';
 export const SAVE_FAILED_TEXT =
   'The save failed: the app could not keep your run (storage may be full). It will not survive a restart.';
 export const RESTORE_FAILED_TEXT = 'That saved run could not be restored. It has been kept on this device.';
+export const SAVED_TEXT = 'Game saved.';
+/** Said once when storage cannot be read, or a record it holds can be neither used nor moved aside. */
+export const WRITES_HELD_TEXT =
+  'The saved games on this device could not be read. You can play, but nothing will be saved over them.';
+export const RUN_LEFT_TEXT = 'The finished run could not be removed from this device. It will not be offered to continue.';
 export const PREFS_FAILED_TEXT = 'Settings could not be kept (storage may be full).';
 export const TAKE_OVER_TEXT = 'You take over the descent.';
 export const NOTE_KEY = 'wakefulhound-note-v1';
@@ -58,16 +64,22 @@ export function saveRun(sh: Shell): boolean {
 export function reportSaveFailure(sh: Shell, force: boolean): void {
   if (sh.saveFailureSaid && !force) return;
   sh.saveFailureSaid = true;
-  sh.game.sys(SAVE_FAILED_TEXT);
+  sh.game.sys(writesAreHeld() ? WRITES_HELD_TEXT : SAVE_FAILED_TEXT);
 }
 
 /** The end of a run: the family record is kept, and only then the autosave goes. */
 export function endRun(sh: Shell): void {
   const game = sh.game;
   sh.ownedRunId = null;
+  // Named in the family record, the ended run is never offered again even where its save stays.
+  sh.meta.endedRun = game.runId;
   if (storeMeta(sh.meta)) {
     removeRun();
     game.savedSummary = null;
+    if (isEndedRun(sh, readRun())) {
+      game.endNotice = RUN_LEFT_TEXT;
+      game.sys(RUN_LEFT_TEXT);
+    }
     return;
   }
   game.endNotice =
@@ -156,10 +168,10 @@ export function startRefresh(sh: Shell, proceedOnTitle = false): void {
 
 function onLoad(sh: Shell): void {
   const game = sh.game;
-  const run = readRun();
-  if (isValidRun(run)) {
+  const run = continuableRun(sh);
+  if (run) {
     try {
-      game.restore(run as SavedRun);
+      game.restore(run);
       sh.ownedRunId = sh.watching ? null : game.runId;
       sh.savedTurn = game.p.turns;
       sh.parts.announcer?.restored(game.runId);
@@ -171,6 +183,9 @@ function onLoad(sh: Shell): void {
   sh.ownedRunId = null;
   game.mode = 'title';
   game.savedSummary = null;
+  // Kept under a key of its own, so the next hero's autosave cannot write over it.
+  if (!isEndedRun(sh, readRun())) setAside(RUN_KEY);
+  refreshSlots(sh);
   showNotice(sh, RESTORE_FAILED_TEXT);
 }
 
@@ -271,11 +286,15 @@ function handle(sh: Shell, event: GameEvent): void {
   const kind = event.t as string;
   switch (event.t) {
     case 'save':
-      if (ownsRun(sh) && !saveRun(sh)) {
-        // A quit to the title whose save failed stays in play.
-        if (game.mode === 'title') game.mode = 'play';
-        reportSaveFailure(sh, event.quiet !== true);
+      if (!ownsRun(sh)) return;
+      if (saveRun(sh)) {
+        // Said only now that the write has succeeded.
+        if (event.quiet !== true) game.say(SAVED_TEXT, PALETTE.ui);
+        return;
       }
+      // A quit to the title whose save failed stays in play.
+      if (game.mode === 'title') game.mode = 'play';
+      reportSaveFailure(sh, event.quiet !== true);
       return;
     case 'load':
       onLoad(sh);
@@ -297,6 +316,7 @@ function handle(sh: Shell, event: GameEvent): void {
       return;
     case 'saves':
       if (event.op === 'export' || event.op === 'export-live') exportSave(sh, event.op === 'export-live');
+      else if (event.op === 'export-aside') exportAside(sh);
       else if (event.op === 'load') importSaveFile(sh);
       else slotCommand(sh, event.op, event.slot ?? 0);
       return;
@@ -346,6 +366,8 @@ function handle(sh: Shell, event: GameEvent): void {
     case 'continue':
       if (sh.watching) return;
       sh.ownedRunId = game.runId;
+      // The victor plays on: the run has not ended after all.
+      delete sh.meta.endedRun;
       storeMeta(sh.meta);
       saveRun(sh);
       return;
@@ -354,7 +376,7 @@ function handle(sh: Shell, event: GameEvent): void {
   }
   if (kind === 'note') {
     try {
-      window.localStorage.setItem(NOTE_KEY, '1');
+      pageStore()?.setItem(NOTE_KEY, '1');
     } catch {
       // The note is a nicety.
     }

@@ -1,11 +1,37 @@
 // The five save slots and the title's line on the autosaved run.
 import type { SlotSummary } from '../game/stored';
 import type { SavedRun } from '../game/saved';
-import { makeExport, readRun, readSlot, removeSlot, SLOT_COUNT, storeSlot } from '../game/storage';
+import { summaryOf } from '../game/serialize';
+import {
+  asideRecords,
+  makeExport,
+  readRun,
+  readSlot,
+  removeSlot,
+  SLOT_COUNT,
+  storeSlot,
+  writesAreHeld,
+  type StoreSurvey,
+} from '../game/storage';
 import { isValidRun } from '../game/validate';
-import { ownsRun, saveRun } from './events';
+import { ownsRun, saveRun, WRITES_HELD_TEXT } from './events';
+import { showNotice } from './notices';
 import { loadSaveRecord, parseSaveFile } from './files';
 import type { Shell } from './state';
+
+export const KEPT_ASIDE_TEXT = 'An older or damaged saved record was kept aside. Saves, on the title, can export it.';
+
+/** Says once, on the title at start-up, what the look at storage found. */
+export function reportSurvey(sh: Shell, survey: StoreSurvey): void {
+  sh.game.keptAside = asideRecords().length;
+  if (!survey.readable || writesAreHeld()) {
+    showNotice(sh, WRITES_HELD_TEXT);
+    // Said now; a failed autosave later does not say it again unless the player asks to save.
+    sh.saveFailureSaid = true;
+  } else if (survey.movedAside.length > 0) {
+    showNotice(sh, KEPT_ASIDE_TEXT);
+  }
+}
 
 export const SLOT_TEXTS = Object.freeze({
   noRoom: 'There is no room for the save. Export it as a file instead, in Settings.',
@@ -34,12 +60,25 @@ export function refreshSlots(sh: Shell): void {
   const slots: (SlotSummary | null)[] = [];
   for (let n = 1; n <= SLOT_COUNT; n++) slots.push(slotSummary(readSlot(n)));
   sh.game.slots = slots;
+  sh.game.keptAside = asideRecords().length;
 }
 
-/** The title offers Continue only for a stored run that passes the check. */
-export function refreshSavedSummary(sh: Shell): void {
+/** Whether a stored run is the one the family record says has ended in death or victory. */
+export function isEndedRun(sh: Shell, run: unknown): boolean {
+  const id = (run as { runId?: unknown } | null)?.runId;
+  return typeof id === 'string' && id === sh.meta.endedRun;
+}
+
+/** The autosaved run when it may be played on: it passes the check and has not ended. */
+export function continuableRun(sh: Shell): SavedRun | null {
   const run = readRun();
-  sh.game.savedSummary = isValidRun(run) ? (run as SavedRun).summary : null;
+  return isValidRun(run) && !isEndedRun(sh, run) ? (run as SavedRun) : null;
+}
+
+/** The title offers Continue only for a stored run that may be played on, named from the run itself. */
+export function refreshSavedSummary(sh: Shell): void {
+  const run = continuableRun(sh);
+  sh.game.savedSummary = run ? summaryOf(run) : null;
 }
 
 function saveToSlot(sh: Shell, n: number): string {
@@ -48,7 +87,7 @@ function saveToSlot(sh: Shell, n: number): string {
   if (ownsRun(sh) && game.p && game.p.hp > 0 && !saveRun(sh)) {
     return `The run could not be saved (storage may be full), so slot ${n} has not changed.`;
   }
-  const record = makeExport(readRun(), sh.meta, Date.now());
+  const record = makeExport(continuableRun(sh), sh.meta, Date.now());
   if (!storeSlot(n, JSON.stringify(record))) return SLOT_TEXTS.noRoom;
   return record.run
     ? `Saved to slot ${n}: ${record.run.p.name}, and the family record.`
