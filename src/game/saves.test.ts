@@ -35,6 +35,18 @@ describe('the saves screen', () => {
     expect(g.slotOpen).toBe(5);
   });
 
+  it('offers the records kept aside for export from the slot list, and only when there are some', () => {
+    const g = savesGame();
+    g.events.length = 0;
+    press(g, 'x');
+    expect(g.events).toEqual([]);
+    g.keptAside = 2;
+    press(g, 'x');
+    expect(g.events).toEqual([{ t: 'saves', op: 'export-aside' }]);
+    press(g, '2', 'x');
+    expect(g.events).toHaveLength(1);
+  });
+
   it('saves into an empty slot at once, and asks before overwriting, loading or deleting a full one', () => {
     const g = savesGame();
     press(g, '1', 'd', 'l');

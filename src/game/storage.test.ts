@@ -7,6 +7,12 @@ import {
   META_KEY,
   RUN_KEY,
   SETTINGS_KEY,
+  asideKey,
+  asideRecords,
+  holdWrites,
+  setAside,
+  surveyStore,
+  writesAreHeld,
   cleanEstate,
   cleanHouse,
   cleanInherit,
@@ -308,5 +314,63 @@ describe('a damaged stored run', () => {
     expect(Object.getPrototypeOf(file.meta)).toBe(Object.prototype);
     expect(Object.keys(file.meta)).toEqual(['deaths', 'wins', 'lastName', '__proto__']);
     expect(file.meta.deaths).toBe(1);
+  });
+});
+
+describe('the look at storage before the page uses it', () => {
+  afterEach(() => holdWrites(false));
+  const runText = JSON.stringify(smallRun());
+  const GOOD = { [META_KEY]: '{"deaths":3,"wins":1,"lastName":"Enmerkar"}', [SETTINGS_KEY]: '{"calm":true}', [RUN_KEY]: runText };
+
+  it('leaves usable records where they are and writes nothing', () => {
+    const store = new MemoryStore(GOOD);
+    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [], stuck: [] });
+    expect(store.writes).toBe(0);
+    expect(store.snapshot()).toEqual(Object.entries(GOOD).sort(([a], [b]) => (a < b ? -1 : 1)));
+  });
+
+  it.each([
+    ['a run from a newer version', RUN_KEY, JSON.stringify({ ...smallRun(), v: 4 })],
+    ['a run cut short', RUN_KEY, runText.slice(0, 500)],
+    ['a run whose hero died', RUN_KEY, JSON.stringify({ ...smallRun(), p: { ...smallRun().p, hp: 0 } })],
+    ['a family record cut short', META_KEY, GOOD[META_KEY]!.slice(0, 20)],
+    ['a family record that is a list', META_KEY, '[3,1]'],
+    ['preferences that are not JSON', SETTINGS_KEY, 'calm=true'],
+  ])('moves %s aside, byte for byte, and leaves the others', (_name, key, text) => {
+    const store = new MemoryStore({ ...GOOD, [key]: text });
+    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [key], stuck: [] });
+    expect(store.data.get(key)).toBeUndefined();
+    expect(store.data.get(asideKey(key))).toBe(text);
+    for (const [k, v] of Object.entries(GOOD)) if (k !== key) expect(store.data.get(k)).toBe(v);
+    expect(asideRecords(store)).toEqual([[asideKey(key), text]]);
+    expect(writesAreHeld()).toBe(false);
+  });
+
+  it('never replaces a record already aside: a second goes beside it, the same one is not doubled', () => {
+    const store = new MemoryStore({ [RUN_KEY]: 'second', [asideKey(RUN_KEY)]: 'first' });
+    expect(setAside(RUN_KEY, store)).toBe(true);
+    expect(store.data.get(asideKey(RUN_KEY))).toBe('first');
+    expect(store.data.get(asideKey(RUN_KEY, 2))).toBe('second');
+    store.data.set(RUN_KEY, 'first');
+    expect(setAside(RUN_KEY, store)).toBe(true);
+    expect(store.snapshot()).toEqual([
+      [asideKey(RUN_KEY), 'first'],
+      [asideKey(RUN_KEY, 2), 'second'],
+    ]);
+  });
+
+  it('holds every write while storage cannot be read at all', () => {
+    const store = new MemoryStore(GOOD);
+    store.failRead = true;
+    expect(surveyStore(store).readable).toBe(false);
+    expect(writesAreHeld()).toBe(true);
+  });
+
+  it('a record that cannot be moved aside stays where it is, and writes are held', () => {
+    const store = new MemoryStore({ ...GOOD, [META_KEY]: '{"deaths":3' });
+    store.failWrite = true;
+    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [], stuck: [META_KEY] });
+    expect(store.data.get(META_KEY)).toBe('{"deaths":3');
+    expect(writesAreHeld()).toBe(true);
   });
 });

@@ -48,6 +48,13 @@ describe('parseSaveFile', () => {
     });
   });
 
+  it('names a run from the run itself, whatever summary the file carries', () => {
+    const told = { ...run, summary: 'Gilgamesh · level 50 Warrior · Kigal 9' };
+    expect(parseSaveFile(file({ run: told }))).toMatchObject({ ok: true, summary: run.summary });
+    const deeper = { ...run, summary: '', p: { ...run.p, lvl: 7, below: 2, brutal: true }, lv: { ...run.lv, depth: 3 } };
+    expect(parseSaveFile(file({ run: deeper }))).toMatchObject({ ok: true, summary: 'Tester · level 7 Warrior · Brutal 2 · 600 ft' });
+  });
+
   it.each([
     ['a text over 4,000,000 characters', ' '.repeat(4_000_001), FILE_TEXTS.tooLarge],
     ['text that is not JSON', '{derku', FILE_TEXTS.notJson],
