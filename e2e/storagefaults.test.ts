@@ -18,7 +18,7 @@ const RUN_LEFT = 'The finished run could not be removed from this device. It wil
 /* eslint-disable @typescript-eslint/no-explicit-any */
 declare global {
   interface Window {
-    __tesmal?: { game: any; processEvents: () => void };
+    __tesmal?: { game: any; scene: any; fx: any; processEvents: () => void };
     /** Every text the live regions were given, in order. */
     __told?: string[];
     __realGetItem?: (key: string) => string | null;
