@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPage, type OpenedPage } from './browser';
+import { bootedPage, frames, openPage, type OpenedPage } from './browser';
 
 const PLAIN = '?renderer=plain';
 const RUN_KEY = 'tesmal.run.v1';
@@ -44,26 +44,6 @@ function listen(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__tesmal !== undefined, null, { timeout: 20_000 });
-  await frames(page, 2);
-}
-
-function frames(page: Page, n: number): Promise<void> {
-  return page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const step = (): void => {
-          if (--left <= 0) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
-}
-
 async function open(): Promise<Page> {
   opened = await openPage({ path: PLAIN });
   await opened.context.addInitScript(listen);
@@ -73,7 +53,7 @@ async function open(): Promise<Page> {
 
 async function reload(page: Page): Promise<void> {
   await page.reload({ waitUntil: 'load' });
-  await ready(page);
+  await bootedPage(page);
 }
 
 async function keys(page: Page, ...names: string[]): Promise<void> {
