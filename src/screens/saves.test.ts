@@ -114,6 +114,16 @@ describe('saves screen', () => {
     ]);
   });
 
+  it.each([
+    [0, []],
+    [1, [{ key: 'x', label: 'Export the record kept aside' }]],
+    [3, [{ key: 'x', label: 'Export the 3 records kept aside' }]],
+  ])('with %i records kept aside, offers them for export below the slots', (kept, extra) => {
+    const g = filled(saves());
+    g.keptAside = kept;
+    expect(savesPage(g).actions.slice(5)).toEqual(extra);
+  });
+
   it('touch, with the slot notice as the status', () => {
     const g = filled(saves());
     g.slotNotice = 'Saved to slot 1.';

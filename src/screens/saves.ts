@@ -52,7 +52,7 @@ export function savesPage(game: Game): PageModel {
     }
     if (game.keptAside > 0) {
       const records = game.keptAside === 1 ? 'the record' : 'the ' + game.keptAside + ' records';
-      actions.push({ key: 'x', label: 'Export ' + records + ' kept aside, which this version could not use' });
+      actions.push({ key: 'x', label: 'Export ' + records + ' kept aside' });
     }
     return {
       title: 'Saves',
