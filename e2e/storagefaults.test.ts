@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootedPage, frames, openPage, type OpenedPage } from './browser';
+import { openPage, type OpenedPage } from './browser';
+import { createHero, keys, mode, ready } from './drive';
 
 const PLAIN = '?renderer=plain';
 const RUN_KEY = 'tesmal.run.v1';
@@ -15,10 +16,8 @@ const HELD = 'The saved games on this device could not be read. You can play, bu
 const SAVE_FAILED = 'The save failed: the app could not keep your run (storage may be full). It will not survive a restart.';
 const RUN_LEFT = 'The finished run could not be removed from this device. It will not be offered to continue.';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 declare global {
   interface Window {
-    __tesmal?: { game: any; scene: any; fx: any; processEvents: () => void };
     /** Every text the live regions were given, in order. */
     __told?: string[];
     __realGetItem?: (key: string) => string | null;
@@ -53,22 +52,7 @@ async function open(): Promise<Page> {
 
 async function reload(page: Page): Promise<void> {
   await page.reload({ waitUntil: 'load' });
-  await bootedPage(page);
-}
-
-async function keys(page: Page, ...names: string[]): Promise<void> {
-  for (const name of names) await page.keyboard.press(name);
-  await frames(page, 2);
-}
-
-function mode(page: Page): Promise<string> {
-  return page.evaluate(() => window.__tesmal!.game.mode);
-}
-
-async function createHero(page: Page): Promise<void> {
-  await keys(page, 'Enter', 'Enter', 'Enter', 'Enter', 'U', 'r', 'Enter');
-  for (let i = 0; i < 8 && (await mode(page)) === 'intro'; i++) await keys(page, 'Enter');
-  expect(await mode(page)).toBe('play');
+  await ready(page);
 }
 
 /** Six turns of waiting: past the autosave's five. */
