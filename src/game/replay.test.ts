@@ -119,3 +119,63 @@ describe('replay across a restore', () => {
     },
   );
 });
+
+/** Rests as the frame loop would, step after step, until the rest ends. */
+function restOut(game: Game): void {
+  game.key('R');
+  for (let i = 0; i < 500 && game.auto; i++) game.autoStep();
+}
+
+/**
+ * A Nanna-Suen hero put down within sensing reach of an awake monster it cannot see, hurt so
+ * that a rest has work to do. Candidates go square by square; each builds the run afresh.
+ */
+function sensedAt(seed: string, depth: number, pick: number): Game | null {
+  const g = new Game(defaultFamily<Item>());
+  g.prefs = { calm: false, cues: true, muted: false };
+  g.newGame('Ea-bani', seed);
+  g.changeLevel(depth, 'down');
+  const lv = g.lv;
+  let n = 0;
+  for (const m of lv.monsters) {
+    if (m.hp <= 0 || m.def.flags?.includes('friendly')) continue;
+    for (let dy = -3; dy <= 3; dy++) {
+      for (let dx = -3; dx <= 3; dx++) {
+        const x = m.x + dx;
+        const y = m.y + dy;
+        if (Math.max(Math.abs(dx), Math.abs(dy)) < 2 || lv.tiles[y * lv.w + x] !== 2 || g.monsterAt(x, y)) continue;
+        if (n++ !== pick) continue;
+        Object.assign(g.p, { x, y, god: 'suen', mhp: 400, hp: 300 });
+        for (const other of lv.monsters) other.awake = true;
+        g.scrollView(true);
+        g.updateFov();
+        g.checkSightings();
+        if (g.canSee(m.x, m.y) || !g.monsterVisible(m)) return null;
+        return g;
+      }
+    }
+  }
+  return null;
+}
+
+describe('a monster the hero only senses', () => {
+  it('does not count as seen after a restore, so a rest stops where the unrestored run stops', () => {
+    let stoppedBySighting = 0;
+    for (const [seed, depth] of [['suen-a', 3], ['suen-b', 5], ['suen-c', 7]] as const) {
+      for (let pick = 0; pick < 40; pick++) {
+        const g = sensedAt(seed, depth, pick);
+        if (!g) continue;
+        const inView = [...g.visibleMons].sort();
+        const back = reloaded(g);
+        expect([...back.visibleMons].sort(), `${seed} ${pick}`).toEqual(inView);
+        const start = g.p.turns;
+        restOut(g);
+        restOut(back);
+        expectSame(back, g, `${seed} ${pick}`);
+        if (g.p.turns - start <= 2 && g.p.hp === 300) stoppedBySighting++;
+      }
+    }
+    // Rests that a monster stepping into view cut short at once: the case a restore got wrong.
+    expect(stoppedBySighting).toBeGreaterThan(0);
+  });
+});
