@@ -83,6 +83,7 @@ export function refreshSavedSummary(sh: Shell): void {
 
 function saveToSlot(sh: Shell, n: number): string {
   const game = sh.game;
+  if (writesAreHeld()) return WRITES_HELD_TEXT;
   // The slot takes the stored run; a live run that cannot be stored first would put a stale one there.
   if (ownsRun(sh) && game.p && game.p.hp > 0 && !saveRun(sh)) {
     return `The run could not be saved (storage may be full), so slot ${n} has not changed.`;
