@@ -442,10 +442,14 @@ describe('the game in a page', () => {
     await tapTerminal(page);
     expect((await state(page)).mode).toBe('title');
     expect(await page.evaluate(() => window.__tesmal!.game.savedSummary)).toBeNull();
+    // Said once, on the title; the autosaves that fail after it do not say it again.
+    await page.evaluate(() => window.__tesmal!.fx.snap());
+    await frames(page, 2);
+    expect(await showsNotice(page, 'The saved games on this device could not be read.')).toBe(true);
     await createHero(page, 'Ki');
     for (let i = 0; i < 6; i++) await keys(page, 's');
     const said = await page.evaluate(() => window.__tesmal!.game.msgs.map((m: { text: string }) => m.text));
-    expect(said.filter((t: string) => t.startsWith('The save failed'))).toHaveLength(1);
+    expect(said.filter((t: string) => t.startsWith('The save failed') || t.startsWith('The saved games'))).toHaveLength(0);
     await keys(page, 'F');
     expect(await showsNotice(page, 'Reduced motion and effects: On. Settings could not be kept')).toBe(true);
     await page.evaluate(() => {
