@@ -3,7 +3,7 @@
 
 import { itemById } from '../content/items';
 import { PALETTE } from '../content/palette';
-import { shopByDoor } from '../content/shops';
+import { SHOP_DEFS, shopByDoor } from '../content/shops';
 import { buildingAt, type Building } from '../world/town';
 import { Game } from './game';
 import { RARITY_COLORS } from './gear';
@@ -46,7 +46,7 @@ export function storeItemAt(game: Game, key: string): Item | undefined {
 
 /** The building behind the open store's door. */
 export function storeBuilding(game: Game): Building {
-  return buildingAt(game.town, game.storeN, visitorStoreAt);
+  return buildingAt(game.town, SHOP_DEFS, game.storeN, visitorStoreAt);
 }
 
 function isTrading(b: Building): boolean {

@@ -4,6 +4,7 @@ import { themeFor } from '../content/themes';
 import { itemById } from '../content/items';
 import { makeShowcaseBox, showcaseRect, type ShowcaseBox } from '../fx/showcase';
 import { itemShape } from '../models/itemshape';
+import { makeModelEffect } from '../models/pose';
 import type { CellRect } from '../screens/cells';
 import type { GameEvent } from '../game/messages';
 import type { SavedRun } from '../game/saved';
@@ -226,6 +227,7 @@ export function showObject(sh: Shell, shape: string, title: string, caption: str
       kept.rect = rect;
     },
     emit: (col, row, options) => sh.scene.particle(col, row, options),
+    model: makeModelEffect,
   });
   kept.box = box;
   sh.fx.play(box, sh.appClock);

@@ -12,7 +12,7 @@ import {
   Vector3,
   type Vector4,
 } from 'three';
-import { hashUnit, smoothstep } from '../../fx/helpers';
+import { hashUnit, smoothstep } from '../../game/numbers';
 import { CELL_COUNT, COLS, ROWS } from '../../screens/cells';
 import { glyphCode } from '../../screens/glyphs';
 import type { AuditionState, FlashGate, MarginSheetOptions, ParticleOptions, SwellRequest } from '../scene';
