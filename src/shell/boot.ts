@@ -26,7 +26,8 @@ import { startWatching } from './ambient';
 import { DemoBot, demoPacer } from './demo';
 import { applyMotion, isCalm } from './motion';
 import { watchRendererLoss } from './renderer';
-import { continuableRun, refreshSavedSummary, reportSurvey } from './slots';
+import { continuableRun, refreshSavedSummary } from './autosave';
+import { reportSurvey } from './slots';
 import { pageSynth } from './sound';
 import { freshShellState, noParts, type Shell, type UrlFlags } from './state';
 

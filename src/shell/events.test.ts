@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asideKey, META_KEY, RUN_KEY } from '../game/storage';
 import { isValidRun } from '../game/validate';
 import { RESTORE_FAILED_TEXT, RUN_LEFT_TEXT, SAVED_TEXT, SAVE_FAILED_TEXT, openLink, processEvents } from './events';
-import { continuableRun, refreshSavedSummary } from './slots';
+import { continuableRun, refreshSavedSummary } from './autosave';
 import { testShell } from './fixture';
 import type { Shell } from './state';
 

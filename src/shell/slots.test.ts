@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { holdWrites, RUN_KEY, slotKey } from '../game/storage';
-import { processEvents, WRITES_HELD_TEXT } from './events';
+import { WRITES_HELD_TEXT } from './autosave';
+import { processEvents } from './events';
 import { testShell } from './fixture';
 import { SLOT_TEXTS, slotCommand } from './slots';
 import type { Shell } from './state';

@@ -1,11 +1,8 @@
 // The five save slots and the title's line on the autosaved run.
 import type { SlotSummary } from '../game/stored';
-import type { SavedRun } from '../game/saved';
-import { summaryOf } from '../game/serialize';
 import {
   asideRecords,
   makeExport,
-  readRun,
   readSlot,
   removeSlot,
   SLOT_COUNT,
@@ -13,11 +10,12 @@ import {
   writesAreHeld,
   type StoreSurvey,
 } from '../game/storage';
-import { isValidRun } from '../game/validate';
-import { ownsRun, saveRun, WRITES_HELD_TEXT } from './events';
+import { continuableRun, ownsRun, saveRun, WRITES_HELD_TEXT } from './autosave';
 import { showNotice } from './notices';
 import { loadSaveRecord, parseSaveFile } from './files';
 import type { Shell } from './state';
+
+export { refreshSavedSummary } from './autosave';
 
 export const KEPT_ASIDE_TEXT = 'An older or damaged saved record was kept aside. Saves, on the title, can export it.';
 
@@ -61,24 +59,6 @@ export function refreshSlots(sh: Shell): void {
   for (let n = 1; n <= SLOT_COUNT; n++) slots.push(slotSummary(readSlot(n)));
   sh.game.slots = slots;
   sh.game.keptAside = asideRecords().length;
-}
-
-/** Whether a stored run is the one the family record says has ended in death or victory. */
-export function isEndedRun(sh: Shell, run: unknown): boolean {
-  const id = (run as { runId?: unknown } | null)?.runId;
-  return typeof id === 'string' && id === sh.meta.endedRun;
-}
-
-/** The autosaved run when it may be played on: it passes the check and has not ended. */
-export function continuableRun(sh: Shell): SavedRun | null {
-  const run = readRun();
-  return isValidRun(run) && !isEndedRun(sh, run) ? (run as SavedRun) : null;
-}
-
-/** The title offers Continue only for a stored run that may be played on, named from the run itself. */
-export function refreshSavedSummary(sh: Shell): void {
-  const run = continuableRun(sh);
-  sh.game.savedSummary = run ? summaryOf(run) : null;
 }
 
 function saveToSlot(sh: Shell, n: number): string {

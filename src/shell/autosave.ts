@@ -1,0 +1,89 @@
+// The run this page owns and its autosave: who owns the run, the save itself, and the title's
+// line on the stored run. Below the event drain, the files and the slots, which all use them.
+import { themeFor } from '../content/themes';
+import type { SavedRun } from '../game/saved';
+import { summaryOf } from '../game/serialize';
+import { readRun, storeMeta, storeRun, writesAreHeld } from '../game/storage';
+import { isValidRun } from '../game/validate';
+import type { Shell } from './state';
+
+export const SAVE_FAILED_TEXT =
+  'The save failed: the app could not keep your run (storage may be full). It will not survive a restart.';
+
+/** Said once when storage cannot be read, or a record it holds can be neither used nor moved aside. */
+export const WRITES_HELD_TEXT =
+  'The saved games on this device could not be read. You can play, but nothing will be saved over them.';
+
+const AUTOSAVE_TURNS = 5;
+
+export function ownsRun(sh: Shell): boolean {
+  return !sh.watching && sh.ownedRunId !== null && sh.ownedRunId === sh.game.runId;
+}
+
+/** Writes the autosave of the run this page owns; answers whether it was stored. */
+export function saveRun(sh: Shell): boolean {
+  const game = sh.game;
+  if (!ownsRun(sh) || !game.p || !game.lv || !(game.p.hp > 0)) return false;
+  let run: SavedRun;
+  try {
+    run = game.serialize();
+  } catch {
+    return false;
+  }
+  if (!storeRun(run)) return false;
+  sh.savedTurn = game.p.turns;
+  return true;
+}
+
+/** Says the save failure once per page, and again whenever forced. */
+export function reportSaveFailure(sh: Shell, force: boolean): void {
+  if (sh.saveFailureSaid && !force) return;
+  sh.saveFailureSaid = true;
+  sh.game.sys(writesAreHeld() ? WRITES_HELD_TEXT : SAVE_FAILED_TEXT);
+}
+
+/** Whether a stored run is the one the family record says has ended in death or victory. */
+export function isEndedRun(sh: Shell, run: unknown): boolean {
+  const id = (run as { runId?: unknown } | null)?.runId;
+  return typeof id === 'string' && id === sh.meta.endedRun;
+}
+
+/** The autosaved run when it may be played on: it passes the check and has not ended. */
+export function continuableRun(sh: Shell): SavedRun | null {
+  const run = readRun();
+  return isValidRun(run) && !isEndedRun(sh, run) ? (run as SavedRun) : null;
+}
+
+/** The title offers Continue only for a stored run that may be played on, named from the run itself. */
+export function refreshSavedSummary(sh: Shell): void {
+  const run = continuableRun(sh);
+  sh.game.savedSummary = run ? summaryOf(run) : null;
+}
+
+/** After the queue drains: a change of mode claims or lets go of the run, and the owned run is autosaved. */
+export function settleOwnedRun(sh: Shell): void {
+  const game = sh.game;
+  if (game.mode !== sh.lastEventMode) {
+    const from = sh.lastEventMode;
+    if (game.mode === 'title') {
+      sh.ownedRunId = null;
+      refreshSavedSummary(sh);
+      sh.parts.sound?.setChaos(0);
+      sh.scene.setTheme(themeFor(0));
+    } else if (!sh.watching && game.mode === 'play' && (from === 'name' || from === 'intro' || from === 'dead') && game.p) {
+      sh.meta.lastName = game.p.name;
+      storeMeta(sh.meta);
+      sh.ownedRunId = game.runId;
+      if (!saveRun(sh)) reportSaveFailure(sh, false);
+    }
+    sh.lastEventMode = game.mode;
+  }
+  if (ownsRun(sh) && game.mode === 'play' && game.p) {
+    const turns = game.p.turns;
+    if (sh.savedTurn === -1 || turns >= sh.savedTurn + AUTOSAVE_TURNS || turns < sh.savedTurn) {
+      if (!saveRun(sh)) reportSaveFailure(sh, false);
+    }
+  }
+  game.tutorialOwner = ownsRun(sh);
+  if (game.p) sh.parts.announcer?.messages(game.runId, game.msgs);
+}
