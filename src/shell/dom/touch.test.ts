@@ -139,6 +139,53 @@ describe('the action buttons', () => {
   });
 });
 
+describe('the action buttons\' faces', () => {
+  /** The words of a control's own text, as a label-in-name check splits them. */
+  const words = (text: string): string[] =>
+    text.toLowerCase().replace(/[^\p{L}\p{N}\s]/gu, ' ').split(/\s+/).filter(Boolean);
+
+  it('pray while a prayer is due, cast for an asipu, and every name holds the visible text', () => {
+    const { game, touch, root } = setup();
+    game.meta.gods = true;
+    game.p.god = 'enlil';
+    game.p.turns = 500;
+    game.p.cls = 'asipu';
+    touch.update();
+    const labels = [...root.querySelectorAll('.m-acts button')].map((b) => b.getAttribute('aria-label'));
+    expect(labels).toEqual(['Cast', 'Read', 'Quaff', 'Pray', 'Pack', 'More']);
+    game.p.prayedAt = 300;
+    touch.update();
+    const rest = [...root.querySelectorAll<HTMLButtonElement>('.m-acts button')][3]!;
+    expect(rest.getAttribute('aria-label')).toBe('Rest');
+    for (const b of root.querySelectorAll<HTMLButtonElement>('.m-acts button, .m-pad button')) {
+      const name = words(b.getAttribute('aria-label')!).join(' ');
+      expect(name).toContain(words(b.textContent!).join(' '));
+    }
+  });
+
+  it('read and quaff show their pictures, never the private glyphs as text', () => {
+    const { root, touch } = setup();
+    touch.update();
+    for (const label of ['Read', 'Quaff']) {
+      const b = root.querySelector(`.m-acts button[aria-label="${label}"]`)!;
+      expect(b.querySelector('svg.glyph-pic')).not.toBeNull();
+      expect(b.textContent).toBe(label);
+    }
+  });
+
+  it('dims fire, read and quaff when there is nothing to use', () => {
+    const { game, touch, act } = setup();
+    game.p.cls = 'warrior';
+    game.p.inv = [];
+    game.p.ranged = null;
+    touch.update();
+    expect([act('Fire').disabled, act('Read').disabled, act('Quaff').disabled]).toEqual([true, true, true]);
+    game.mode = 'dir';
+    touch.update();
+    expect(act('Cancel').disabled).toBe(false);
+  });
+});
+
 describe('the touch layout', () => {
   it('frames 34 columns about the hero on a phone in play, and the whole terminal on a fine pointer', () => {
     const phone = setup(true);
