@@ -1,5 +1,5 @@
 // The touch controls on the real page: a phone-sized window with a touch screen, plain terminal.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
 
@@ -14,8 +14,12 @@ type Debug = { game: any; scene: any; fx: any; processEvents: () => void };
 declare global {
   interface Window {
     __tesmal?: Debug;
+    __keys?: string[];
   }
 }
+
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
 
 function frames(page: Page, n: number): Promise<void> {
   return page.evaluate(
@@ -35,22 +39,159 @@ function frames(page: Page, n: number): Promise<void> {
 const mode = (page: Page): Promise<string> => page.evaluate(() => window.__tesmal!.game.mode);
 const hero = (page: Page): Promise<[number, number]> => page.evaluate(() => [window.__tesmal!.game.p.x, window.__tesmal!.game.p.y]);
 
-async function keys(page: Page, ...names: string[]): Promise<void> {
-  for (const name of names) await page.keyboard.press(name);
-  await frames(page, 2);
+async function phone(viewport = PORTRAIT, query = ''): Promise<Page> {
+  opened = await openPage({ path: `?renderer=plain&seed=touch1${query}`, touch: true, viewport });
+  const page = opened.page;
+  await page.waitForFunction(() => window.__tesmal !== undefined, null, { timeout: 20_000 });
+  await frames(page, 3);
+  // Every key the game is given, to count the Escapes the back entry sends.
+  await page.evaluate(() => {
+    const g = window.__tesmal!.game;
+    const key = g.key.bind(g);
+    window.__keys = [];
+    g.key = (k: string, ...rest: unknown[]) => {
+      window.__keys!.push(k);
+      return key(k, ...rest);
+    };
+  });
+  return page;
 }
+
+/** Taps the middle of the terminal's tap target with that key. */
+async function tapTarget(page: Page, key: string): Promise<void> {
+  const at = await page.evaluate((k) => {
+    const { game, scene } = window.__tesmal!;
+    const t = (game.menuTaps ?? []).find((t: any) => t.key === k && t.label);
+    if (!t) return null;
+    return scene.cellToScreen(((t.x0 ?? 0) + (t.x1 ?? 80)) / 2, t.row + 0.5) as { x: number; y: number };
+  }, key);
+  if (!at) throw new Error(`no tap target ${key} in mode ${await mode(page)}`);
+  await page.touchscreen.tap(at.x, at.y);
+  await frames(page, 3);
+}
+
+/** Title to play by taps on the terminal alone. */
+async function newGameByTouch(page: Page): Promise<void> {
+  await tapTarget(page, 'Enter');
+  for (let i = 0; i < 6 && (await mode(page)) === 'name'; i++) await tapTarget(page, 'Enter');
+  for (let i = 0; i < 3 && (await mode(page)) === 'intro'; i++) await tapTarget(page, 'Tab');
+  expect(await mode(page)).toBe('play');
+  await frames(page, 3);
+}
+
+const padKey = (key: string): string => `.m-pad button[data-key="${key}"]`;
+
+async function tapPad(page: Page, key: string): Promise<void> {
+  await page.tap(padKey(key));
+  await frames(page, 3);
+}
+
+const DIRS: Record<string, [number, number]> = {
+  y: [-1, -1], k: [0, -1], u: [1, -1], h: [-1, 0], l: [1, 0], b: [-1, 1], j: [0, 1], n: [1, 1],
+};
+const OPPOSITE: Record<string, string> = { y: 'n', k: 'j', u: 'b', h: 'l', l: 'h', b: 'u', j: 'k', n: 'y' };
+
+/** The pad key of the first step of a shortest walk to the square, around monsters and shops. */
+function nextStep(page: Page, x: number, y: number): Promise<string | null> {
+  return page.evaluate(
+    ({ x, y, dirs }) => {
+      const g = window.__tesmal!.game;
+      const lv = g.lv;
+      const open = (cx: number, cy: number): boolean => {
+        if (cx < 0 || cy < 0 || cx >= lv.w || cy >= lv.h) return false;
+        const t = lv.tiles[cy * lv.w + cx];
+        if (![2, 3, 4, 5, 6, 9].includes(t)) return false;
+        return !lv.monsters.some((m: any) => m.hp > 0 && m.x === cx && m.y === cy);
+      };
+      const dist = new Int32Array(lv.w * lv.h).fill(-1);
+      dist[y * lv.w + x] = 0;
+      const queue = [[x, y]];
+      for (let i = 0; i < queue.length; i++) {
+        const [qx, qy] = queue[i]!;
+        for (const [dx, dy] of Object.values(dirs)) {
+          const nx = qx! + dx;
+          const ny = qy! + dy;
+          if (!open(nx, ny) || dist[ny * lv.w + nx] !== -1) continue;
+          dist[ny * lv.w + nx] = dist[qy! * lv.w + qx!]! + 1;
+          queue.push([nx, ny]);
+        }
+      }
+      const here = dist[g.p.y * lv.w + g.p.x]!;
+      for (const [key, [dx, dy]] of Object.entries(dirs)) {
+        const d = dist[(g.p.y + dy) * lv.w + g.p.x + dx];
+        if (d !== undefined && d >= 0 && (here < 0 || d < here)) return key;
+      }
+      return null;
+    },
+    { x, y, dirs: DIRS },
+  );
+}
+
+async function walkTo(page: Page, x: number, y: number): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const [hx, hy] = await hero(page);
+    if (hx === x && hy === y) return;
+    if ((await mode(page)) !== 'play') await tapTarget(page, 'Escape');
+    const key = await nextStep(page, x, y);
+    if (!key) throw new Error(`no way from ${hx},${hy} to ${x},${y}`);
+    await tapPad(page, key);
+  }
+  throw new Error(`did not reach ${x},${y}`);
+}
+
+/** A pad key whose square is open floor next to the hero. */
+function openNeighbour(page: Page): Promise<string> {
+  return page.evaluate((dirs) => {
+    const g = window.__tesmal!.game;
+    for (const [key, [dx, dy]] of Object.entries(dirs)) {
+      const x = g.p.x + dx;
+      const y = g.p.y + dy;
+      if (g.lv.tiles[y * g.lv.w + x] === 2 && !g.monsterAt(x, y) && !g.lv.items.some((i: any) => i.x === x && i.y === y)) return key;
+    }
+    throw new Error('boxed in');
+  }, DIRS);
+}
+
+async function touchSession(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+type Point = { x: number; y: number; id?: number };
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })),
+  });
+}
+
+const chipState = (page: Page) =>
+  page.evaluate(() => {
+    const chip = document.querySelector<HTMLElement>('.m-chip')!;
+    return { hidden: chip.hidden, kind: chip.dataset.kind, label: chip.querySelector('button')?.getAttribute('aria-label') ?? null };
+  });
+
+async function tapChip(page: Page): Promise<void> {
+  // A chip that has just changed ignores taps for a moment.
+  await page.waitForTimeout(300);
+  await page.tap('.m-chip button[data-chip="go"]');
+  await frames(page, 4);
+}
+
+const escapes = (page: Page): Promise<number> => page.evaluate(() => window.__keys!.filter((k) => k === 'Escape').length);
+
+/** The HUD's lines and stats beside what the game holds. */
+const hudView = (page: Page) =>
+  page.evaluate(() => {
+    const g = window.__tesmal!.game;
+    const lines = [...document.querySelectorAll('.m-hud .m-line')].map((l) => l.textContent);
+    const fresh = g.msgs.slice(g.msgMark).map((m: any) => m.text);
+    return { lines, fresh, stats: document.querySelector('.m-hud .m-stats')!.textContent!, hp: `${g.p.hp}/${g.p.mhp}`, lvl: g.p.lvl, gold: g.p.gold };
+  });
 
 describe('the touch controls', () => {
   it('show the pad on a phone and step the hero with a tap', async () => {
-    opened = await openPage({ path: '?renderer=plain', touch: true, viewport: { width: 390, height: 844 } });
-    const page = opened.page;
-    await page.waitForFunction(() => window.__tesmal !== undefined, null, { timeout: 20_000 });
-    await frames(page, 3);
-    await keys(page, 'Enter', 'Enter', 'Enter', 'Enter', 'U', 'r', 'Enter');
-    for (let i = 0; i < 8 && (await mode(page)) === 'intro'; i++) await keys(page, 'Enter');
-    expect(await mode(page)).toBe('play');
-    await frames(page, 3);
-
+    const page = await phone();
+    await newGameByTouch(page);
     const layout = await page.evaluate(() => {
       const body = document.body.classList;
       const pad = document.querySelector<HTMLElement>('.m-pad')!.getBoundingClientRect();
@@ -65,21 +206,88 @@ describe('the touch controls', () => {
     expect(layout).toMatchObject({ portrait: true, ingame: true, landscape: false, padShown: true });
     expect(layout.buttons).toEqual(['Up left', 'Up', 'Up right', 'Left', 'Wait', 'Right', 'Down left', 'Down', 'Down right']);
 
-    // Some neighbour of the start square is open: tap directions until the hero moves.
     const start = await hero(page);
-    let moved = false;
-    for (const key of ['l', 'h', 'j', 'k', 'u', 'y', 'n', 'b']) {
-      await page.tap(`.m-pad button[data-key="${key}"]`);
-      await frames(page, 3);
-      const now = await hero(page);
-      if (now[0] !== start[0] || now[1] !== start[1]) {
-        moved = true;
-        expect(Math.max(Math.abs(now[0] - start[0]), Math.abs(now[1] - start[1]))).toBe(1);
-        break;
-      }
-    }
-    expect(moved).toBe(true);
+    const key = await openNeighbour(page);
+    await tapPad(page, key);
+    const now = await hero(page);
+    expect([now[0] - start[0], now[1] - start[1]]).toEqual(DIRS[key]);
     expect(await mode(page)).toBe('play');
-    expect(opened.errors).toEqual([]);
+    expect(opened!.errors).toEqual([]);
   }, 60_000);
+
+  it('play from the title to the first stairs down by touch alone', async () => {
+    const page = await phone();
+    await newGameByTouch(page);
+
+    // Steps, then a held run.
+    const run = await openNeighbour(page);
+    const start = await hero(page);
+    const cdp = await touchSession(page);
+    const box = (await page.locator(padKey(run)).boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touch(cdp, 'touchStart', [centre]);
+    await page.waitForTimeout(450);
+    await touch(cdp, 'touchEnd', []);
+    await page.waitForFunction(() => !window.__tesmal!.game.auto, null, { timeout: 10_000 });
+    const ran = await hero(page);
+    const [dx, dy] = DIRS[run]!;
+    const steps = Math.max(Math.abs(ran[0] - start[0]), Math.abs(ran[1] - start[1]));
+    expect(steps).toBeGreaterThan(1);
+    expect([ran[0] - start[0], ran[1] - start[1]]).toEqual([dx * steps, dy * steps]);
+
+    // Walk to the town's stairs down: the prompt opens and the chip offers them.
+    const [sx, sy] = await page.evaluate(() => window.__tesmal!.game.lv.down[0] as [number, number]);
+    await walkTo(page, sx, sy);
+    await frames(page, 3);
+    expect(await chipState(page)).toEqual({ hidden: false, kind: 'stairs', label: 'Descend to 50 ft' });
+    expect(await page.getAttribute(padKey('s'), 'aria-label')).toBe('Descend to 50 ft');
+    await tapChip(page);
+    expect(await page.evaluate(() => window.__tesmal!.game.depth)).toBe(1);
+    expect(await mode(page)).toBe('play');
+
+    // Arrived on the up stairs: no chip until the hero steps off and back.
+    await frames(page, 3);
+    expect(await page.evaluate(() => { const g = window.__tesmal!.game; return g.lv.tiles[g.p.y * g.lv.w + g.p.x]; })).toBe(6);
+    expect((await chipState(page)).hidden).toBe(true);
+    const off = await openNeighbour(page);
+    await tapPad(page, off);
+    expect((await chipState(page)).hidden).toBe(true);
+    await tapPad(page, OPPOSITE[off]!);
+    expect(await chipState(page)).toEqual({ hidden: false, kind: 'stairs', label: 'Climb to Eridu' });
+    // Out of the prompt by More, which lets go of the stairs first, and back from its menu.
+    if ((await mode(page)) === 'stairs') {
+      await page.tap('.m-acts button[aria-label="More"]');
+      await frames(page, 3);
+      expect(await mode(page)).toBe('more');
+      await tapTarget(page, 'Escape');
+    }
+    expect(await mode(page)).toBe('play');
+    expect((await chipState(page)).kind).toBe('stairs');
+
+    // The pack: closed by the system back button, then by its own Close; one history entry.
+    const entries = () => page.evaluate(() => [history.length, history.state?.tesmal ?? null]);
+    await page.tap('.m-acts button[aria-label="Pack"]');
+    await frames(page, 3);
+    expect(await mode(page)).toBe('inv');
+    const [length, top] = await entries();
+    expect(top).toBe('overlay');
+    let before = await escapes(page);
+    await page.goBack();
+    await frames(page, 4);
+    expect(await mode(page)).toBe('play');
+    expect(await entries()).toEqual([length, null]);
+    expect((await escapes(page)) - before).toBe(1);
+    await page.tap('.m-acts button[aria-label="Pack"]');
+    await frames(page, 3);
+    expect(await entries()).toEqual([length, 'overlay']);
+    before = await escapes(page);
+    await tapTarget(page, 'Escape');
+    await frames(page, 6);
+    expect(await mode(page)).toBe('play');
+    expect(await page.evaluate(() => history.state?.tesmal ?? null)).toBeNull();
+    expect((await escapes(page)) - before).toBe(1);
+    // focus went back to the control that opened the pack
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Pack');
+    expect(opened!.errors).toEqual([]);
+  }, 120_000);
 });
