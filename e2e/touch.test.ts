@@ -188,6 +188,62 @@ const hudView = (page: Page) =>
     return { lines, fresh, stats: document.querySelector('.m-hud .m-stats')!.textContent!, hp: `${g.p.hp}/${g.p.mhp}`, lvl: g.p.lvl, gold: g.p.gold };
   });
 
+
+/**
+ * Every control's shown characters that render as the missing-glyph box, and every control whose
+ * text is not within its accessible name (words split as a label-in-name check splits them).
+ */
+const controlFaults = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 48;
+    canvas.height = 48;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    const shape = (ch: string, font: string): string => {
+      ctx.clearRect(0, 0, 48, 48);
+      ctx.font = font;
+      ctx.fillStyle = '#fff';
+      ctx.textBaseline = 'top';
+      ctx.fillText(ch, 4, 4);
+      const d = ctx.getImageData(0, 0, 48, 48).data;
+      let bits = '';
+      for (let i = 3; i < d.length; i += 4) bits += d[i]! > 96 ? '1' : '0';
+      return bits;
+    };
+    const missing: string[] = [];
+    const check = (text: string, style: CSSStyleDeclaration, where: string): void => {
+      const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const box = shape('\uE0FF', font);
+      for (const ch of text) {
+        if (!ch.trim()) continue;
+        const drawn = shape(ch, font);
+        if (drawn === box || !drawn.includes('1')) missing.push(`${where}: ${ch} U+${ch.codePointAt(0)!.toString(16)}`);
+      }
+    };
+    const words = (text: string): string =>
+      text
+        .toLowerCase()
+        .replace(/[\u2000-\u206F\u2E00-\u2E7F\\'!"#$%&()*+,\-./:;<=>?@[\]^_`{|}~±\u2100-\u27BF\uE000-\uF8FF]/g, ' ')
+        .split(/\s+/)
+        .filter(Boolean)
+        .join(' ');
+    const mismatched: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>('.m-controls button, .m-chip button, .m-hud .m-stats');
+    for (const el of controls) {
+      const name = el.getAttribute('aria-label') ?? '';
+      const where = name || el.className;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let own = '';
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        own += n.nodeValue;
+        check(n.nodeValue ?? '', getComputedStyle(n.parentElement!), where);
+      }
+      for (const g of el.querySelectorAll<HTMLElement>('[data-glyph]')) check(g.dataset.glyph!, getComputedStyle(g, '::before'), where);
+      if (el.tagName === 'BUTTON' && words(own) && !` ${words(name)} `.includes(` ${words(own)} `)) mismatched.push(`${name} / ${own}`);
+    }
+    return { missing, mismatched, controls: controls.length };
+  });
+
 describe('the touch controls', () => {
   it('show the pad on a phone and step the hero with a tap', async () => {
     const page = await phone();
@@ -290,4 +346,141 @@ describe('the touch controls', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Pack');
     expect(opened!.errors).toEqual([]);
   }, 120_000);
+
+  it('after a fight the HUD shows the turn\'s messages and figures; the pickup and eat chips do what they say', async () => {
+    const page = await phone();
+    await newGameByTouch(page);
+    await page.evaluate(() => {
+      const { game, processEvents } = window.__tesmal!;
+      game.changeLevel(1, 'down');
+      processEvents();
+    });
+    await frames(page, 3);
+    const key = await openNeighbour(page);
+    const [dx, dy] = DIRS[key]!;
+    const foe = await page.evaluate(({ dx, dy }) => {
+      const g = window.__tesmal!.game;
+      const m = g.lv.monsters.find((m: any) => m.hp > 0 && !m.def.flags?.includes('friendly') && !m.def.flags?.includes('boss'));
+      if (!m) return null;
+      Object.assign(m, { x: g.p.x + dx, y: g.p.y + dy, hp: 1, awake: true });
+      return m.def.id as string;
+    }, { dx, dy });
+    expect(foe).not.toBeNull();
+    for (let i = 0; i < 12; i++) {
+      await tapPad(page, key);
+      const hud = await hudView(page);
+      expect(hud.lines).toEqual(hud.fresh.length ? hud.fresh.slice(-2) : hud.lines);
+      expect(hud.fresh.length).toBeGreaterThan(0);
+      expect(hud.stats).toContain(`LV ${hud.lvl}`);
+      expect(hud.stats).toContain(hud.hp);
+      expect(hud.stats).toContain(`$${hud.gold}`);
+      const alive = await page.evaluate(() => window.__tesmal!.game.lv.monsters.some((m: any) => m.hp > 0 && m.awake && m.hp === 1));
+      if (!alive) break;
+    }
+    const count = await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      return { text: document.querySelector('.m-hud .m-count')!.textContent, fresh: g.msgs.length - g.msgMark };
+    });
+    expect(count.text).toBe(count.fresh > 2 ? `≡ +${count.fresh - 2}` : '≡');
+
+    // A staff beside the hero, not worth taking by itself: step onto it and take it with the chip.
+    const step = await openNeighbour(page);
+    const [px, py] = await page.evaluate((d) => {
+      const g = window.__tesmal!.game;
+      const x = g.p.x + d[0];
+      const y = g.p.y + d[1];
+      g.lv.items.push({ id: 'tamarisk', kind: 'weapon', qty: 1, hit: -3, dmg: -3, ac: 0, charges: 0, x, y });
+      return [x, y];
+    }, DIRS[step]!);
+    await tapPad(page, step);
+    expect(await hero(page)).toEqual([px, py]);
+    const chip = await chipState(page);
+    expect(chip).toMatchObject({ hidden: false, kind: 'pickup' });
+    expect(chip.label).toMatch(/^Pick up .*staff/);
+    const packBefore = await page.evaluate(() => window.__tesmal!.game.p.inv.length);
+    await tapChip(page);
+    expect(await page.evaluate(({ px, py }) => window.__tesmal!.game.lv.items.some((i: any) => i.x === px && i.y === py), { px, py })).toBe(false);
+    expect(await page.evaluate(() => window.__tesmal!.game.p.inv.length)).toBe(packBefore + 1);
+    expect(await page.evaluate(() => window.__tesmal!.game.p.inv.some((i: any) => i.id === 'tamarisk'))).toBe(true);
+
+    // Hungry with one food item: the chip eats it by its letter.
+    const letter = await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      g.p.inv = g.p.inv.filter((i: any) => i.kind !== 'food');
+      g.p.inv.push({ id: 'ration', kind: 'food', qty: 2, hit: 0, dmg: 0, ac: 0, charges: 0, x: 0, y: 0 });
+      g.p.food = 900;
+      return g.invLetter(g.p.inv.at(-1));
+    });
+    await frames(page, 3);
+    expect(await chipState(page)).toEqual({ hidden: false, kind: 'eat', label: 'Eat (hungry)' });
+    const keysBefore = await page.evaluate(() => window.__keys!.length);
+    await tapChip(page);
+    expect(await page.evaluate((n) => window.__keys!.slice(n), keysBefore)).toEqual(['E', letter]);
+    expect(await page.evaluate(() => [window.__tesmal!.game.p.food > 900, window.__tesmal!.game.p.inv.at(-1).qty])).toEqual([true, 1]);
+    expect(await mode(page)).toBe('play');
+    expect(opened!.errors).toEqual([]);
+  }, 90_000);
+
+  it.each([
+    ['portrait', PORTRAIT],
+    ['landscape', LANDSCAPE],
+  ])('in %s no control shows a missing glyph, and each one says what it shows', async (_, viewport) => {
+    const page = await phone(viewport);
+    await newGameByTouch(page);
+    const states = [
+      'play',
+      'dir',
+      'asipu',
+      'pray',
+      'shop',
+      'pickup',
+      'eat',
+      'stairs',
+    ];
+    // The check itself sees a private glyph drawn as text, and a letter glyph outside the name.
+    await page.evaluate(() => {
+      const probe = document.createElement('button');
+      probe.className = 'probe';
+      probe.setAttribute('aria-label', 'Rest');
+      probe.innerHTML = '<b>\uE001</b><span>z</span>Rest';
+      document.querySelector('.m-acts')!.appendChild(probe);
+    });
+    const seen = await controlFaults(page);
+    expect(seen.missing.some((m) => m.includes('U+e001'))).toBe(true);
+    expect(seen.mismatched).toContain('Rest / \uE001zRest');
+    await page.evaluate(() => document.querySelector('.probe')!.remove());
+    for (const state of states) {
+      await page.evaluate((state) => {
+        const g = window.__tesmal!.game;
+        const here = { x: g.p.x, y: g.p.y };
+        g.mode = 'play';
+        if (state === 'dir') g.mode = 'dir';
+        if (state === 'asipu') g.p.cls = 'asipu';
+        if (state === 'pray') Object.assign(g.meta, { gods: true }) && Object.assign(g.p, { god: 'samas', turns: 900 });
+        if (state === 'shop') g.hereAction = () => 'shop';
+        if (state === 'pickup') {
+          delete g.hereAction;
+          g.lv.items.push({ id: 'clw', kind: 'potion', qty: 1, hit: 0, dmg: 0, ac: 0, charges: 0, ...here });
+        }
+        if (state === 'eat') {
+          g.lv.items = g.lv.items.filter((i: any) => i.x !== here.x || i.y !== here.y);
+          g.p.food = 900;
+        }
+        if (state === 'stairs') {
+          g.p.food = 4000;
+          const [x, y] = g.lv.down[0];
+          Object.assign(g.p, { x, y });
+        }
+      }, state);
+      await frames(page, 3);
+      const faults = await controlFaults(page);
+      expect(faults.controls, state).toBeGreaterThan(15);
+      expect(faults.missing, state).toEqual([]);
+      expect(faults.mismatched, state).toEqual([]);
+    }
+    // The pictures of Read and Quaff, and a shop's house on the centre button.
+    expect(await page.locator('.m-acts button[aria-label="Read"] svg.glyph-pic').count()).toBe(1);
+    expect(await page.locator('.m-acts button[aria-label="Quaff"] svg.glyph-pic').count()).toBe(1);
+    expect(opened!.errors).toEqual([]);
+  }, 90_000);
 });
