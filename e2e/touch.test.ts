@@ -271,8 +271,11 @@ describe('the touch controls', () => {
     expect(opened!.errors).toEqual([]);
   }, 60_000);
 
-  it('play from the title to the first stairs down by touch alone', async () => {
-    const page = await phone();
+  it.each([
+    ['portrait', PORTRAIT],
+    ['landscape', LANDSCAPE],
+  ])('in %s, play from the title to the first stairs down by touch alone', async (_, viewport) => {
+    const page = await phone(viewport);
     await newGameByTouch(page);
 
     // Steps, then a held run.
@@ -483,4 +486,105 @@ describe('the touch controls', () => {
     expect(await page.locator('.m-acts button[aria-label="Quaff"] svg.glyph-pic').count()).toBe(1);
     expect(opened!.errors).toEqual([]);
   }, 90_000);
+
+  it('update writes nothing to the page over 60 idle frames', async () => {
+    const page = await phone();
+    await newGameByTouch(page);
+    await tapPad(page, await openNeighbour(page));
+    // Let the arrival pictures and the first messages settle.
+    await page.waitForTimeout(1500);
+    const writes = await page.evaluate(
+      () =>
+        new Promise<string[]>((done) => {
+          const seen: string[] = [];
+          const touchParts = '.m-hud, .m-chip, .m-controls, .look-cursor, [aria-live]';
+          const describe = (n: Node): string => {
+            const el = n instanceof Element ? n : n.parentElement;
+            const part = el?.closest(touchParts);
+            return part ? part.className || part.tagName : '';
+          };
+          const watch = new MutationObserver((records) => {
+            for (const r of records) {
+              const part = r.target === document.body ? (r.attributeName === 'class' ? '' : 'body') : describe(r.target);
+              if (part) seen.push(`${part} ${r.type} ${r.attributeName ?? ''}`);
+            }
+          });
+          watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+          let left = 60;
+          const step = (): void => {
+            if (--left > 0) return void requestAnimationFrame(step);
+            watch.disconnect();
+            done(seen);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(writes).toEqual([]);
+  }, 60_000);
+
+  /** The columns the map shows, and the map view's scroll. */
+  const view = (page: Page) =>
+    page.evaluate(() => {
+      const { game, scene } = window.__tesmal!;
+      const v = scene.visibleCells();
+      return { x0: v.x0, width: v.x1 - v.x0, viewX: game.viewX, viewY: game.viewY };
+    });
+
+  it('a finger pans the map only past 12 px, and two fingers pinch the zoom, stored when they part', async () => {
+    const page = await phone();
+    await newGameByTouch(page);
+    await page.waitForTimeout(800);
+    const cdp = await touchSession(page);
+    const start = await view(page);
+    expect(start.width).toBe(34);
+    const heroAt = await hero(page);
+    const left = await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      return g.p.x > g.lv.w / 2;
+    });
+    // Dragging right shows squares further left: drag toward the level's far side from the hero.
+    const sign = left ? 1 : -1;
+    const at = { x: 195, y: 420 };
+    await touch(cdp, 'touchStart', [at]);
+    await touch(cdp, 'touchMove', [{ x: at.x + sign * 12, y: at.y }]);
+    await frames(page, 4);
+    expect(await view(page)).toEqual(start);
+    await touch(cdp, 'touchMove', [{ x: at.x + sign * 120, y: at.y }]);
+    await frames(page, 4);
+    const panned = await view(page);
+    expect(sign * (panned.x0 - start.x0) + sign * (panned.viewX - start.viewX)).toBeLessThan(0);
+    await touch(cdp, 'touchEnd', []);
+    await frames(page, 3);
+    expect(await hero(page)).toEqual(heroAt);
+
+    // A pinch: one finger still, the other spreading; lifting the still one is no tap on the map.
+    const a = { x: 150, y: 500, id: 1 };
+    await touch(cdp, 'touchStart', [a]);
+    await touch(cdp, 'touchStart', [a, { x: 240, y: 500, id: 2 }]);
+    await touch(cdp, 'touchMove', [a, { x: 290, y: 500, id: 2 }]);
+    await frames(page, 4);
+    const zoomed = await view(page);
+    // 34 columns x 90 px / 140 px
+    expect(zoomed.width).toBe(22);
+    expect(await page.evaluate(() => localStorage.getItem('tesmal-phone-zoom-v1'))).toBeNull();
+    await touch(cdp, 'touchEnd', [{ x: 290, y: 500, id: 2 }]);
+    expect(await page.evaluate(() => localStorage.getItem('tesmal-phone-zoom-v1'))).toBe('22');
+    await touch(cdp, 'touchEnd', []);
+    await frames(page, 4);
+    expect(await hero(page)).toEqual(heroAt);
+    expect(await page.evaluate(() => window.__tesmal!.game.auto)).toBeNull();
+    expect(opened!.errors).toEqual([]);
+  }, 60_000);
+
+  it.each(['19', '67', 'wide'])('a stored zoom width of %j shows 34 columns', async (stored) => {
+    opened = await openPage({ path: '?renderer=plain&seed=touch2', touch: true, viewport: PORTRAIT });
+    const page = opened.page;
+    await page.evaluate((v) => localStorage.setItem('tesmal-phone-zoom-v1', v), stored);
+    await page.reload();
+    await page.waitForFunction(() => window.__tesmal !== undefined, null, { timeout: 20_000 });
+    await frames(page, 3);
+    await newGameByTouch(page);
+    await page.waitForTimeout(600);
+    expect((await view(page)).width).toBe(34);
+  }, 60_000);
 });

@@ -45,6 +45,8 @@ export interface TouchControlsApi {
 export interface TouchLayoutState extends LayoutState {
   hud: HTMLElement;
   readonly chip: HTMLElement;
+  /** The keys every control presses, and the audio unlock of a user gesture. */
+  readonly hooks: { press(key: string): void; unlock(): void };
   renderHud(lines: number): void;
   syncHereChip(show: boolean): void;
 }
@@ -102,6 +104,7 @@ export function TouchControls(root: HTMLElement, game: Game, scene: () => Scene,
     acts: actions.element,
     hud: hud.element,
     chip: chip.element,
+    hooks: { press: (key) => press(key), unlock: () => hooks.unlock() },
     renderHud: hud.renderHud,
     syncHereChip: chip.syncHereChip,
     syncActionButtons(): void {
