@@ -5,7 +5,9 @@ import { readMeta } from '../../game/storage';
 import type { CellRect } from '../../screens/cells';
 import type { FitWidth, Scene, ScreenBand } from '../../render/scene';
 import { quietScene } from '../fixture';
-import { PAD_KEYS, PHONE_ZOOM_KEY, readPhoneZoom, TouchControls } from './touch';
+import { TouchControls } from './touch';
+import { PHONE_ZOOM_KEY, readPhoneZoom } from './touchgestures';
+import { PAD_KEYS } from './touchpad';
 
 type Pressed = [string, boolean];
 

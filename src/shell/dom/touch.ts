@@ -10,14 +10,9 @@ import { ActionButtons } from './touchactions';
 import { BackEntry } from './touchback';
 import { HereChipView } from './touchchip';
 import { MapGestures, storedZoom, storeZoom } from './touchgestures';
+import { element } from './touchface';
 import { TouchHud } from './touchhud';
 import { MovePad } from './touchpad';
-
-export { BACK_MODES } from './touchback';
-export { canPray, fireGlyph, pressWithSpell, touchActions } from './touchactions';
-export { touchChip, type HereChip } from './touchchip';
-export { PHONE_ZOOM_KEY, readPhoneZoom } from './touchgestures';
-export { HOLD_MS, PAD_KEYS } from './touchpad';
 
 const COARSE_POINTER = '(pointer: coarse)';
 /** Message lines of the HUD, and on a book fold, where it has the left page. */
@@ -52,9 +47,7 @@ export interface TouchLayoutState extends LayoutState {
 }
 
 function liveRegion(): { element: HTMLElement; announce(text: string): void } {
-  const el = document.createElement('div');
-  el.className = 'sr-only';
-  el.setAttribute('aria-live', 'polite');
+  const el = element('div', 'sr-only', { 'aria-live': 'polite' });
   return {
     element: el,
     announce: (text) => {
@@ -71,18 +64,14 @@ export function TouchControls(root: HTMLElement, game: Game, scene: () => Scene,
     st.returnTarget = control;
   };
 
-  const lookCursor = document.createElement('div');
-  lookCursor.className = 'look-cursor';
+  const lookCursor = element('div', 'look-cursor', { 'aria-hidden': 'true' });
   lookCursor.hidden = true;
-  lookCursor.setAttribute('aria-hidden', 'true');
   const live = liveRegion();
   const hud = TouchHud(game, { press, unlock: hooks.unlock, opened });
   const chip = HereChipView(game, { press, unlock: hooks.unlock, announce: live.announce, arrival: () => st.arrival });
   const pad = MovePad(game, { press, unlock: hooks.unlock, announce: live.announce });
   const actions = ActionButtons(game, { press, unlock: hooks.unlock, opened });
-  const controls = document.createElement('section');
-  controls.className = 'm-controls';
-  controls.setAttribute('aria-label', 'Controls');
+  const controls = element('section', 'm-controls', { 'aria-label': 'Controls' });
   controls.append(pad.element, actions.element);
   root.append(lookCursor, hud.element, chip.element, live.element, controls);
   const back = BackEntry(game, press, coarse);

@@ -1,7 +1,7 @@
 // The six action buttons beside the pad, and what they offer in the current mode.
 import type { Game } from '../../game/index';
 import { POTION_GLYPH, SCROLL_GLYPH } from '../../screens/glyphs';
-import { button, faceMemory, glyphKey, icon, setFace, type Glyph } from './touchface';
+import { button, element, faceMemory, glyphKey, icon, setFace, type Glyph } from './touchface';
 
 /** "-" for a wand readied or carried, "}" otherwise. */
 export function fireGlyph(game: Game): string {
@@ -53,10 +53,7 @@ export interface ActionsView {
 }
 
 export function ActionButtons(game: Game, hooks: ActionHooks): ActionsView {
-  const acts = document.createElement('div');
-  acts.className = 'm-acts';
-  acts.setAttribute('role', 'group');
-  acts.setAttribute('aria-label', 'Actions');
+  const acts = element('div', 'm-acts', { role: 'group', 'aria-label': 'Actions' });
   const press = hooks.press;
   const changed = faceMemory();
   const show = (b: HTMLElement, glyph: Glyph, label: string): void => {

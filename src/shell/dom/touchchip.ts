@@ -7,7 +7,7 @@ import type { Game, Item } from '../../game/index';
 import { hungerWord } from '../../screens/names';
 import { Tile, tileAt } from '../../world/level';
 import { readableColor } from '../bodyclass';
-import { button, icon, setFace, type Glyph } from './touchface';
+import { button, element, icon, setFace, type Glyph } from './touchface';
 
 export interface HereChip {
   kind: 'aim' | 'stairs' | 'shrine' | 'pickup' | 'eat';
@@ -135,10 +135,7 @@ export interface ChipView {
 }
 
 export function HereChipView(game: Game, hooks: ChipHooks): ChipView {
-  const chip = document.createElement('div');
-  chip.className = 'm-chip';
-  chip.setAttribute('role', 'group');
-  chip.setAttribute('aria-label', 'Here');
+  const chip = element('div', 'm-chip', { role: 'group', 'aria-label': 'Here' });
   chip.hidden = true;
   chip.dataset.kind = '';
   let lastKey = '';

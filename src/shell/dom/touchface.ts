@@ -12,11 +12,21 @@ export function glyphKey(glyph: Glyph): string {
   return typeof glyph === 'string' ? glyph : `#${glyph.icon}${glyph.turns ?? 0}`;
 }
 
+/** An element with a class and attributes. */
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  attrs: Readonly<Record<string, string>> = {},
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  for (const name of Object.keys(attrs)) el.setAttribute(name, attrs[name]!);
+  return el;
+}
+
 export function button(cls: string, label: string): HTMLButtonElement {
-  const b = document.createElement('button');
+  const b = element('button', cls, { 'aria-label': label });
   b.type = 'button';
-  if (cls) b.className = cls;
-  b.setAttribute('aria-label', label);
   return b;
 }
 

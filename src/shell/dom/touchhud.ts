@@ -7,6 +7,7 @@ import { hungerWord } from '../../screens/names';
 import { statusEffects } from '../../screens/panel';
 import { escapeHtml, readableColor } from '../bodyclass';
 import { itemGlyph } from './touchchip';
+import { button, element } from './touchface';
 
 const OLD_COLOR = '#8a9e90';
 const PROMPT_COLOR = '#ffffff';
@@ -97,21 +98,12 @@ export interface HudView {
 }
 
 export function TouchHud(game: Game, hooks: HudHooks): HudView {
-  const hud = document.createElement('section');
-  hud.className = 'm-hud';
-  hud.setAttribute('aria-label', 'Status');
-  const msgs = document.createElement('button');
-  msgs.type = 'button';
-  msgs.className = 'm-msgs';
-  msgs.setAttribute('aria-label', 'Messages');
-  const lines = document.createElement('span');
-  lines.className = 'm-lines';
-  const count = document.createElement('span');
-  count.className = 'm-count';
-  count.setAttribute('aria-hidden', 'true');
+  const hud = element('section', 'm-hud', { 'aria-label': 'Status' });
+  const msgs = button('m-msgs', 'Messages');
+  const lines = element('span', 'm-lines');
+  const count = element('span', 'm-count', { 'aria-hidden': 'true' });
   msgs.append(lines, count);
-  const stats = document.createElement('div');
-  stats.className = 'm-stats';
+  const stats = element('div', 'm-stats');
   hud.append(msgs, stats);
   msgs.addEventListener('click', () => {
     hooks.unlock();

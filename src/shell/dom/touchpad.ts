@@ -3,7 +3,7 @@ import type { Game } from '../../game/index';
 import type { PixelIconName } from '../bodyclass';
 import { readableColor } from '../bodyclass';
 import { itemGlyph, itemsUnderfoot, placeAbove, placeBelow, RATION_GLYPH } from './touchchip';
-import { button, faceMemory, glyphKey, icon, setPicture, type Glyph } from './touchface';
+import { button, element, faceMemory, glyphKey, icon, setPicture, type Glyph } from './touchface';
 
 export const HOLD_MS = 320;
 /** A pointer's click this soon after its press or release was already handled by the pointer. */
@@ -85,10 +85,7 @@ export interface PadView {
 }
 
 export function MovePad(game: Game, hooks: PadHooks): PadView {
-  const pad = document.createElement('div');
-  pad.className = 'm-pad';
-  pad.setAttribute('role', 'group');
-  pad.setAttribute('aria-label', PAD_LABEL);
+  const pad = element('div', 'm-pad', { role: 'group', 'aria-label': PAD_LABEL });
   const releases: (() => void)[] = [];
   let centre: HTMLButtonElement | null = null;
 
