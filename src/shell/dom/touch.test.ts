@@ -6,7 +6,7 @@ import type { CellRect } from '../../screens/cells';
 import type { FitWidth, Scene, ScreenBand } from '../../render/scene';
 import { quietScene } from '../fixture';
 import { TouchControls } from './touch';
-import { PHONE_ZOOM_KEY, readPhoneZoom } from './touchgestures';
+import { clampPan, PHONE_ZOOM_KEY, pinchWidth, readPhoneZoom } from './touchgestures';
 import { PAD_KEYS } from './touchpad';
 
 type Pressed = [string, boolean];
@@ -61,6 +61,28 @@ describe('the stored phone zoom', () => {
     expect(localStorage.getItem(PHONE_ZOOM_KEY)).toBe('42');
     for (let i = 0; i < 20; i++) touch.zoom(-1);
     expect(localStorage.getItem(PHONE_ZOOM_KEY)).toBe('20');
+  });
+});
+
+describe('the map gestures', () => {
+  it.each([
+    // start width, start spread, spread now, width
+    [34, 100, 200, 20],
+    [34, 200, 100, 66],
+    [34, 100, 120, 28],
+    [34, 100, 0, 66],
+  ])('a pinch from %i columns at %i px to %i px shows %i', (width, from, to, shown) => {
+    expect(pinchWidth(width, from, to)).toBe(shown);
+  });
+
+  it('keeps the pan over the level, the lower bound winning on a narrow one', () => {
+    const game = setup().game;
+    Object.assign(game.p, { x: 10, y: 5 });
+    Object.assign(game.lv, { w: 66, h: 22 });
+    expect(clampPan(-30, -30, 17, game)).toEqual({ x: 7, y: -5 });
+    expect(clampPan(90, 90, 17, game)).toEqual({ x: 39, y: 16 });
+    Object.assign(game.lv, { w: 20 });
+    expect(clampPan(-30, 0, 17, game).x).toBe(7);
   });
 });
 
