@@ -20,6 +20,7 @@ declare global {
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
+const TABLET = { width: 820, height: 1180 };
 
 function frames(page: Page, n: number): Promise<void> {
   return page.evaluate(
@@ -427,6 +428,7 @@ describe('the touch controls', () => {
   it.each([
     ['portrait', PORTRAIT],
     ['landscape', LANDSCAPE],
+    ['a tablet', TABLET],
   ])('in %s no control shows a missing glyph, and each one says what it shows', async (_, viewport) => {
     const page = await phone(viewport);
     await newGameByTouch(page);
