@@ -229,7 +229,7 @@ const controlFaults = (page: Page) =>
         .filter(Boolean)
         .join(' ');
     const mismatched: string[] = [];
-    const controls = document.querySelectorAll<HTMLElement>('.m-controls button, .m-chip button, .m-hud .m-stats');
+    const controls = document.querySelectorAll<HTMLElement>('.m-controls button, .m-chip button, .m-hud .m-stats, .m-hud .m-msgs');
     for (const el of controls) {
       const name = el.getAttribute('aria-label') ?? '';
       const where = name || el.className;
@@ -240,7 +240,8 @@ const controlFaults = (page: Page) =>
         check(n.nodeValue ?? '', getComputedStyle(n.parentElement!), where);
       }
       for (const g of el.querySelectorAll<HTMLElement>('[data-glyph]')) check(g.dataset.glyph!, getComputedStyle(g, '::before'), where);
-      if (el.tagName === 'BUTTON' && words(own) && !` ${words(name)} `.includes(` ${words(own)} `)) mismatched.push(`${name} / ${own}`);
+      // The messages button is named for what it opens; the lines it shows change every turn.
+      if (el.tagName === 'BUTTON' && !el.classList.contains('m-msgs') && words(own) && !` ${words(name)} `.includes(` ${words(own)} `)) mismatched.push(`${name} / ${own}`);
     }
     return { missing, mismatched, controls: controls.length };
   });
