@@ -93,7 +93,6 @@ export function TouchControls(root: HTMLElement, game: Game, scene: () => Scene,
     acts: actions.element,
     hud: hud.element,
     chip: chip.element,
-    hooks: { press: (key) => press(key), unlock: () => hooks.unlock() },
     renderHud: hud.renderHud,
     syncHereChip: chip.syncHereChip,
     syncActionButtons(): void {
@@ -104,6 +103,7 @@ export function TouchControls(root: HTMLElement, game: Game, scene: () => Scene,
     syncBackEntry: back.syncBackEntry,
     framedBox: hooks.framedBox,
     firstMarshFocus: hooks.firstMarshFocus,
+    hooks,
   };
   const gestures = MapGestures(game, scene, st);
 
