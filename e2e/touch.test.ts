@@ -239,9 +239,10 @@ const controlFaults = (page: Page) =>
         own += n.nodeValue;
         check(n.nodeValue ?? '', getComputedStyle(n.parentElement!), where);
       }
-      for (const g of el.querySelectorAll<HTMLElement>('[data-glyph]')) check(g.dataset.glyph!, getComputedStyle(g, '::before'), where);
-      // The messages button is named for what it opens; the lines it shows change every turn.
-      if (el.tagName === 'BUTTON' && !el.classList.contains('m-msgs') && words(own) && !` ${words(name)} `.includes(` ${words(own)} `)) mismatched.push(`${name} / ${own}`);
+      for (const g of el.querySelectorAll<HTMLElement>('[data-glyph], [data-count]')) {
+        check(g.dataset.glyph ?? g.dataset.count!, getComputedStyle(g, '::before'), where);
+      }
+      if (el.tagName === 'BUTTON' && words(own) && !` ${words(name)} `.includes(` ${words(own)} `)) mismatched.push(`${name} / ${own}`);
     }
     return { missing, mismatched, controls: controls.length };
   });
@@ -384,7 +385,7 @@ describe('the touch controls', () => {
     }
     const count = await page.evaluate(() => {
       const g = window.__tesmal!.game;
-      return { text: document.querySelector('.m-hud .m-count')!.textContent, fresh: g.msgs.length - g.msgMark };
+      return { text: document.querySelector<HTMLElement>('.m-hud .m-count')!.dataset.count, fresh: g.msgs.length - g.msgMark };
     });
     expect(count.text).toBe(count.fresh > 2 ? `≡ +${count.fresh - 2}` : '≡');
 

@@ -132,7 +132,10 @@ describe('the HUD element', () => {
     say(game, 'The rat dies.');
     hud.renderHud(2);
     expect([...hud.element.querySelectorAll('.m-line')].map((l) => l.textContent)).toEqual(['You hit the rat.', 'The rat dies.']);
-    hud.element.querySelector<HTMLButtonElement>('.m-msgs')!.click();
+    const button = hud.element.querySelector<HTMLButtonElement>('.m-msgs')!;
+    expect(button.getAttribute('aria-label')).toBe('Messages: You hit the rat. The rat dies.');
+    expect(button.textContent).toBe('You hit the rat.The rat dies.');
+    button.click();
     expect(pressed).toEqual(['M']);
     expect(opener).toBe(hud.element.querySelector('.m-msgs'));
   });

@@ -20,6 +20,8 @@ export const AIM_PROMPT_NO_TARGET = 'Aim: tap a direction. Cancel stops aiming.'
 export interface HudModel {
   /** The message lines' markup. */
   lines: string;
+  /** The shown lines' text, for the messages button's name. */
+  spoken: string;
   count: string;
   stats: string;
 }
@@ -32,7 +34,7 @@ const line = (text: string, color: string, newest: boolean): string =>
   `<span class="m-line${newest ? ' newest' : ''}" style="color:${color}">${escapeHtml(text)}</span>`;
 
 /** The shown messages and how many new ones did not fit. */
-function messageLines(game: Game, lines: number): { html: string; hidden: number } {
+function messageLines(game: Game, lines: number): { html: string; spoken: string; hidden: number } {
   const msgs = game.msgs;
   const mark = Math.max(0, Math.min(msgs.length, game.msgMark));
   const fresh = msgs.length - mark;
@@ -42,12 +44,18 @@ function messageLines(game: Game, lines: number): { html: string; hidden: number
   if (lines > 2 || fresh === 0) from = Math.max(0, msgs.length - room);
   else from = Math.max(mark, msgs.length - room);
   let html = '';
+  let spoken = '';
   for (let i = from; i < msgs.length; i++) {
     const m: Message = msgs[i]!;
     html += line(m.text, i >= mark ? readableColor(m.color) : OLD_COLOR, !dir && i === msgs.length - 1);
+    spoken += (spoken ? ' ' : '') + m.text;
   }
-  if (dir) html += line(game.nearestTarget() ? AIM_PROMPT : AIM_PROMPT_NO_TARGET, PROMPT_COLOR, true);
-  return { html, hidden: Math.max(0, fresh - room) };
+  if (dir) {
+    const prompt = game.nearestTarget() ? AIM_PROMPT : AIM_PROMPT_NO_TARGET;
+    html += line(prompt, PROMPT_COLOR, true);
+    spoken += (spoken ? ' ' : '') + prompt;
+  }
+  return { html, spoken, hidden: Math.max(0, fresh - room) };
 }
 
 const bar = (cls: string, share: number, color: string): string =>
@@ -81,7 +89,7 @@ export function hudStats(game: Game): string {
 
 export function hudModel(game: Game, lines: number): HudModel {
   const msgs = messageLines(game, lines);
-  return { lines: msgs.html, count: msgs.hidden > 0 ? `≡ +${msgs.hidden}` : '≡', stats: hudStats(game) };
+  return { lines: msgs.html, spoken: msgs.spoken, count: msgs.hidden > 0 ? `≡ +${msgs.hidden}` : '≡', stats: hudStats(game) };
 }
 
 export interface HudHooks {
@@ -119,7 +127,9 @@ export function TouchHud(game: Game, hooks: HudHooks): HudView {
     if (key === shown) return;
     shown = key;
     lines.innerHTML = m.lines;
-    count.textContent = m.count;
+    // The name holds what the button shows, so a speech user can say it; the count is a picture.
+    msgs.setAttribute('aria-label', m.spoken ? `Messages: ${m.spoken}` : 'Messages');
+    count.dataset.count = m.count;
     stats.innerHTML = m.stats;
   }
 
