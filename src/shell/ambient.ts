@@ -1,15 +1,12 @@
 // The ambient mode: a watched run that the demo bot plays for ever, paced and seeded by the host
 // page that frames it. Only host pages of the listed origins may steer it.
+import { AMBIENT_HOST_ORIGINS } from '../content/deployment';
 import type { DemoPacer } from './demo';
 import { applyMotion } from './motion';
 import type { Shell } from './state';
 
-/** The host pages that may steer the watched page: the one place this list is kept. */
-export const AMBIENT_ORIGINS: readonly string[] = Object.freeze([
-  'https://derku.example',
-  'https://www.derku.example',
-  'https://ambient.derku.example',
-]);
+/** The host pages that may steer the watched page: a setting of the build. */
+export const AMBIENT_ORIGINS: readonly string[] = AMBIENT_HOST_ORIGINS;
 
 export const HOST_MESSAGE = 'ambient-host:v1';
 export const READY_MESSAGE = 'ambient-ready:v1';
