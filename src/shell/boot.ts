@@ -28,6 +28,7 @@ import { startWatching } from './ambient';
 import { DemoBot, demoPacer } from './demo';
 import { applyMotion, isCalm } from './motion';
 import { watchRendererLoss } from './renderer';
+import { registerOfflineWorker } from './register';
 import { refreshSavedSummary } from './slots';
 import { pageSynth } from './sound';
 import { freshShellState, noParts, type Shell, type UrlFlags } from './state';
@@ -207,6 +208,7 @@ export async function bootApp(): Promise<void> {
   sh.parts.attract = makeAttract(sh, bot);
 
   startLoop(sh, { logButton, titleLinks, attractLabel, ...(watch ? { watch } : {}) });
+  registerOfflineWorker();
   (window as unknown as { __tesmal: unknown }).__tesmal = {
     game,
     // A lost WebGL context swaps the renderer, so the scene is read afresh.
