@@ -102,10 +102,8 @@ function storeHero(): string {
 
 /** A watched page with chrome, its demo hero in play. */
 function watchedShell(): Shell {
-  const sh = testShell();
-  sh.url = { watch: true, chrome: true, seed: null, from: null, attract: false };
-  sh.watching = true;
-  sh.bootFamilyText = JSON.stringify(sh.meta);
+  const base = testShell();
+  const sh: Shell = { ...base, url: { ...base.url, watch: true }, watching: true, bootFamilyText: JSON.stringify(base.meta) };
   sh.game.savedRun = () => {
     const run = readRun();
     return isValidRun(run) ? (run as SavedRun) : null;
