@@ -90,9 +90,9 @@ function releaseFiles(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   base: './',
-  define: { __DERKU_COMMIT__: JSON.stringify(release.commit) },
+  define: { __DERKU_COMMIT__: JSON.stringify(release.commit), __DERKU_DEV_SERVER__: JSON.stringify(command === 'serve') },
   plugins: [releaseRecord(), releaseFiles()],
   build: {
     target: 'es2022',

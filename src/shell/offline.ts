@@ -18,7 +18,7 @@ export interface OfflineRequest {
 }
 
 export interface OfflineCache {
-  match(key: string | OfflineRequest): Promise<Response | undefined>;
+  match(key: string | OfflineRequest, options?: { ignoreVary?: boolean }): Promise<Response | undefined>;
   put(key: string | OfflineRequest, response: Response): Promise<void>;
 }
 
@@ -101,7 +101,9 @@ export async function answerFile(request: OfflineRequest, host: OfflineHost): Pr
   const url = new URL(request.url);
   if (url.search !== '') return host.fetch(request);
   const cache = await host.caches.open(host.cache);
-  const stored = await cache.match(request);
+  // Servers answer "Vary: Origin", and the page asks for its scripts and fonts with an origin that
+  // the install never sent; a file of one release is the same file either way.
+  const stored = await cache.match(request, { ignoreVary: true });
   if (stored) return stored;
   const response = await host.fetch(request);
   const from = response.url ? new URL(response.url).origin : url.origin;

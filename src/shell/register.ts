@@ -22,9 +22,13 @@ export function workerPlace(href: string, devServer: boolean): WorkerPlace | nul
   return { script: script.href, scope: scope.href };
 }
 
+/** True when Vite's dev server serves the page, written in by the build configuration. */
+declare const __DERKU_DEV_SERVER__: boolean;
+
 function register(): void {
-  // The dev server serves no worker, and its hot reload must never be cached under one.
-  const place = workerPlace(window.location.href, import.meta.env.DEV || import.meta.hot !== undefined);
+  // The dev server serves no worker, and its hot reload must never be cached under one. Its own
+  // flag, not the mode's DEV, since a build run under a test runner reports DEV too.
+  const place = workerPlace(window.location.href, __DERKU_DEV_SERVER__ || import.meta.hot !== undefined);
   if (!place || !window.isSecureContext || window.origin === 'null') return;
   try {
     navigator.serviceWorker?.register(place.script, { scope: place.scope }).catch(() => {
