@@ -132,7 +132,7 @@ describe('installing and playing offline', () => {
   });
 
   it('registers its worker for its own folder, which stores every file the page loaded before it takes over', async () => {
-    opened = await openPage({ path: '?renderer=plain' });
+    opened = await openPage({ path: '?renderer=plain', offlineWorker: true });
     const { page } = opened;
     await booted(page);
     await controlled(page);
@@ -158,7 +158,7 @@ describe('installing and playing offline', () => {
 
   it('boots and plays from its cache after one visit, with the server gone', async () => {
     served = await serveRelease(SHARED_BUILD);
-    opened = await openPage({ path: `${served.url}?renderer=plain` });
+    opened = await openPage({ path: `${served.url}?renderer=plain`, offlineWorker: true });
     const { page } = opened;
     await booted(page);
     await controlled(page);
@@ -180,7 +180,7 @@ describe('installing and playing offline', () => {
     extraBuild = buildRelease({ DERKU_COMMIT: second });
     served = await serveRelease(SHARED_BUILD);
     const port = served.port;
-    opened = await openPage({ path: `${served.url}?renderer=plain` });
+    opened = await openPage({ path: `${served.url}?renderer=plain`, offlineWorker: true });
     const { page } = opened;
     await booted(page);
     await controlled(page);
