@@ -5,12 +5,11 @@ import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
+import { booted, createHero, frames } from './play';
 import { buildRelease, freePort, removeRelease, serveRelease, type Served } from './release';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 declare global {
   interface Window {
-    __tesmal?: { game: any; scene: any; fx: any; processEvents: () => void };
     replies?: unknown[];
   }
 }
@@ -22,18 +21,6 @@ afterEach(async () => {
 });
 
 type Where = Page | Frame;
-
-function frames(where: Where, n = 2): Promise<void> {
-  return where.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const step = (): void => (--left <= 0 ? done() : void requestAnimationFrame(step));
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
-}
 
 function watched(where: Where) {
   return where.evaluate(() => {
@@ -66,11 +53,6 @@ async function fingerprints(page: Page): Promise<Record<string, string>> {
   );
 }
 
-async function booted(where: Where): Promise<void> {
-  await where.waitForFunction(() => window.__tesmal !== undefined, undefined, { timeout: 20_000 });
-  await frames(where);
-}
-
 /** Waits until the watched hero has taken a few steps of its own. */
 async function botWalks(page: Page, from: number): Promise<number> {
   await page.waitForFunction((t) => (window.__tesmal!.game.p?.turns ?? -1) > t + 1, from, { timeout: 20_000, polling: 100 });
@@ -85,10 +67,7 @@ describe('taking over a watched run', () => {
     opened = await openPage({ path: '?renderer=plain' });
     const { page } = opened;
     await booted(page);
-    for (const key of ['Enter', 'Enter', 'Enter', 'Enter', 'U', 'r', 'Enter']) await page.keyboard.press(key);
-    for (let i = 0; i < 8 && (await watched(page)).mode === 'intro'; i++) await page.keyboard.press('Enter');
-    await frames(page);
-    expect((await watched(page)).mode).toBe('play');
+    await createHero(page);
 
     // Leaving the page saves the run once more; what the watched page finds is what must stay.
     await page.goto(new URL('?mode=ambient&renderer=plain', page.url()).href, { waitUntil: 'load' });

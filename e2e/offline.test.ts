@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
+import { booted, createHero, stepOnce } from './play';
 import { buildRelease, removeRelease, serveRelease, SHARED_BUILD, type Served } from './release';
 
 let opened: OpenedPage | undefined;
@@ -18,13 +19,6 @@ afterEach(async () => {
   extraBuild = undefined;
 });
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-declare global {
-  interface Window {
-    __tesmal?: { game: any; scene: any; fx: any; processEvents: () => void };
-  }
-}
-
 const gameCaches = (page: Page): Promise<string[]> =>
   page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('derku-')));
 
@@ -35,45 +29,6 @@ async function controlled(page: Page): Promise<void> {
     if (navigator.serviceWorker.controller) return;
     await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
   });
-}
-
-async function booted(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__tesmal !== undefined, undefined, { timeout: 20_000 });
-}
-
-function run(page: Page): Promise<{ mode: string; x: number; y: number; turns: number }> {
-  return page.evaluate(() => {
-    const g = window.__tesmal!.game;
-    return { mode: g.mode, x: g.p?.x ?? -1, y: g.p?.y ?? -1, turns: g.p?.turns ?? -1 };
-  });
-}
-
-async function keys(page: Page, ...names: string[]): Promise<void> {
-  for (const name of names) await page.keyboard.press(name);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-}
-
-/** A new hero by keys from the title, then one step onto open floor. */
-async function newGameAndStep(page: Page): Promise<void> {
-  await keys(page, 'Enter', 'Enter', 'Enter', 'Enter', 'U', 'r', 'Enter');
-  for (let i = 0; i < 8 && (await run(page)).mode === 'intro'; i++) await keys(page, 'Enter');
-  const before = await run(page);
-  expect(before.mode).toBe('play');
-  const step = await page.evaluate(() => {
-    const g = window.__tesmal!.game;
-    const moves: [string, number, number][] = [['l', 1, 0], ['h', -1, 0], ['j', 0, 1], ['k', 0, -1]];
-    for (const [k, dx, dy] of moves) {
-      const x = g.p.x + dx;
-      const y = g.p.y + dy;
-      if (g.lv.tiles[y * g.lv.w + x] === 2 && !g.monsterAt(x, y)) return k;
-    }
-    return null;
-  });
-  expect(step).not.toBeNull();
-  await keys(page, step!);
-  const after = await run(page);
-  expect([after.x, after.y]).not.toEqual([before.x, before.y]);
-  expect(after.turns).toBeGreaterThan(before.turns);
 }
 
 /** The commit a build names its cache after. */
@@ -170,7 +125,8 @@ describe('installing and playing offline', () => {
     await page.reload({ waitUntil: 'load' });
     await booted(page);
     expect(await page.locator('canvas#game').count()).toBe(1);
-    await newGameAndStep(page);
+    await createHero(page);
+    await stepOnce(page);
     expect(opened.errors).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { readRun } from '../game/storage';
 import type { SavedRun } from '../game/saved';
 import { AMBIENT_ORIGINS, AmbientHost, watchedInput, type AmbientState } from './ambient';
 import { processEvents } from './events';
-import { testShell } from './fixture';
+import { enterPlay, testShell } from './fixture';
 import type { Shell } from './state';
 
 function host() {
@@ -87,14 +87,7 @@ function storageText(): string {
 function storeHero(): string {
   const sh = testShell();
   sh.game.savedRun = () => null;
-  for (const k of ['Enter', 'Enter', 'Enter', 'Enter', 'U', 'r', 'Enter']) {
-    sh.game.key(k);
-    processEvents(sh);
-  }
-  for (let i = 0; i < 8 && sh.game.mode === 'intro'; i++) {
-    sh.game.key('Enter');
-    processEvents(sh);
-  }
+  enterPlay(sh);
   expect(sh.game.mode).toBe('play');
   expect(isValidRun(readRun())).toBe(true);
   return sh.game.p!.name;
