@@ -46,9 +46,8 @@ export async function createHero(page: Page, name = 'Ur'): Promise<void> {
   expect((await hero(page)).mode).toBe('play');
 }
 
-/** One step onto open floor beside the hero; the hero moves and a turn passes. */
-export async function stepOnce(page: Page): Promise<void> {
-  const before = await hero(page);
+/** The key of a step onto open floor beside the hero, found from the level record. */
+export async function stepKey(page: Page): Promise<string> {
   const key = await page.evaluate(() => {
     const g = window.__tesmal!.game;
     const moves: [string, number, number][] = [['l', 1, 0], ['h', -1, 0], ['j', 0, 1], ['k', 0, -1]];
@@ -60,7 +59,13 @@ export async function stepOnce(page: Page): Promise<void> {
     return null;
   });
   expect(key).not.toBeNull();
-  await page.keyboard.press(key!);
+  return key!;
+}
+
+/** One step onto open floor beside the hero; the hero moves and a turn passes. */
+export async function stepOnce(page: Page): Promise<void> {
+  const before = await hero(page);
+  await page.keyboard.press(await stepKey(page));
   await frames(page);
   const after = await hero(page);
   expect([after.x, after.y]).not.toEqual([before.x, before.y]);
