@@ -1,7 +1,7 @@
 // The page hands itself to the offline worker: once it has drawn, and only where a worker can serve
 // it, a built page over http(s) whose worker sits beside it on its own origin.
 
-export interface WorkerPlace {
+interface WorkerPlace {
   script: string;
   scope: string;
 }
