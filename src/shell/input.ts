@@ -205,10 +205,9 @@ export function onKeyDown(sh: Shell, event: KeyboardEvent): void {
       }
       return;
     }
-    if (!watchedInput(sh, event.key)) {
-      event.preventDefault();
-      return;
-    }
+    // Browser shortcuts and lone modifiers stay the browser's; they neither ask nor take over.
+    if (isIgnoredKey(event.key, event.ctrlKey, event.altKey, event.metaKey)) return;
+    if (!watchedInput(sh, event.key)) return;
   }
   const ctrl = event.ctrlKey;
   if (isIgnoredKey(event.key, ctrl, event.altKey, event.metaKey)) return;
