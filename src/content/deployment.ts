@@ -14,9 +14,9 @@ declare global {
   }
 }
 
-/** A set address, trimmed; unset gives the default. */
+/** A set address, trimmed; unset or empty gives the default, since every place that names one needs it. */
 function address(value: string | undefined, fallback: string): string {
-  return value === undefined ? fallback : value.trim();
+  return value?.trim() || fallback;
 }
 
 // An origin as a message event names it: lower-case scheme and host, a port only when not the default.
@@ -40,24 +40,20 @@ export function parseOrigins(text: string): readonly string[] {
   return Object.freeze(entries.every(isOrigin) ? entries : []);
 }
 
-const env = import.meta.env;
+// Each variable is read by its full name, so the build writes in these four and no other.
+/** VITE_DERKU_GAME_URL: the game's public web address, named on the page that cannot draw. */
+export const GAME_URL = address(import.meta.env.VITE_DERKU_GAME_URL, 'https://derku.example/');
 
-/**
- * VITE_DERKU_GAME_URL: the game's public web address, named on the page that cannot draw. An
- * empty value keeps the default, since that page needs an address to point to.
- */
-export const GAME_URL = address(env.VITE_DERKU_GAME_URL, '') || 'https://derku.example/';
-
-/** VITE_DERKU_PRIVACY_URL: the privacy page of the settings and the title; empty drops the title's link. */
-export const PRIVACY_URL = address(env.VITE_DERKU_PRIVACY_URL, 'https://derku.example/privacy');
+/** VITE_DERKU_PRIVACY_URL: the privacy page of the settings and the title. */
+export const PRIVACY_URL = address(import.meta.env.VITE_DERKU_PRIVACY_URL, 'https://derku.example/privacy');
 
 /** VITE_DERKU_MAKER_URL: the maker's site, behind the title's credit and "Other projects". */
-export const MAKER_URL = address(env.VITE_DERKU_MAKER_URL, 'https://derku.example/');
+export const MAKER_URL = address(import.meta.env.VITE_DERKU_MAKER_URL, 'https://derku.example/');
 
 /**
  * VITE_DERKU_AMBIENT_ORIGINS: the host pages that may steer the ambient mode, as origins separated
  * by commas or spaces. Empty or malformed allows no host.
  */
 export const AMBIENT_HOST_ORIGINS = parseOrigins(
-  env.VITE_DERKU_AMBIENT_ORIGINS ?? 'https://derku.example, https://www.derku.example, https://ambient.derku.example',
+  import.meta.env.VITE_DERKU_AMBIENT_ORIGINS ?? 'https://derku.example, https://www.derku.example, https://ambient.derku.example',
 );
