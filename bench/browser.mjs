@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { swellBench } from './swell.mjs';
 
 const FRAMES = Number(process.argv[2]) > 0 ? Number(process.argv[2]) : 300;
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
@@ -216,6 +217,7 @@ try {
   console.log(
     `GPU scene / plain terminal, median CPU time: whole frame ${ratio.toFixed(2)}x, render call ${renderRatio.toFixed(2)}x (target: at most 2x)`,
   );
+  await swellBench(browser, address.port, FRAMES);
 } finally {
   await browser.close();
   await new Promise((done) => server.httpServer.close(() => done()));

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LEVEL_LOOKS, arrivalStyle } from '../src/fx/looks';
-import { openPage, type OpenedPage } from './browser';
+import { frames as pageFrames, openPage, type OpenedPage } from './browser';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Debug = {
@@ -38,18 +38,7 @@ afterAll(async () => {
 });
 
 function frames(n: number): Promise<void> {
-  return page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const step = (): void => {
-          if (--left <= 0) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
+  return pageFrames(page, n);
 }
 
 /** Frames until the effect clock has gone on by `ms`. */

@@ -10,7 +10,7 @@ import { SWELL, visibleMask } from '../render/gl/transients';
 import type { ParticleOptions } from '../render/scene';
 import { townSignEmitters } from '../screens/play';
 import { CELL_COUNT } from '../screens/cells';
-import type { Shell } from './state';
+import { perShell, type Shell } from './state';
 
 export const LOOK_MIX = 0.6;
 export const LOOK_MODES: ReadonlySet<Mode> = new Set<Mode>(['play', 'dir', 'stairs']);
@@ -39,20 +39,11 @@ interface LookMemory {
   sign: ParticleOptions;
 }
 
-const memories = new WeakMap<Shell, LookMemory>();
-
-function memoryOf(sh: Shell): LookMemory {
-  let m = memories.get(sh);
-  if (!m) {
-    m = {
-      swell: { on: false, next: -1, aside: -1, level: null },
-      litMask: new Uint8Array(CELL_COUNT),
-      sign: { life: 0, glyph: '', color: 0, vx: 0, vy: 0, scale: 0.8 },
-    };
-    memories.set(sh, m);
-  }
-  return m;
-}
+const memoryOf = perShell<LookMemory>(() => ({
+  swell: { on: false, next: -1, aside: -1, level: null },
+  litMask: new Uint8Array(CELL_COUNT),
+  sign: { life: 0, glyph: '', color: 0, vx: 0, vy: 0, scale: 0.8 },
+}));
 
 /** The swell schedule of the page, for the debug global. */
 export function swellSchedule(sh: Shell): SwellSchedule {

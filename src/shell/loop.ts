@@ -26,7 +26,7 @@ import { placeLogButton, placeTitleLinks, type TitleLinkElement } from './input'
 import { applyMotion, isCalm, isCoarsePointer, isFinePointer, isMapMode, reducedMotion } from './motion';
 import { drawNotice, noticeShows } from './notices';
 import { frameLook, levelLook, lookThemes, monsterOrnaments, swells, townSigns } from './looks';
-import type { Shell } from './state';
+import { perShell, type Shell } from './state';
 import { arrivalFocusFrame } from './zoom';
 import { focusCell } from './zoomkeys';
 import type { CellRect } from '../screens/cells';
@@ -56,16 +56,7 @@ interface ScreenMemory {
   /** The showcase box was framed in the last frame. */
   boxFramed: boolean;
 }
-const screenMemory = new WeakMap<Shell, ScreenMemory>();
-
-function memoryOf(sh: Shell): ScreenMemory {
-  let m = screenMemory.get(sh);
-  if (!m) {
-    m = { previous: null, cells: null, wasTablet: false, framed: false, boxFramed: false };
-    screenMemory.set(sh, m);
-  }
-  return m;
-}
+const memoryOf = perShell<ScreenMemory>(() => ({ previous: null, cells: null, wasTablet: false, framed: false, boxFramed: false }));
 
 /** Step 14: the morph between the last frame's screen and this one, from the last frame's cells. */
 function screenMorph(sh: Shell, calm: boolean): void {
