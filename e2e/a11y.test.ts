@@ -1,12 +1,11 @@
 // An accessibility audit of every kind of screen with axe-core on the real page, plain terminal.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
 import { createHero, frames, keys, mode, ready } from './drive';
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const AXE_SOURCE = axe.source;
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
