@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LEVEL_LOOKS, arrivalStyle } from '../src/fx/looks';
-import { frames as pageFrames, openPage, type OpenedPage } from './browser';
+import { openPage, type OpenedPage } from './browser';
+import { frames as pageFrames } from './drive';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Debug = {
