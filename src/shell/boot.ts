@@ -10,7 +10,7 @@ import { createScene } from '../render/factory';
 import type { SceneSetup } from '../render/scene';
 import { CellBuffer } from '../screens/cells';
 import '../models/card';
-import { processEvents, saveRun } from './events';
+import { framedBox, processEvents, saveRun } from './events';
 import { watchLayoutChanges } from './layout';
 import { installInput, makeLogButton, makeTitleLinks, press } from './input';
 import { makeLiveAnnouncer, makeLiveRegion } from './dom/announcer';
@@ -190,6 +190,7 @@ export async function bootApp(): Promise<void> {
   const touch = TouchControls(overlay, game, () => sh.scene, {
     press: (key, shift, ctrl) => press(sh, key, shift, ctrl),
     unlock: () => sh.parts.sound?.unlock(),
+    framedBox: () => framedBox(sh),
     firstMarshFocus: () => sh.arrivalFocusEnd >= sh.appClock && game.depth === 1,
   });
   touch.attach(sh.canvas);

@@ -195,6 +195,7 @@ export function TouchControls(root: HTMLElement, game: Game, scene: () => Scene,
     syncBackEntry,
     framedBox: hooks.framedBox,
     firstMarshFocus: hooks.firstMarshFocus,
+    hooks,
   };
 
   // The system back button closes the open screen through one history entry kept on top.
