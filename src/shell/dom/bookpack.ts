@@ -27,7 +27,7 @@ function glyphOf(game: Game, it: Item): string {
 }
 
 /** The pack's markup: worn items (when any), then one button per pack entry, or "Empty". */
-export function bookPackMarkup(game: Game): string {
+function bookPackMarkup(game: Game): string {
   const p = game.p;
   if (!p) return '';
   const worn = WORN.map((slot) => p[slot]).filter((it): it is Item => !!it);
