@@ -265,6 +265,7 @@ describe('a book fold', () => {
     expect(book.inert).toBe(false);
     expect(book.letters).toEqual(book.inv);
     expect(book.band.left).toBe(368);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/book-fold.png` });
 
     // An entry opens that item's card; leaving it gives focus back to the entry.
     const letter = book.letters[0]!;
