@@ -2,7 +2,7 @@
 // their mirror, the book fold's pack, and the name field of character creation.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPage, type OpenedPage } from './browser';
+import { frames, openPage, type OpenedPage } from './browser';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -11,7 +11,7 @@ afterEach(async () => {
 });
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-type Debug = { game: any; scene: any };
+type Debug = { game: any; scene: any; fx: any; processEvents: () => void };
 declare global {
   interface Window {
     __tesmal?: Debug;
@@ -22,21 +22,6 @@ declare global {
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const SHOTS = process.env.TOUCH_SHOTS;
-
-function frames(page: Page, n: number): Promise<void> {
-  return page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const step = (): void => {
-          if (--left <= 0) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
-}
 
 const mode = (page: Page): Promise<string> => page.evaluate(() => window.__tesmal!.game.mode);
 

@@ -154,17 +154,15 @@ function layoutParts(st: LayoutState): LayoutParts {
   return parts;
 }
 
-const noKeys = { press: (): void => {}, unlock: (): void => {} };
+/** The controls' key entry, read at each press; without hooks the layout's own buttons are inert. */
+function keysOf(st: LayoutState): { press(key: string): void; unlock(): void } {
+  return { press: (key) => st.hooks?.press(key), unlock: () => st.hooks?.unlock() };
+}
 
 function menuMirror(st: LayoutState): MenuMirror {
   const parts = layoutParts(st);
   if (!parts.mirror) {
-    const keys = st.hooks ?? noKeys;
-    parts.mirror = MenuMirror(st.root, st.game, {
-      press: (key) => keys.press(key),
-      unlock: () => keys.unlock(),
-      returnTarget: () => st.returnTarget,
-    });
+    parts.mirror = MenuMirror(st.root, st.game, { ...keysOf(st), returnTarget: () => st.returnTarget });
   }
   return parts.mirror;
 }
@@ -172,10 +170,8 @@ function menuMirror(st: LayoutState): MenuMirror {
 function bookPack(st: LayoutState): BookPack {
   const parts = layoutParts(st);
   if (!parts.bookPack) {
-    const keys = st.hooks ?? noKeys;
     parts.bookPack = BookPack(st.root, st.game, {
-      press: (key) => keys.press(key),
-      unlock: () => keys.unlock(),
+      ...keysOf(st),
       opened: (entry) => {
         st.returnTarget = entry;
       },
