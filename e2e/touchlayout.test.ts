@@ -77,6 +77,43 @@ describe('the touch camera frame', () => {
     }
   });
 
+  it.each([
+    ['a landscape phone', LANDSCAPE],
+    ['a tablet', { width: 1024, height: 768 }],
+  ])('on %s the map stands clear of the pad and the action buttons', async (_name, viewport) => {
+    const page = await open(viewport);
+    await play(page);
+    const seen = await page.evaluate(() => {
+      const s = window.__tesmal!.scene;
+      const pad = document.querySelector('.m-pad')!.getBoundingClientRect();
+      const acts = document.querySelector('.m-acts')!.getBoundingClientRect();
+      // The screen box of the frame's lower corners.
+      const f = s.frame;
+      const leftFoot = s.cellToScreen(f.x0, f.y1 - 1);
+      const rightFoot = s.cellToScreen(f.x1, f.y1 - 1);
+      return {
+        landscape: document.body.classList.contains('landscape-touch'),
+        band: s.band,
+        pad: { right: pad.right, top: pad.top },
+        acts: { left: acts.left, top: acts.top },
+        leftFoot: leftFoot.x,
+        rightFoot: rightFoot.x,
+        // The chip's placement, inherited from where the layout sets it.
+        chip: getComputedStyle(document.querySelector('.m-chip') ?? document.getElementById('ui')!).getPropertyValue('--landscape-map-left').trim(),
+        width: f.x1 - f.x0,
+      };
+    });
+    expect(seen.landscape).toBe(true);
+    expect(seen.band.left).toBeGreaterThanOrEqual(seen.pad.right);
+    expect(viewport.width - seen.band.right).toBeLessThanOrEqual(seen.acts.left);
+    expect(seen.leftFoot).toBeGreaterThanOrEqual(seen.pad.right - 1);
+    expect(seen.rightFoot).toBeLessThanOrEqual(seen.acts.left + 1);
+    // The zoom of 34 columns, widened or narrowed to the shape of the free space between them.
+    const free = viewport.width - seen.band.left - seen.band.right;
+    expect(seen.width).toBe(Math.max(20, Math.min(66, Math.round((34 * free) / (viewport.height - 32)))));
+    expect(seen.chip).toBe(`${seen.band.left}px`);
+  });
+
   it('the first arrival on the marsh shows 28 columns, then the stored zoom width of 50', async () => {
     const page = await open(PORTRAIT);
     await page.evaluate(() => localStorage.setItem('tesmal-phone-zoom-v1', '50'));
