@@ -193,10 +193,10 @@ describe('the phone menus', () => {
   });
 
   it.each([
-    [1, 2],
+    [1, 1],
     [4, 3],
     [12, 7],
-  ])('the landscape pack with %i items has %i pages, two items a page and the gear last', async (n, total) => {
+  ])('the landscape pack with %i items has %i pages, two items a page', async (n, total) => {
     const page = await open(LANDSCAPE);
     await play(page);
     await page.evaluate((count) => {
@@ -209,6 +209,7 @@ describe('the phone menus', () => {
     expect(pages.total).toBe(total);
     const perPage = await page.evaluate(() => new Set(window.__tesmal!.game.menuTaps.filter((t: any) => t.key.startsWith('#')).map((t: any) => t.key)).size);
     expect(perPage).toBe(Math.min(2, n));
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/pack-${n}.png` });
   });
 
   it('the pack is mirrored for screen readers, and closing it gives focus back to the Pack button', async () => {

@@ -411,15 +411,15 @@ describe('the pack on a short touch screen', () => {
   }
 
   it.each([
-    [1, 2],
+    [1, 1],
     [4, 3],
     [12, 7],
-  ])('%i items: items fill their pages two by two, then one page of equipment (%i pages)', (n, total) => {
+  ])('%i items make %i pages: two items a page, the equipment with them when it fits, else last', (n, total) => {
     const shown = pages(n);
     expect(shown.length).toBe(total);
-    const items = shown.slice(0, -1).map((keys) => keys.length);
-    expect(items.reduce((a, b) => a + b, 0)).toBe(n);
-    expect(items.slice(0, -1).every((k) => k === 2)).toBe(true);
-    expect(shown[shown.length - 1]).toEqual([]);
+    expect(shown.flat()).toHaveLength(n);
+    const itemPages = total > 1 ? shown.slice(0, -1) : shown;
+    expect(itemPages.slice(0, -1).every((keys) => keys.length === 2)).toBe(true);
+    if (total > 1) expect(shown[shown.length - 1]).toEqual([]);
   });
 });

@@ -276,7 +276,9 @@ function wrapPlainRows(rows: readonly ListRow[]): PlainLine[] {
 
 function drawPlainList(buf: CellBuffer, game: Game, rows: readonly ListRow[], f: number, taps: TapTarget[], spoken: SpokenLine[]): void {
   const lines = wrapPlainRows(rows);
-  const h = Math.max(1, listFootRow(game) - f);
+  const foot = listFootRow(game) - f;
+  // A list that fits on one page needs no "Page" line, so it may use that row too.
+  const h = Math.max(1, lines.length <= foot + 1 ? foot + 1 : foot);
   const n = Math.max(1, Math.ceil(lines.length / h));
   const shown = Math.max(0, Math.min(n - 1, Math.floor(game.menuScroll / h)));
   game.menuScroll = shown * h;
@@ -337,14 +339,19 @@ export function drawCardList(
   const entries: CardEntry[] = rows.map((row) => {
     const lines = wrapWords(row.text, textRoom(row));
     if (row.key !== undefined) {
-      if (row.note) lines.push(...wrapWords(row.note, BAND_W - (row.glyph !== undefined ? 2 : 0)));
+      // A short screen spares a leftover card's hint line; the note is still spoken.
+      const hint = game.menuRows < 30 && isTrailing(game, row);
+      if (row.note && !hint) lines.push(...wrapWords(row.note, BAND_W - (row.glyph !== undefined ? 2 : 0)));
       return { row, lines, height: Math.max(game.menuTargetRows, lines.length + 2), card: true };
     }
     if (row.spacer) return { row, lines: [''], height: 1, card: false };
     return { row, lines, height: lines.length, card: false };
   });
 
-  const room = listFootRow(game) - top;
+  // A list that fits on one page needs no "Page" line, so it may use that row too.
+  const total = entries.reduce((sum, e) => sum + e.height, 0);
+  const foot = listFootRow(game) - top;
+  const room = total <= foot + 1 ? foot + 1 : foot;
   const starts: number[] = [0];
   let used = 0;
   entries.forEach((e, i) => {
