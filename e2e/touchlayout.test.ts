@@ -300,6 +300,34 @@ describe('a book fold', () => {
     await frames(page, 3);
     expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.letter)).toBe(letter);
 
+    // Sixty idle frames leave the body, the overlay's own attributes and the layout's elements alone.
+    const writes = await page.evaluate(
+      () =>
+        new Promise<string[]>((done) => {
+          const seen: string[] = [];
+          const watch = new MutationObserver((list) => {
+            for (const m of list) seen.push(`${m.type} ${(m.target as Element).className ?? ''} ${m.attributeName ?? ''}`);
+          });
+          const ui = document.getElementById('ui')!;
+          watch.observe(document.body, { attributes: true });
+          watch.observe(ui, { attributes: true });
+          for (const sel of ['.m-book-pack', '.duo-base', '.look-cursor', 'section[aria-labelledby="m-sr-menu-title"]']) {
+            const el = document.querySelector(sel);
+            if (el) watch.observe(el, { attributes: true, childList: true, subtree: true, characterData: true });
+          }
+          let left = 60;
+          const step = (): void => {
+            if (--left > 0) requestAnimationFrame(step);
+            else {
+              watch.disconnect();
+              done(seen);
+            }
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(writes).toEqual([]);
+
     // One pixel nearer the edge: the plain landscape layout, the pack out of reach.
     await fold(page, 339);
     const plain = await page.evaluate(() => ({

@@ -211,8 +211,9 @@ function probe(root: HTMLElement): HTMLElement {
   return safeProbe;
 }
 
+// Written only on a change, so that an idle frame leaves the document alone.
 function setInert(el: HTMLElement | null, inert: boolean): void {
-  if (!el) return;
+  if (!el || el.hasAttribute('inert') === inert) return;
   if (inert) el.setAttribute('inert', '');
   else el.removeAttribute('inert');
 }
@@ -230,16 +231,15 @@ function foldLayout(st: LayoutState, coarse: boolean, landscape: boolean, w: num
   const laptop = coarse && !landscape ? laptopFold(fold, w, h) : null;
   const book = coarse && landscape ? bookFold(fold, w, h) : null;
   const body = document.body.classList;
-  const bs = document.body.style;
   body.toggle('duo-laptop', !!laptop);
   if (laptop) {
-    bs.setProperty('--duo-crease-top', `${laptop.above}px`);
-    bs.setProperty('--duo-crease-end', `${h - laptop.below}px`);
+    setVar(document.body, '--duo-crease-top', laptop.above);
+    setVar(document.body, '--duo-crease-end', h - laptop.below);
   }
   body.toggle('duo-book', !!book);
   if (book) {
-    bs.setProperty('--duo-crease-left', `${book.left}px`);
-    bs.setProperty('--duo-crease-right', `${book.right}px`);
+    setVar(document.body, '--duo-crease-left', book.left);
+    setVar(document.body, '--duo-crease-right', book.right);
   }
   if (laptop || book) foldBase(st);
   return { laptop, book, safe: laptop || book ? measure(probe(st.root)) : EMPTY };
@@ -248,7 +248,7 @@ function foldLayout(st: LayoutState, coarse: boolean, landscape: boolean, w: num
 function placeLookCursor(st: LayoutState, scene: Scene, looking: boolean): void {
   const cursor = st.lookCursor;
   if (!looking) {
-    cursor.hidden = true;
+    if (!cursor.hidden) cursor.hidden = true;
     return;
   }
   const game = st.game;
@@ -256,11 +256,15 @@ function placeLookCursor(st: LayoutState, scene: Scene, looking: boolean): void 
   const row = game.cellY(game.lookY);
   const a = scene.cellToScreen(col - 0.5, row - 0.5);
   const b = scene.cellToScreen(col + 0.5, row + 0.5);
-  cursor.hidden = false;
-  cursor.style.left = `${Math.min(a.x, b.x)}px`;
-  cursor.style.top = `${Math.min(a.y, b.y)}px`;
-  cursor.style.width = `${Math.max(6, Math.abs(b.x - a.x))}px`;
-  cursor.style.height = `${Math.max(8, Math.abs(b.y - a.y))}px`;
+  if (cursor.hidden) cursor.hidden = false;
+  const place = (name: 'left' | 'top' | 'width' | 'height', px: number): void => {
+    const text = `${px}px`;
+    if (cursor.style[name] !== text) cursor.style[name] = text;
+  };
+  place('left', Math.min(a.x, b.x));
+  place('top', Math.min(a.y, b.y));
+  place('width', Math.max(6, Math.abs(b.x - a.x)));
+  place('height', Math.max(8, Math.abs(b.y - a.y)));
 }
 
 /** The square the hero stood on when the level was first seen here, until the hero leaves it. */
@@ -383,7 +387,7 @@ export function layoutTouch(st: LayoutState): void {
 
   if (!coarse) {
     st.syncHereChip?.(false);
-    body.remove('on-narrow');
+    body.toggle('on-narrow', false);
     menuMirror(st).sync(false);
     st.syncBackEntry();
     scene.setFrame(null, { top: 0, bottom: 0 });
