@@ -423,3 +423,15 @@ describe('the pack on a short touch screen', () => {
     if (total > 1) expect(shown[shown.length - 1]).toEqual([]);
   });
 });
+
+describe('the touch help', () => {
+  it.each([30, 20])('with %i menu rows shows its Sections button whole', (rows) => {
+    const g = touchGame('play');
+    g.menuRows = rows;
+    g.key('?');
+    expect(g.mode).toBe('help');
+    const buf = paint(g, true);
+    const bar = Array.from({ length: 30 }, (_, r) => buf.row(r)).find((line) => line.includes('Close'))!;
+    expect(bar).toContain('Sections');
+  });
+});
