@@ -339,6 +339,34 @@ describe('a book fold', () => {
   });
 });
 
+describe('a laptop fold', () => {
+  it('keeps the map on the upper screen and the controls on black below the hinge', async () => {
+    const page = await open(PORTRAIT);
+    await play(page);
+    await page.evaluate(() => {
+      window.DuoFold = { state: { pose: 'laptop', fold: { x: 0, y: 400, width: 390, height: 20 } } };
+      window.dispatchEvent(new Event('duo:fold'));
+    });
+    await frames(page, 4);
+    const seen = await page.evaluate(() => {
+      const base = document.querySelector<HTMLElement>('.duo-base')!;
+      const r = base.getBoundingClientRect();
+      return {
+        cls: document.body.classList.contains('duo-laptop'),
+        top: document.body.style.getPropertyValue('--duo-crease-top'),
+        end: document.body.style.getPropertyValue('--duo-crease-end'),
+        base: [r.top, r.bottom],
+        first: document.getElementById('ui')!.firstElementChild === base,
+        probe: !!document.querySelector('#ui > .duo-safe-top:last-child'),
+        band: window.__tesmal!.scene.band,
+        menuRows: window.__tesmal!.game.menuRows,
+      };
+    });
+    expect(seen).toMatchObject({ cls: true, top: '400px', end: '420px', base: [400, 844], first: true, probe: true, menuRows: 20 });
+    expect(seen.band.bottom).toBe(444);
+  });
+});
+
 describe('the name field', () => {
   it.each([
     ['desktop', { width: 1280, height: 800 }, false],
