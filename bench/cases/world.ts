@@ -1,3 +1,4 @@
+import { SHOP_DEFS } from '../../src/content/shops';
 import { distanceMap } from '../../src/world/distance';
 import { generateLevel } from '../../src/world/dungeon';
 import { fieldOfView } from '../../src/world/fov';
@@ -12,7 +13,7 @@ const [hx, hy] = roomCenter(dungeon.rooms[Math.floor(dungeon.rooms.length / 2)]!
 const open = newLevel(1, 88, 34);
 open.tiles.fill(Tile.FLOOR);
 const sight = new Uint8Array(88 * 34);
-const buildings = townBuildings({ special: 'sage' });
+const buildings = townBuildings({ special: 'sage' }, SHOP_DEFS);
 let townSeed = 1;
 const steps = new Int16Array(88 * 34);
 

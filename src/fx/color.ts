@@ -1,14 +1,7 @@
 // Colour helpers of the effects: whole-number colours outside the buffer, fractions inside it.
 import { CellFlag, type CellBuffer } from '../screens/cells';
 
-export { mixColor, scaleColor } from '../game/color';
-
-export type Rgb = [number, number, number];
-
-/** 0xRRGGBB as three fractions. */
-export function rgbOf(color: number): Rgb {
-  return [((color >> 16) & 255) / 255, ((color >> 8) & 255) / 255, (color & 255) / 255];
-}
+export { mixColor, rgbOf, scaleColor, type Rgb } from '../game/color';
 
 /** Writes a cell's colour unclamped: values above 1 glow. */
 export function setCellColor(buf: CellBuffer, i: number, r: number, g: number, b: number): void {

@@ -1,25 +1,7 @@
 // Small numeric helpers every effect calls per cell; none of them allocates.
+import { hashUnit } from '../game/numbers';
 
-/**
- * The sine hash behind all per-cell variety in effects. The last digits of the double-precision
- * sine are what the fraction keeps, so this must stay exactly this formula.
- */
-export function hashUnit(x: number): number {
-  const v = Math.sin(x * 12.9898 + 78.233) * 43758.5453;
-  const f = v - Math.floor(v);
-  // A tiny negative v would round up to exactly 1.
-  return f < 1 ? f : 0;
-}
-
-export function smoothstep(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  return x * x * (3 - 2 * x);
-}
-
-export function clamp01(x: number): number {
-  return Math.max(0, Math.min(1, x));
-}
+export { clamp01, hashUnit, smoothstep } from '../game/numbers';
 
 /**
  * Smooth 2-D value noise over a lattice of hashUnit values; the three weights spread the lattice

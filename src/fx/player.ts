@@ -1,18 +1,8 @@
 // The one holder of timed effects: one effect per region, drawn each frame over the painted screen.
 import type { CellBuffer } from '../screens/cells';
+import type { FxEffect, FxRegion } from '../screens/effect';
 
-export const FX_REGIONS = ['screen', 'look', 'mobs', 'box', 'message', 'map', 'arrival'] as const;
-
-export type FxRegion = (typeof FX_REGIONS)[number];
-
-export interface FxEffect {
-  /** Fixed for the effect's life. */
-  readonly region: FxRegion;
-  /** Marks the effect; what a snapped effect then draws is its own rule. */
-  snap(): void;
-  /** Draws one frame; anything but a true result ends the effect after this draw. */
-  draw(buf: CellBuffer, seconds: number, calm: boolean): boolean;
-}
+export { FX_REGIONS, type FxEffect, type FxRegion } from '../screens/effect';
 
 export interface FxEntry {
   fx: FxEffect;

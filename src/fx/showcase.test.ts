@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import '../models/index';
+import { makeModelEffect } from '../models/pose';
 import { CellBuffer, CellFlag, COLS } from '../screens/cells';
 import type { CellRect } from '../screens/cells';
 import type { ParticleOptions } from '../render/scene';
@@ -20,7 +21,7 @@ import {
 const HERO = { x: 20, y: 12 };
 
 function conf(extra: Partial<ShowcaseSpec> = {}): ShowcaseSpec {
-  return { shape: 'dagger', title: 'Upgrade', caption: 'Bronze dagger', aspect: 0.6, hero: () => HERO, ...extra };
+  return { shape: 'dagger', title: 'Upgrade', caption: 'Bronze dagger', aspect: 0.6, hero: () => HERO, model: makeModelEffect, ...extra };
 }
 
 function rows(buf: CellBuffer, r: CellRect): string[] {

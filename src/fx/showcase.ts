@@ -1,7 +1,6 @@
 // The showcase box: a framed, turning model of a newly equipped item beside the hero, dressed in
 // the colour, flags, glint, sparks and caption sparkle of its rarity tier.
 import { RARITY_COLORS } from '../game/gear';
-import { makeModelEffect, type ModelEffectSpec } from '../models/pose';
 import type { ParticleOptions } from '../render/scene';
 import { CellFlag, COLS, ROWS, type CellBuffer, type CellRect } from '../screens/cells';
 import { glyphCode } from '../screens/glyphs';
@@ -27,6 +26,24 @@ const SPARK_GLYPHS_TOP = ['✦', '✧', '·', '*'];
 const SPARK_GLYPHS = ['·', '✦', '*', '✧'];
 const SPARKLE_CODES = REVEAL_SPARKLES.map(glyphCode);
 
+/** What the box asks of the model it frames; the item models make it. */
+export interface ShowcaseModel {
+  shape: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  aspect: number;
+  mode: 'once';
+  speed: number;
+  frame: string;
+  caption: string;
+  frameStyle?: 'line' | 'double';
+  frameColor?: number;
+  color?: 'tint';
+  tint?: number;
+}
+
 export interface ShowcaseSpec {
   shape: string;
   title: string;
@@ -39,6 +56,8 @@ export interface ShowcaseSpec {
   view?: () => CellRect | null;
   placed?: (rect: CellRect) => void;
   emit?: (col: number, row: number, options: ParticleOptions) => void;
+  /** Makes the turning model inside the frame. */
+  model: (setup: ShowcaseModel) => FxEffect;
 }
 
 export interface TierStyle {
@@ -274,7 +293,7 @@ export function makeShowcaseBox(conf: ShowcaseSpec): ShowcaseBox {
     const y = placed.y0;
     const title = cutText(conf.title, w - 7);
     const caption = cutText(conf.caption, w - 7);
-    const setup: ModelEffectSpec = {
+    const setup: ShowcaseModel = {
       shape: conf.shape,
       x,
       y,
@@ -293,7 +312,7 @@ export function makeShowcaseBox(conf: ShowcaseSpec): ShowcaseBox {
       setup.tint = style.tint;
       spans = boxLabelSpans(x, y, w, h, title, caption);
     }
-    model = makeModelEffect(setup);
+    model = conf.model(setup);
     if (snapped) model.snap();
     if (style && conf.emit && !calm && !snapped && !sparksSent) {
       sparksSent = true;

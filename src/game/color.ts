@@ -24,3 +24,10 @@ export function scaleColor(color: number, factor: number): number {
   const b = Math.floor(clampByte((color & 255) * factor));
   return ((r << 16) | (g << 8) | b) >>> 0;
 }
+
+export type Rgb = [number, number, number];
+
+/** 0xRRGGBB as three fractions. */
+export function rgbOf(color: number): Rgb {
+  return [((color >> 16) & 255) / 255, ((color >> 8) & 255) / 255, (color & 255) / 255];
+}

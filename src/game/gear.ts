@@ -5,7 +5,7 @@ import { PALETTE } from '../content/palette';
 import { diceMean } from '../world/rng';
 import { Game } from './game';
 import { returnToPack } from './pack';
-import { LOOT_TUNING } from './populate';
+import { LOOT_TUNING } from './loot';
 import type { Item } from './records';
 
 export type GearSlot = 'weapon' | 'armor' | 'light' | 'ranged';

@@ -5,8 +5,9 @@ import { sageTitle, type Building } from '../world/town';
 import { Game } from './game';
 import { enchantCost, identifyCost } from './prices';
 import type { Item } from './records';
-import { cutText, storeGlyph, storeItemAt, type StoreLine, type StoreView } from './store';
+import { storeGlyph, storeItemAt, type StoreLine, type StoreView } from './store';
 import { alignRight6 } from './visitors';
+import { cutText } from './words';
 
 const GUILD_SLOTS: readonly { readonly key: string; readonly slot: 'weapon' | 'armor'; readonly label: string }[] = [
   { key: '1', slot: 'weapon', label: 'Enchant weapon' },

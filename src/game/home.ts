@@ -5,8 +5,9 @@ import type { Building } from '../world/town';
 import { Game } from './game';
 import { HOME_SLOTS, OBELISK_COST, PACK_COSTS, PACK_SLOTS, SHELF_COSTS } from './prices';
 import type { Item } from './records';
-import { cutText, packLine, storeGlyph, storeItemAt, type StoreLine, type StoreView } from './store';
+import { packLine, storeGlyph, storeItemAt, type StoreLine, type StoreView } from './store';
 import { alignRight6 } from './visitors';
+import { cutText } from './words';
 
 const TOP_TIER = 3;
 const HOME_LETTERS = 'abcdefghijklmnopqrstuvwxyz';

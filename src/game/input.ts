@@ -82,36 +82,60 @@ function op<K extends keyof ScreenOps>(game: Game, name: K): ScreenOps[K] | unde
   return typeof fn === 'function' ? (fn.bind(game) as ScreenOps[K]) : undefined;
 }
 
-/** The mode handlers named by mode, for the modes whose keys another screen handles. */
-const MODE_HANDLERS: Partial<Record<Mode, keyof ScreenOps>> = {
-  more: 'keyMore',
-  look: 'keyLook',
-  lesson: 'keyLesson',
-  saves: 'keySaves',
+/** The keys of a mode: a handler here, or the name of a screen's handler built elsewhere. */
+type ModeKeys = ((game: Game, key: string) => void) | KeyName | FlagKeyName;
+type KeyName = Exclude<Extract<keyof ScreenOps, `key${string}`>, FlagKeyName>;
+/** Mode handlers that also take the Shift and Ctrl flags. */
+type FlagKeyName = 'keyStairs' | 'keyDir' | 'keyPlay';
+
+const FLAG_KEY_NAMES: ReadonlySet<string> = new Set<FlagKeyName>(['keyStairs', 'keyDir', 'keyPlay']);
+
+/** Who takes a key in each mode, once the keys that mean the same on many screens have had theirs. */
+const MODE_KEYS: Readonly<Record<Mode, ModeKeys>> = {
+  title: titleKey,
   name: 'keyName',
   intro: 'keyIntro',
+  play: 'keyPlay',
+  dir: 'keyDir',
+  stairs: 'keyStairs',
+  look: 'keyLook',
+  lookinfo: (game, key) => {
+    if (key === 'Escape' || key === 'Enter' || key === 'Backspace' || key === 'look:back') game.mode = 'look';
+  },
+  lesson: 'keyLesson',
+  saves: 'keySaves',
   settings: 'keySettings',
+  help: (game, key) => {
+    if (key === 'Tab' || key === 'ArrowLeft' || key === 'ArrowRight') {
+      game.helpPage = (game.helpPage + 1) % 2;
+      game.menuScroll = 0;
+    } else {
+      game.helpPage = 0;
+      game.mode = 'play';
+    }
+  },
   history: 'keyHistory',
   encounter: 'keyEncounter',
+  journal: (game, key) => {
+    if (key === 'Escape') game.mode = game.journalBack;
+  },
   inv: 'keyInv',
   spells: 'keySpells',
   info: 'keyInfo',
   store: 'keyStore',
+  dead: endKey,
+  won: endKey,
   guide: 'keyGuide',
-};
-
-/** Mode handlers that also take the Shift and Ctrl flags. */
-const FLAG_HANDLERS: Partial<Record<Mode, 'keyStairs' | 'keyDir' | 'keyPlay'>> = {
-  stairs: 'keyStairs',
-  dir: 'keyDir',
-  play: 'keyPlay',
+  more: 'keyMore',
+  note: (game, key) => {
+    if (key === 'Enter' || key === 'Escape') game.mode = 'title';
+  },
 };
 
 /** The handlers that the modes wait for; a key in such a mode does nothing until it exists. */
-export const MODE_HANDLER_NAMES: readonly string[] = [
-  ...Object.values(MODE_HANDLERS),
-  ...Object.values(FLAG_HANDLERS),
-] as string[];
+export const MODE_HANDLER_NAMES: readonly string[] = Object.values(MODE_KEYS).filter(
+  (keys): keys is KeyName | FlagKeyName => typeof keys === 'string',
+);
 
 declare module './game' {
   interface Game {
@@ -284,41 +308,8 @@ Game.prototype.key = function (this: Game, key: string, shift = false, ctrl = fa
   if (pageKey(this, key)) return;
   if (sharedKey(this, key)) return;
 
-  switch (mode) {
-    case 'title':
-      titleKey(this, key);
-      return;
-    case 'note':
-      if (key === 'Enter' || key === 'Escape') this.mode = 'title';
-      return;
-    case 'lookinfo':
-      if (key === 'Escape' || key === 'Enter' || key === 'Backspace' || key === 'look:back') this.mode = 'look';
-      return;
-    case 'help':
-      if (key === 'Tab' || key === 'ArrowLeft' || key === 'ArrowRight') {
-        this.helpPage = (this.helpPage + 1) % 2;
-        this.menuScroll = 0;
-      } else {
-        this.helpPage = 0;
-        this.mode = 'play';
-      }
-      return;
-    case 'journal':
-      if (key === 'Escape') this.mode = this.journalBack;
-      return;
-    case 'dead':
-    case 'won':
-      endKey(this, key);
-      return;
-    default:
-      break;
-  }
-
-  const flagged = FLAG_HANDLERS[mode];
-  if (flagged) {
-    op(this, flagged)?.(key, shift, ctrl);
-    return;
-  }
-  const handler = MODE_HANDLERS[mode];
-  if (handler) (op(this, handler) as KeyHandler | undefined)?.(key);
+  const keys = MODE_KEYS[mode];
+  if (typeof keys === 'function') keys(this, key);
+  else if (FLAG_KEY_NAMES.has(keys)) op(this, keys as FlagKeyName)?.(key, shift, ctrl);
+  else (op(this, keys) as KeyHandler | undefined)?.(key);
 };

@@ -7,6 +7,7 @@ import { gearScore, gearSlot, RARITY_WORDS } from './gear';
 import { formatSigned } from './numbers';
 import type { Item } from './records';
 import { MEAL_FOOD } from './turn';
+import { capitalise } from './words';
 
 /** One pack command offered for an item. */
 export interface ItemAction {
@@ -34,11 +35,6 @@ function ammoWord(ammo: AmmoKind | undefined): string {
 function launcherOf(ammo: AmmoKind | undefined, withArticle: boolean): string {
   const name = ammo === 'shot' ? 'sling' : ammo === 'arrow' ? 'bow' : 'crossbow';
   return withArticle ? `a ${name}` : name;
-}
-
-/** The text with its first letter in capitals, for a name that opens a sentence. */
-export function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** Food points told as turns, to the nearest ten. */

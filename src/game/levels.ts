@@ -2,6 +2,7 @@
 
 import { monsterById } from '../content/monsters';
 import { PALETTE } from '../content/palette';
+import { SHOP_DEFS } from '../content/shops';
 import { BOTTOM_DEPTH, themeFor } from '../content/themes';
 import { generateLevel } from '../world/dungeon';
 import { Tile, randomRoomFloor, tileAt, type Square } from '../world/level';
@@ -73,7 +74,7 @@ Game.prototype.changeLevel = function (this: Game, depthIn: number, via: LevelVi
 
   this.lv =
     depth === 0
-      ? buildTown<Item, Monster, Shrine>(new Rng(town.seed), townBuildings(town))
+      ? buildTown<Item, Monster, Shrine>(new Rng(town.seed), townBuildings(town, SHOP_DEFS))
       : generateLevel<Item, Monster, Shrine>(this.rng, depth, depth === BOTTOM_DEPTH && below === 0);
   const lv = this.lv;
 

@@ -2,6 +2,7 @@
 
 import { shrineGodById } from '../content/gods';
 import { monsterById, type MonsterDef } from '../content/monsters';
+import { SHOP_DEFS } from '../content/shops';
 import { inBounds, Tile } from '../world/level';
 import { buildingAt } from '../world/town';
 import { Game } from './game';
@@ -66,7 +67,7 @@ export function describeTerrain(g: Game, x: number, y: number, inView: boolean):
   const tile = lv.tiles[y * lv.w + x]!;
   if (tile >= Tile.SHOP) {
     const n = tile - Tile.SHOP;
-    const b = buildingAt(g.town, n, visitorStoreAt);
+    const b = buildingAt(g.town, SHOP_DEFS, n, visitorStoreAt);
     let text: string;
     if (n === OBELISK_DOOR) text = 'The family obelisk offers a way back down.';
     else if (n === GANZIR_DOOR) text = 'The gate of the Kigal. Walk into it to go down, below the Abzu.';

@@ -6,7 +6,7 @@ import { rollFlavors } from '../content/looks';
 import { PALETTE } from '../content/palette';
 import { cloneData } from '../world/clone';
 import { Tile, tileAt, type Square } from '../world/level';
-import { platformRandom, platformUuid, wallClock } from '../world/platform';
+import { wallClock } from '../world/platform';
 import { Rng, hashString, newSeed } from '../world/rng';
 import { newTown, rollSpecial } from '../world/town';
 import { tabletName } from './descent';
@@ -15,6 +15,7 @@ import { Game } from './game';
 import { PRAYER_WAIT } from './prayer';
 import type { Hero, Item } from './records';
 import type { SavedRun } from './saved';
+import { newRunId } from './runid';
 import { flavorLists } from './serialize';
 import { restockShops } from './stock';
 import { newTutorial } from './tutorial';
@@ -76,14 +77,6 @@ export function heirName(name: string): string {
 
 export function estateXp(xp: number): number {
   return xp <= ESTATE_XP_FULL ? xp : ESTATE_XP_FULL + (xp - ESTATE_XP_FULL) / 2;
-}
-
-export function newRunId(): string {
-  const uuid = platformUuid();
-  if (uuid) return uuid;
-  const groups: string[] = [];
-  for (let i = 0; i < 4; i++) groups.push(Math.floor(platformRandom() * 4294967296).toString(16).padStart(8, '0'));
-  return groups.join('-');
 }
 
 /** The estate of a stored living hero: what retiring leaves the newcomer. */

@@ -4,6 +4,7 @@
 import { offeringCost, shrineGodById } from '../content/gods';
 import { itemById } from '../content/items';
 import { PALETTE } from '../content/palette';
+import { SHOP_DEFS } from '../content/shops';
 import { NEIGHBORS_8, Tile, isWalkable, tileAt } from '../world/level';
 import { buildingAt } from '../world/town';
 import { kigalFeet, kigalThemeDepth } from './descent';
@@ -306,7 +307,7 @@ Game.prototype.move = function (this: Game, dxIn: number, dyIn: number): boolean
   this.sound('step');
 
   if (t >= Tile.SHOP) {
-    this.storeN = buildingAt(this.town, t - Tile.SHOP, visitorStoreAt).n;
+    this.storeN = buildingAt(this.town, SHOP_DEFS, t - Tile.SHOP, visitorStoreAt).n;
     this.refreshHomeTip(this.storeN === HOME_DOOR);
     this.storeSell = false;
     this.mode = 'store';
@@ -480,7 +481,7 @@ Game.prototype.actHere = function (this: Game): void {
 Game.prototype.enterShopHere = function (this: Game): boolean {
   const t = tileAt(this.lv, this.p.x, this.p.y);
   if (t < Tile.SHOP) return false;
-  this.storeN = buildingAt(this.town, t - Tile.SHOP, visitorStoreAt).n;
+  this.storeN = buildingAt(this.town, SHOP_DEFS, t - Tile.SHOP, visitorStoreAt).n;
   this.storeSell = false;
   this.auto = null;
   this.mode = 'store';

@@ -10,20 +10,9 @@ import type { Rng } from '../world/rng';
 import { BRUTAL_TUNING, KIGAL_TUNING, TELLING_TUNING } from './descent';
 import { Game } from './game';
 import { isGear } from './gear';
+import { LOOT_TUNING } from './loot';
 import type { Item, Monster } from './records';
 import { VISITOR_WEIGHTS, summonVisitor } from './visitors';
-
-export const LOOT_TUNING = Object.freeze({
-  gear: 1.2,
-  lag: 0.6,
-  enchant: 0.85,
-  climb: 0.8,
-  floor: 0.6,
-  great: 0.12,
-  named: 4,
-  namedSlope: 1.6,
-  namedMin: 8,
-});
 
 /** The 66 x 26 view's squares: a level of that size has an area factor of 1. */
 const VIEW_AREA = 66 * 26;

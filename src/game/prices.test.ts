@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SHOP_DEFS } from '../content/shops';
 import { SPECIAL_BUILDINGS, townBuildings, type Building } from '../world/town';
 import { enchantCost, identifyCost, itemPrice, loyaltyTier } from './prices';
 import { fixtureRun, item } from './runfixture';
@@ -10,7 +11,7 @@ const ROOM = `
 #####`;
 
 function shop(n: number): Building {
-  return townBuildings({ special: null }).find((b) => b.n === n)!;
+  return townBuildings({ special: null }, SHOP_DEFS).find((b) => b.n === n)!;
 }
 
 describe('loyalty', () => {

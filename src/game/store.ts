@@ -3,44 +3,17 @@
 
 import { itemById } from '../content/items';
 import { PALETTE } from '../content/palette';
-import { shopByDoor } from '../content/shops';
+import { SHOP_DEFS, shopByDoor } from '../content/shops';
 import { buildingAt, type Building } from '../world/town';
 import { Game } from './game';
 import { RARITY_COLORS } from './gear';
 import { LOYALTY_SPEND, LOYALTY_TITLES, itemPrice, loyaltyTier } from './prices';
 import type { Item } from './records';
+import type { StoreGlyph, StoreLine, StoreView } from './storeview';
 import { alignRight6, closeVisitorStore, packCount, visitorStoreAt, visitorStoreKey, visitorStoreView } from './visitors';
+import { cutText } from './words';
 
-/** The glyph of an item line: the definition's glyph, the item's colour and its rarity tier. */
-export interface StoreGlyph {
-  ch: string;
-  color: number;
-  tier: number;
-}
-
-/** One line of a store box, top to bottom; an empty text is a blank line. */
-export interface StoreLine {
-  text: string;
-  /** The key the line stands for; tapping the line sends it. */
-  key?: string;
-  color?: number;
-  glyph?: StoreGlyph;
-  /** A price, six characters, right-aligned. */
-  right?: string;
-  rightColor?: number;
-  /** A short note before the price. */
-  note?: string;
-  /** The note announces an upgrade. */
-  upgrade?: boolean;
-}
-
-export interface StoreView {
-  title: string;
-  sub: string;
-  tabs?: { labels: [string, string]; on: 0 | 1 };
-  lines: StoreLine[];
-  hint: string;
-}
+export type { StoreGlyph, StoreLine, StoreView } from './storeview';
 
 /** The store box: columns 14-79, rows 2-28; tabs on row 5, line i on row 7 + i. */
 export const STORE_PANEL = Object.freeze({ x: 14, y: 2, h: 27 });
@@ -51,12 +24,6 @@ export const NANNI_DOOR = 6;
 const STOCK_LINES = 10;
 const NAME_CUT = 50;
 const TRADING_KINDS: ReadonlySet<string> = new Set(['shop', 'market', 'caravan']);
-
-/** The first n code points of a text. */
-export function cutText(text: string, n: number): string {
-  const chars = Array.from(text);
-  return chars.length <= n ? text : chars.slice(0, n).join('');
-}
 
 /** How an owner is named in running text: the first word of the owner line. */
 export function ownerWord(b: Building): string {
@@ -79,7 +46,7 @@ export function storeItemAt(game: Game, key: string): Item | undefined {
 
 /** The building behind the open store's door. */
 export function storeBuilding(game: Game): Building {
-  return buildingAt(game.town, game.storeN, visitorStoreAt);
+  return buildingAt(game.town, SHOP_DEFS, game.storeN, visitorStoreAt);
 }
 
 function isTrading(b: Building): boolean {

@@ -24,8 +24,6 @@ const MESSAGE_ROWS: readonly number[] = [28, 29];
 
 /** Modes whose taps always read the square geometry, whatever was published. */
 const MAP_MODES: ReadonlySet<Mode> = new Set(['play', 'dir', 'stairs']);
-/** Modes where any other tap goes on. */
-const ENTER_MODES: ReadonlySet<Mode> = new Set(['title', 'help', 'dead', 'won', 'intro']);
 
 export function covers(t: TapTarget, col: number, row: number): boolean {
   return t.row === row && (t.x0 ?? 0) <= col && col < (t.x1 ?? 80);
@@ -183,51 +181,50 @@ function stairsTap(g: Game, col: number, row: number): void {
   playTap(g, col, row);
 }
 
+type ModeTap = (g: Game, col: number, row: number) => void;
+
+/** Any tap goes on. */
+const enterTap: ModeTap = (g) => g.key('Enter');
+/** Only the published targets answer. */
+const noTap: ModeTap = () => {};
+
 /** The rules by mode, when nothing published decides. */
-function modeTap(g: Game, col: number, row: number): void {
-  const mode = g.mode;
-  switch (mode) {
-    case 'play':
-      playTap(g, col, row);
-      return;
-    case 'stairs':
-      stairsTap(g, col, row);
-      return;
-    case 'dir':
-      dirTap(g, col, row);
-      return;
-    case 'guide': {
-      const span = row === GUIDE_TAB_ROW ? guideTabSpans().find((s) => col >= s.x0 && col < s.x1) : undefined;
-      if (span) g.key(String(span.tab + 1));
-      return;
-    }
-    case 'settings':
-      settingsTap(g, row);
-      return;
-    case 'title':
-      titleTap(g, col, row);
-      return;
-    case 'spells': {
-      const r = row - SPELL_LIST_TOP;
-      if (r >= 0 && r < g.knownSpells().length && col >= SPELL_COL) g.key(String.fromCharCode(97 + r));
-      else g.key('Escape');
-      return;
-    }
-    case 'inv':
-      packTap(g, col, row);
-      return;
-    case 'info': {
-      const t = g.infoTaps.find((e) => covers(e, col, row));
-      g.key(t ? t.key : 'Escape');
-      return;
-    }
-    case 'store':
-      storeTap(g, col, row);
-      return;
-    default:
-      if (ENTER_MODES.has(mode)) g.key('Enter');
-  }
-}
+const MODE_TAPS: Readonly<Record<Mode, ModeTap>> = {
+  title: titleTap,
+  name: noTap,
+  intro: enterTap,
+  play: playTap,
+  dir: dirTap,
+  stairs: stairsTap,
+  look: noTap,
+  lookinfo: noTap,
+  lesson: noTap,
+  saves: noTap,
+  settings: (g, _col, row) => settingsTap(g, row),
+  help: enterTap,
+  history: noTap,
+  encounter: noTap,
+  journal: noTap,
+  inv: packTap,
+  spells: (g, col, row) => {
+    const r = row - SPELL_LIST_TOP;
+    if (r >= 0 && r < g.knownSpells().length && col >= SPELL_COL) g.key(String.fromCharCode(97 + r));
+    else g.key('Escape');
+  },
+  info: (g, col, row) => {
+    const t = g.infoTaps.find((e) => covers(e, col, row));
+    g.key(t ? t.key : 'Escape');
+  },
+  store: storeTap,
+  dead: enterTap,
+  won: enterTap,
+  guide: (g, col, row) => {
+    const span = row === GUIDE_TAB_ROW ? guideTabSpans().find((s) => col >= s.x0 && col < s.x1) : undefined;
+    if (span) g.key(String(span.tab + 1));
+  },
+  more: noTap,
+  note: noTap,
+};
 
 declare module './game' {
   interface Game {
@@ -267,5 +264,5 @@ Game.prototype.click = function (this: Game, col: number, row: number): void {
     }
     return;
   }
-  modeTap(this, col, row);
+  MODE_TAPS[mode](this, col, row);
 };

@@ -7,9 +7,9 @@ import { PALETTE } from '../content/palette';
 import type { Building } from '../world/town';
 import { Game } from './game';
 import { potionCalled } from './itemnames';
-import { capitalise } from './itemtexts';
 import type { Item, Monster } from './records';
-import { cutText, type StoreLine, type StoreView } from './store';
+import type { StoreLine, StoreView } from './storeview';
+import { capitalise, cutText } from './words';
 
 export const VISITOR_STORES: Readonly<Record<VisitorKind, Building>> = Object.freeze({
   alchemist: {

@@ -1,6 +1,6 @@
 // Point clouds of item models: surface samples with outward normals and colours, built from a few
 // primitives sampled at one world spacing, and the two measurements the rasteriser's fit needs.
-import { rgbOf } from '../fx/color';
+import { rgbOf } from '../game/color';
 
 export type Vec3 = readonly [number, number, number];
 export type Vec2 = readonly [number, number];

@@ -1,8 +1,8 @@
 // A catalogue shape on screen: its pose at a moment, the frame round it, and the model effect the
 // showcase plays.
-import { smoothstep } from '../fx/helpers';
-import type { FxEffect, FxRegion } from '../fx/player';
+import { smoothstep } from '../game/numbers';
 import { CellFlag, type CellBuffer } from '../screens/cells';
+import type { FxEffect, FxRegion } from '../screens/effect';
 import { DEFAULT_HOLD, shapeCatalog, shapePoints } from './catalog';
 import { blitGlyphImage, newRasterMemory, renderGlyphImage, type RasterMemory, type RasterOptions } from './raster';
 

@@ -1,7 +1,7 @@
 // Turns a point cloud at a yaw, tilt and roll into terminal glyphs: project with a mild perspective,
 // keep the nearest point per cell, light and colour it, optionally supersample, then pick glyphs
 // from a dark-to-bright ramp, holding last frame's choices so a turning model does not flicker.
-import { rgbOf } from '../fx/color';
+import { rgbOf } from '../game/color';
 import { CellFlag, type CellBuffer } from '../screens/cells';
 import { measureShape, measureTurn, PERSPECTIVE, type PointCloud } from './builder';
 

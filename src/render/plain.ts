@@ -1,6 +1,6 @@
 // The plain 2D terminal: coloured text on a canvas, with the GPU scene's framing and picking
 // and none of its effects. It stands in wherever the GPU scene cannot start.
-import { clamp01 } from '../fx/helpers';
+import { clamp01 } from '../game/numbers';
 import { COLS, ROWS, type CellBuffer, type CellRect } from '../screens/cells';
 import { CORNER_GLYPHS, GLYPH_SET, POTION_GLYPH, SCROLL_GLYPH } from '../screens/glyphs';
 import { TERMINAL_FAMILY } from './font';

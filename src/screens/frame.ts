@@ -2,7 +2,7 @@
 // the tip, and the gold mark on the focused control.
 
 import { PALETTE } from '../content/palette';
-import type { Game } from '../game/index';
+import type { Game, Mode } from '../game/index';
 import { TIP_TEXTS } from '../game/lessons';
 import { describeSquare } from '../game/look';
 import type { CellRect } from '../game/pages';
@@ -20,33 +20,11 @@ import { drawStoreMenu } from './store';
 import { drawMenuPage } from './paged';
 import { drawMessageLines, drawSidePanel, drawStatusRow } from './panel';
 import { drawMapView } from './play';
-import { modePainter, phoneListPainter } from './registry';
+import { modePainter, phoneListPainter, type ModePainter } from './registry';
 // The full-screen and touch-list painters register themselves when loaded.
 import './painters';
 
 export { drawMenuButton, layoutButtonRow } from './buttons';
-
-/** Modes drawn over the map as a menu in landscape, and as a phone list on touch screens. */
-const MENU_MODES = new Set(['inv', 'info', 'spells', 'store', 'help']);
-
-/** Full-screen modes: each is painted alone. */
-const FULL_MODES = new Set([
-  'title',
-  'name',
-  'intro',
-  'dead',
-  'won',
-  'settings',
-  'saves',
-  'encounter',
-  'journal',
-  'more',
-  'note',
-  'guide',
-  'lesson',
-  'history',
-  'lookinfo',
-]);
 
 /** The short titles of the touch tip panel. */
 const TIP_TITLES: Readonly<Record<string, string>> = {
@@ -87,14 +65,15 @@ export function drawModeScreen(buf: CellBuffer, game: Game, time: number, touch:
   const model = infoModelStates.get(game);
   if (model && !(mode === 'info' && !touch && model.it === game.infoItem)) infoModelStates.delete(game);
 
-  if (FULL_MODES.has(mode)) {
-    drawFullScreen(buf, game, time, touch);
+  const screen = MODE_SCREENS[mode];
+  if ('full' in screen) {
+    screen.full(buf, game, time, touch);
     return;
   }
 
   drawMapView(buf, game, time);
 
-  if (touch && MENU_MODES.has(mode)) {
+  if (touch && 'menu' in screen) {
     phoneListPainter()?.(buf, game, time, touch);
     return;
   }
@@ -105,57 +84,42 @@ export function drawModeScreen(buf: CellBuffer, game: Game, time: number, touch:
   drawSidePanel(buf, game);
   drawMessageLines(buf, game);
   drawStatusRow(buf, game);
-  if (mode === 'look') drawLookStrip(buf, game);
 
+  if ('map' in screen) {
+    screen.map?.(buf, game);
+    return;
+  }
   const before = buf.boxes.length;
-  if (mode === 'inv') drawPackMenu(buf, game);
-  else if (mode === 'spells') drawSpellMenu(buf, game);
-  else if (mode === 'store') drawStoreMenu(buf, game);
-  else if (mode === 'info') drawItemCard(buf, game, time);
-  else if (mode === 'help') drawHelp(buf, game);
+  screen.menu(buf, game, time);
   if (buf.boxes.length > before) {
     const parts: CellRect[] = buf.boxes.slice(before);
     game.menuParts = parts;
     game.menuBox = boxUnion(parts);
     game.menuOverMap = true;
   }
-
-  if (mode === 'dir') drawDirPrompt(buf, game);
-  else if (mode === 'stairs') drawStairsPrompt(buf, game);
 }
 
-function drawFullScreen(buf: CellBuffer, game: Game, time: number, touch: boolean): void {
-  const mode = game.mode;
-  if (mode === 'note') {
-    drawMenuPage(buf, game, touch, {
-      title: LICENSE_NOTE.title,
-      status: '',
-      paragraphs: [...LICENSE_NOTE.paragraphs],
-      actions: [],
-    });
-    return;
-  }
-  if (mode === 'history') {
-    drawMessageHistory(buf, game, touch);
-    return;
-  }
-  if (mode === 'encounter') {
-    drawMenuPage(buf, game, touch, game.encounterPage());
-    return;
-  }
-  if (mode === 'more') {
-    const paragraphs = game.refreshNotice !== '' ? [game.refreshNotice] : [];
-    drawMenuPage(buf, game, touch, { title: 'More', status: '', paragraphs, actions: game.moreActions() }, 2);
-    return;
-  }
-  if (mode === 'lookinfo') {
-    const look = describeSquare(game, game.lookX, game.lookY);
-    const paragraphs = look.paragraphs.length > 0 ? [...look.paragraphs] : ['There is nothing more to describe.'];
-    drawMenuPage(buf, game, touch, { title: look.title, status: '', paragraphs, actions: [] });
-    return;
-  }
-  // Screens whose painters live in their own files; a mode without one stays blank.
-  modePainter(mode)?.(buf, game, time, touch);
+/** Screens whose painters live in their own files, which register them; a mode without one stays blank. */
+const registered: ModePainter = (buf, game, time, touch) => modePainter(game.mode)?.(buf, game, time, touch);
+
+function drawLicenseNote(buf: CellBuffer, game: Game, _time: number, touch: boolean): void {
+  drawMenuPage(buf, game, touch, {
+    title: LICENSE_NOTE.title,
+    status: '',
+    paragraphs: [...LICENSE_NOTE.paragraphs],
+    actions: [],
+  });
+}
+
+function drawMorePage(buf: CellBuffer, game: Game, _time: number, touch: boolean): void {
+  const paragraphs = game.refreshNotice !== '' ? [game.refreshNotice] : [];
+  drawMenuPage(buf, game, touch, { title: 'More', status: '', paragraphs, actions: game.moreActions() }, 2);
+}
+
+function drawLookPage(buf: CellBuffer, game: Game, _time: number, touch: boolean): void {
+  const look = describeSquare(game, game.lookX, game.lookY);
+  const paragraphs = look.paragraphs.length > 0 ? [...look.paragraphs] : ['There is nothing more to describe.'];
+  drawMenuPage(buf, game, touch, { title: look.title, status: '', paragraphs, actions: [] });
 }
 
 function clearMessageRows(buf: CellBuffer): void {
@@ -183,6 +147,42 @@ function drawStairsPrompt(buf: CellBuffer, game: Game): void {
   const [x0, x1] = line.yes;
   buf.text(x0, MESSAGE_ROWS[0], Array.from(line.text).slice(x0, x1).join(''), PALETTE.gold, CellFlag.UI | CellFlag.GLOW);
 }
+
+/**
+ * How each mode's screen is painted: alone (`full`); as a menu over the map, which is a phone list
+ * on touch screens (`menu`); or as the map itself with a strip of its own on the message rows (`map`).
+ */
+type ModeScreen =
+  | { readonly full: ModePainter }
+  | { readonly menu: (buf: CellBuffer, game: Game, time: number) => void }
+  | { readonly map: ((buf: CellBuffer, game: Game) => void) | null };
+
+const MODE_SCREENS: Readonly<Record<Mode, ModeScreen>> = {
+  title: { full: registered },
+  name: { full: registered },
+  intro: { full: registered },
+  play: { map: null },
+  dir: { map: drawDirPrompt },
+  stairs: { map: drawStairsPrompt },
+  look: { map: drawLookStrip },
+  lookinfo: { full: drawLookPage },
+  lesson: { full: registered },
+  saves: { full: registered },
+  settings: { full: registered },
+  help: { menu: drawHelp },
+  history: { full: (buf, game, _time, touch) => drawMessageHistory(buf, game, touch) },
+  encounter: { full: (buf, game, _time, touch) => drawMenuPage(buf, game, touch, game.encounterPage()) },
+  journal: { full: registered },
+  inv: { menu: drawPackMenu },
+  spells: { menu: drawSpellMenu },
+  info: { menu: drawItemCard },
+  store: { menu: (buf, game) => drawStoreMenu(buf, game) },
+  dead: { full: registered },
+  won: { full: registered },
+  guide: { full: registered },
+  more: { full: drawMorePage },
+  note: { full: drawLicenseNote },
+};
 
 /** The tutorial tip: a strip on the message rows in landscape play, a small panel elsewhere. */
 export function drawTipStrip(buf: CellBuffer, game: Game, touch: boolean): void {

@@ -154,7 +154,10 @@ describe('settings screen', () => {
   it('every settings row, the title and the bar resolve to their keys', () => {
     const g = settings();
     const buf = paint(g);
-    expect(misplacedTargets(buf, g.menuTaps)).toEqual([]);
+    // A line's label is drawn on its own row, the middle one of its three.
+    const lineKeys = new Set(g.settingsLines().map((l) => l.key));
+    const drawn = g.menuTaps!.filter((t) => !lineKeys.has(t.key) || t.row % 3 === 1);
+    expect(misplacedTargets(buf, drawn)).toEqual([]);
     const keys = vi.spyOn(g, 'key');
     for (const [col, row, key] of [
       [10, 3, '1'],
@@ -177,6 +180,17 @@ describe('settings screen', () => {
     g.click(40, 25);
     expect(keys).toHaveBeenCalledWith('ArrowRight');
     expect(g.settingsPage).toBe(1);
+  });
+
+  it('all three rows of a line carry its label', () => {
+    const g = settings();
+    paint(g);
+    const rows = g.menuTaps!.filter((t) => t.key === '4').map((t) => [t.row, t.label]);
+    expect(rows).toEqual([
+      [12, 'Event labels'],
+      [13, 'Event labels'],
+      [14, 'Event labels'],
+    ]);
   });
 
   it('a tap on a line toggles it', () => {

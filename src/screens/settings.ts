@@ -57,7 +57,7 @@ export function drawSettingsScreen(buf: CellBuffer, game: Game, touch: boolean):
     wrapText(line.note, w - 4 - SETTINGS_NOTE_INDENT)
       .slice(0, noteLines)
       .forEach((note, i) => buf.text(x + 2 + SETTINGS_NOTE_INDENT, row + 1 + i, note, SETTINGS_NOTE_COLOR));
-    for (const r of [row - 1, row, row + 1]) taps.push({ row: r, key: line.key, label: r === row ? line.label : '' });
+    for (const r of [row - 1, row, row + 1]) taps.push({ row: r, key: line.key, label: line.label });
   });
   game.settingsTaps = taps;
 
@@ -96,8 +96,7 @@ registerBar('settings', {
     const labels = new Map(game.settingsLines().map((l) => [l.key, l.label]));
     for (const t of game.settingsTaps ?? []) {
       if (t.row >= bar) continue;
-      // Only the line's own row carries its label, as on a button's middle row.
-      taps.push({ row: t.row, x0, x1, key: t.key, label: t.label !== '' ? (labels.get(t.key) ?? t.key) : '' });
+      taps.push({ row: t.row, x0, x1, key: t.key, label: labels.get(t.key) ?? t.key });
     }
     taps.push({ row: game.settingsTitleRow, x0, x1, key: 'settings:title', label: 'Settings' });
   },

@@ -186,7 +186,6 @@ export async function bootApp(): Promise<void> {
   };
   sh.parts.titlePanels = TitlePanels(overlay, game, unlockedPress, (first, last, row) => nameRect(sh, first, last, row));
   sh.parts.reader = ReaderScreen(overlay, game, unlockedPress);
-  sh.parts.tips = TipMirror(overlay, game, (key) => press(sh, key));
   const touch = TouchControls(overlay, game, () => sh.scene, {
     press: (key, shift, ctrl) => press(sh, key, shift, ctrl),
     unlock: () => sh.parts.sound?.unlock(),
@@ -195,6 +194,8 @@ export async function bootApp(): Promise<void> {
   });
   touch.attach(sh.canvas);
   sh.parts.touch = touch;
+  // After the touch controls, so the tip's buttons come after them in the tab order.
+  sh.parts.tips = TipMirror(overlay, game, (key) => press(sh, key));
   sh.parts.clickGuard = touchClickGuard(sh.canvas);
   installInput(sh);
   watchRendererLoss(sh);

@@ -4,10 +4,11 @@ import { themeFor } from '../content/themes';
 import { itemById } from '../content/items';
 import { makeShowcaseBox, showcaseRect, type ShowcaseBox } from '../fx/showcase';
 import { itemShape } from '../models/itemshape';
+import { makeModelEffect } from '../models/pose';
 import type { CellRect } from '../screens/cells';
 import type { GameEvent } from '../game/messages';
 import type { SavedRun } from '../game/saved';
-import { readRun, removeRun, storeMeta, storePrefs, storeRun } from '../game/storage';
+import { readRun, removeRun, storeMeta, storePrefs } from '../game/storage';
 import { isValidRun } from '../game/validate';
 import { replaceFamily } from '../game/family';
 import { playEventEffects } from '../render/eventmap';
@@ -16,50 +17,24 @@ import { lineStyleByLabel } from '../fx/textstyles';
 import { platformRandom } from '../world/platform';
 import { arrivalEffect, BLOOD_SHARE, INK_DEPTHS, makeInkSpread, type InkKind } from '../fx/levelfx';
 import { startSpellEffect } from '../fx/spellfx';
+import { ownsRun, reportSaveFailure, saveRun, settleOwnedRun } from './autosave';
 import { exportSave, importSaveFile } from './files';
 import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
 import { refreshApp } from './refresh';
-import { refreshSavedSummary, slotCommand } from './slots';
+import { slotCommand } from './slots';
 import type { Shell } from './state';
 import { storeZoom, focusCell } from './zoomkeys';
 import { arrivalFocusUntil } from './zoom';
 
-export const SAVE_FAILED_TEXT =
-  'The save failed: the app could not keep your run (storage may be full). It will not survive a restart.';
+export { ownsRun, reportSaveFailure, saveRun, SAVE_FAILED_TEXT } from './autosave';
+
 export const RESTORE_FAILED_TEXT = 'That saved run could not be restored. It has been kept on this device.';
 export const PREFS_FAILED_TEXT = 'Settings could not be kept (storage may be full).';
 export const TAKE_OVER_TEXT = 'You take over the descent.';
 export const NOTE_KEY = 'wakefulhound-note-v1';
 
-const AUTOSAVE_TURNS = 5;
 const CUE_MS = 1700;
-
-export function ownsRun(sh: Shell): boolean {
-  return !sh.watching && sh.ownedRunId !== null && sh.ownedRunId === sh.game.runId;
-}
-
-/** Writes the autosave of the run this page owns; answers whether it was stored. */
-export function saveRun(sh: Shell): boolean {
-  const game = sh.game;
-  if (!ownsRun(sh) || !game.p || !game.lv || !(game.p.hp > 0)) return false;
-  let run: SavedRun;
-  try {
-    run = game.serialize();
-  } catch {
-    return false;
-  }
-  if (!storeRun(run)) return false;
-  sh.savedTurn = game.p.turns;
-  return true;
-}
-
-/** Says the save failure once per page, and again whenever forced. */
-export function reportSaveFailure(sh: Shell, force: boolean): void {
-  if (sh.saveFailureSaid && !force) return;
-  sh.saveFailureSaid = true;
-  sh.game.sys(SAVE_FAILED_TEXT);
-}
 
 /** The end of a run: the family record is kept, and only then the autosave goes. */
 export function endRun(sh: Shell): void {
@@ -252,6 +227,7 @@ export function showObject(sh: Shell, shape: string, title: string, caption: str
       kept.rect = rect;
     },
     emit: (col, row, options) => sh.scene.particle(col, row, options),
+    model: makeModelEffect,
   });
   kept.box = box;
   sh.fx.play(box, sh.appClock);
@@ -372,27 +348,5 @@ export function processEvents(sh: Shell): void {
     playEventEffects(sh.scene, game, event);
     handle(sh, event);
   }
-  if (game.mode !== sh.lastEventMode) {
-    const from = sh.lastEventMode;
-    if (game.mode === 'title') {
-      sh.ownedRunId = null;
-      refreshSavedSummary(sh);
-      sh.parts.sound?.setChaos(0);
-      sh.scene.setTheme(themeFor(0));
-    } else if (!sh.watching && game.mode === 'play' && (from === 'name' || from === 'intro' || from === 'dead') && game.p) {
-      sh.meta.lastName = game.p.name;
-      storeMeta(sh.meta);
-      sh.ownedRunId = game.runId;
-      if (!saveRun(sh)) reportSaveFailure(sh, false);
-    }
-    sh.lastEventMode = game.mode;
-  }
-  if (ownsRun(sh) && game.mode === 'play' && game.p) {
-    const turns = game.p.turns;
-    if (sh.savedTurn === -1 || turns >= sh.savedTurn + AUTOSAVE_TURNS || turns < sh.savedTurn) {
-      if (!saveRun(sh)) reportSaveFailure(sh, false);
-    }
-  }
-  game.tutorialOwner = ownsRun(sh);
-  if (game.p) sh.parts.announcer?.messages(game.runId, game.msgs);
+  settleOwnedRun(sh);
 }

@@ -26,10 +26,9 @@ import type { ExportRecord } from '../game/stored';
 import { isShortText, isValidDeadRun, isValidRun } from '../game/validate';
 import { isTutorialTopic, TUTORIAL_TOPICS } from '../game/lessons';
 import { cloneData } from '../world/clone';
-import { ownsRun, processEvents } from './events';
+import { ownsRun, refreshSavedSummary, settleOwnedRun } from './autosave';
 import { showNotice } from './notices';
 import type { Shell } from './state';
-import { refreshSavedSummary } from './slots';
 
 export type ParsedSave =
   | { ok: true; run: SavedRun | null; meta: FamilyRecord<Item>; summary: string }
@@ -183,7 +182,8 @@ export function loadSaveRecord(sh: Shell, parsed: ParsedSave & { ok: true }, ask
   game.events.length = 0;
   if (game.mode !== 'saves') game.mode = 'title';
   replaceFamily(sh.meta, parsed.meta);
-  processEvents(sh);
+  // The queue was emptied above: what is left of a drain is the change of mode.
+  settleOwnedRun(sh);
   refreshSavedSummary(sh);
   sh.parts.announcer?.restored(game.runId);
   return true;

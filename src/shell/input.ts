@@ -359,8 +359,8 @@ export function makeLogButton(sh: Shell): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'log-open';
+  // Its name is the text it shows, so a speech user can say what they see.
   button.textContent = MESSAGES_HINT.text;
-  button.setAttribute('aria-label', 'Messages');
   button.hidden = true;
   button.addEventListener('click', () => {
     unlock(sh);

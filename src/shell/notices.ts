@@ -1,25 +1,15 @@
 // The shell's short notice, drawn at the bottom right of the visible terminal.
 import { PALETTE } from '../content/palette';
 import { CellFlag, COLS, ROWS, type CellBuffer, type CellRect } from '../screens/cells';
+import type { NoticeState } from './noticestate';
 import type { Shell } from './state';
+
+export { emptyNotice, type NoticeState } from './noticestate';
 
 /** After this long a notice lasts only while its mode stays on screen. */
 export const NOTICE_FIRM_MS = 1600;
 const MS_PER_CHAR = 55;
 const MAX_LINES = 4;
-
-export interface NoticeState {
-  /** Empty for none. */
-  text: string;
-  /** App-clock ms. */
-  until: number;
-  firmUntil: number;
-  mode: string;
-}
-
-export function emptyNotice(): NoticeState {
-  return { text: '', until: -1, firmUntil: -1, mode: '' };
-}
 
 /** How long a notice stays: longer texts stay longer. */
 export function noticeDuration(text: string): number {

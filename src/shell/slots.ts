@@ -1,11 +1,11 @@
 // The five save slots and the title's line on the autosaved run.
 import type { SlotSummary } from '../game/stored';
-import type { SavedRun } from '../game/saved';
 import { makeExport, readRun, readSlot, removeSlot, SLOT_COUNT, storeSlot } from '../game/storage';
-import { isValidRun } from '../game/validate';
-import { ownsRun, saveRun } from './events';
+import { ownsRun, saveRun } from './autosave';
 import { loadSaveRecord, parseSaveFile } from './files';
 import type { Shell } from './state';
+
+export { refreshSavedSummary } from './autosave';
 
 export const SLOT_TEXTS = Object.freeze({
   noRoom: 'There is no room for the save. Export it as a file instead, in Settings.',
@@ -34,12 +34,6 @@ export function refreshSlots(sh: Shell): void {
   const slots: (SlotSummary | null)[] = [];
   for (let n = 1; n <= SLOT_COUNT; n++) slots.push(slotSummary(readSlot(n)));
   sh.game.slots = slots;
-}
-
-/** The title offers Continue only for a stored run that passes the check. */
-export function refreshSavedSummary(sh: Shell): void {
-  const run = readRun();
-  sh.game.savedSummary = isValidRun(run) ? (run as SavedRun).summary : null;
 }
 
 function saveToSlot(sh: Shell, n: number): string {

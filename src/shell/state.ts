@@ -7,7 +7,7 @@ import type { Message } from '../game/messages';
 import type { Item, Mode } from '../game/records';
 import type { CellBuffer, CellRect } from '../screens/cells';
 import type { GlyphAtlas, Scene } from '../render/scene';
-import { emptyNotice, type NoticeState } from './notices';
+import { emptyNotice, type NoticeState } from './noticestate';
 
 /** What the address asks of the page. */
 export interface UrlFlags {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SHOP_DEFS } from '../content/shops';
 import { distanceMap } from './distance';
 import { Tile, newLevel, type Level } from './level';
 import { Rng } from './rng';
@@ -36,7 +37,7 @@ function asText(lv: Level): string {
 }
 
 function town(seed: number, special: SpecialKind | null): Level {
-  return buildTown(new Rng(seed), townBuildings({ special }));
+  return buildTown(new Rng(seed), townBuildings({ special }, SHOP_DEFS));
 }
 
 describe('the town record', () => {
@@ -65,7 +66,7 @@ describe('the town record', () => {
   });
 
   it('lists the shops, home and bank, then the special building', () => {
-    expect(townBuildings({ special: null }).map((b) => [b.n, b.kind, b.sign])).toEqual([
+    expect(townBuildings({ special: null }, SHOP_DEFS).map((b) => [b.n, b.kind, b.sign])).toEqual([
       [1, 'shop', 'GENERAL'],
       [2, 'shop', 'ARMORY'],
       [3, 'shop', 'WEAPONS'],
@@ -75,27 +76,27 @@ describe('the town record', () => {
       [7, 'home', 'HOME'],
       [8, 'bank', 'BANK'],
     ]);
-    expect(townBuildings({ special: null })[4]).toEqual({
+    expect(townBuildings({ special: null }, SHOP_DEFS)[4]).toEqual({
       n: 5,
       kind: 'shop',
       name: 'Alchemy Shop',
       sign: 'ALCHEMY',
       owner: 'Tappūtī the Perfumer',
     });
-    expect(townBuildings({ special: 'sage' })[8]).toMatchObject({ n: 9, kind: 'sage', name: "The Sage's Tower" });
+    expect(townBuildings({ special: 'sage' }, SHOP_DEFS)[8]).toMatchObject({ n: 9, kind: 'sage', name: "The Sage's Tower" });
   });
 
   it('finds the building behind each door', () => {
     const still: Building = { n: 11, kind: 'alchemist', name: "Tappūtī's still", sign: '', owner: '' };
     const visitors = (n: number) => (n === 11 ? still : undefined);
     const plain = { special: null };
-    expect(buildingAt(plain, 9).name).toBe('General Store');
-    expect(buildingAt({ special: 'market' }, 9).name).toBe('Black Market');
-    expect(buildingAt(plain, 8).name).toBe('House of Egibi');
-    expect([10, 14, 15].map((n) => buildingAt(plain, n))).toEqual([OBELISK_BUILDING, STELE_BUILDING, GANZIR_BUILDING]);
-    expect(buildingAt(plain, 11, visitors)).toBe(still);
-    expect(buildingAt(plain, 12, visitors).name).toBe('General Store');
-    expect(buildingAt(plain, 0).name).toBe('General Store');
+    expect(buildingAt(plain, SHOP_DEFS, 9).name).toBe('General Store');
+    expect(buildingAt({ special: 'market' }, SHOP_DEFS, 9).name).toBe('Black Market');
+    expect(buildingAt(plain, SHOP_DEFS, 8).name).toBe('House of Egibi');
+    expect([10, 14, 15].map((n) => buildingAt(plain, SHOP_DEFS, n))).toEqual([OBELISK_BUILDING, STELE_BUILDING, GANZIR_BUILDING]);
+    expect(buildingAt(plain, SHOP_DEFS, 11, visitors)).toBe(still);
+    expect(buildingAt(plain, SHOP_DEFS, 12, visitors).name).toBe('General Store');
+    expect(buildingAt(plain, SHOP_DEFS, 0).name).toBe('General Store');
   });
 });
 

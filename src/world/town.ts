@@ -1,4 +1,3 @@
-import { SHOP_DEFS } from '../content/shops';
 import { distanceMap } from './distance';
 import { Tile, newLevel, sealBorder, type Level } from './level';
 import type { Rng } from './rng';
@@ -97,6 +96,13 @@ export const GANZIR_BUILDING: Building = {
   owner: 'The gate of the Kigal, open since Enki fell.',
 };
 
+/** What the town needs of a shop: its door, its name and its owner. The shop table supplies them. */
+export interface ShopFront {
+  readonly n: number;
+  readonly name: string;
+  readonly owner: string;
+}
+
 /** Signs over the doors of shops 1 to 6. */
 export const SHOP_SIGNS: readonly string[] = ['GENERAL', 'ARMORY', 'WEAPONS', 'TEMPLE', 'ALCHEMY', 'MAGIC'];
 
@@ -129,8 +135,8 @@ export function newTown<I = unknown>(rng: Rng): Town<I> {
 }
 
 /** The shops, the home and the bank, then the special building when the town has one. */
-export function townBuildings(town: Pick<Town, 'special'>): Building[] {
-  const list: Building[] = SHOP_DEFS.map((s, i) => ({
+export function townBuildings(town: Pick<Town, 'special'>, shops: readonly ShopFront[]): Building[] {
+  const list: Building[] = shops.map((s, i) => ({
     n: s.n,
     kind: 'shop',
     name: s.name,
@@ -148,13 +154,14 @@ export function townBuildings(town: Pick<Town, 'special'>): Building[] {
  */
 export function buildingAt(
   town: Pick<Town, 'special'>,
+  shops: readonly ShopFront[],
   n: number,
   visitorStore?: (n: number) => Building | undefined,
 ): Building {
   if (n === OBELISK_BUILDING.n) return OBELISK_BUILDING;
   if (n === STELE_BUILDING.n) return STELE_BUILDING;
   if (n === GANZIR_BUILDING.n) return GANZIR_BUILDING;
-  const list = townBuildings(town);
+  const list = townBuildings(town, shops);
   if (n >= 11 && n <= 13) {
     const visitor = visitorStore?.(n);
     if (visitor) return visitor;

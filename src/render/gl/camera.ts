@@ -5,18 +5,10 @@ import { eraWeights } from './eras';
 import type { GlScene } from './glscene';
 import { fitCenterRow } from '../layout';
 import { approach, fitDistance, fovForCloseness, freeFractions, tiltToView } from './frame';
-import type { SwellValues } from './seams';
+import type { CameraPlace, SwellValues } from './seams';
 
 const AXIS_X = new Vector3(1, 0, 0);
 const AXIS_Y = new Vector3(0, 1, 0);
-
-export interface CameraPlace {
-  F: number;
-  Y: number;
-  D: number;
-  e3: number;
-}
-
 
 /** Eases the frame and places the camera; returns the frame centre, distance and oblique weight. */
 export function placeCamera(

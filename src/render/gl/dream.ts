@@ -1,5 +1,5 @@
 // The dream theme's wall slump: walls out of the hero's sight sag and slide away, and come back when seen.
-import { hashUnit } from '../../fx/helpers';
+import { hashUnit } from '../../game/numbers';
 import { CellFlag, type CellBuffer } from '../../screens/cells';
 
 export const DREAM_RECOVERY = 3;

@@ -1,5 +1,5 @@
 // The era windows the frame render itself uses, on the CPU side; the shaders hold their own.
-import { smoothstep } from '../../fx/helpers';
+import { smoothstep } from '../../game/numbers';
 
 /** smoothstep(x, a, b) of the shaders. */
 function window01(x: number, a: number, b: number): number {

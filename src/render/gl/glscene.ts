@@ -63,13 +63,11 @@ import { glyphFrag, glyphVert } from '../shaders/glyph';
 import { morphChunks } from '../shaders/morph';
 import { ABYSS_FRAG, CRT_FRAG } from '../shaders/post';
 import { PANEL_FRAG, PARTICLE_FRAG, PARTICLE_VERT, PLAIN_VERT, VOID_FRAG } from '../shaders/scene';
-import type { CameraPlace } from './camera';
+import { FlashLimiter } from './flashes';
 import { bendPoint, fitDistance, visibleCellsFor, type FrameView } from './frame';
 import { MAX_PARTICLES, ParticlePool, type ParticleFields, type ParticleInstances } from './particles';
-import { renderFrame } from './render';
 import { glMorphs } from './morph';
-import type { GlMorphs, GlTransients } from './seams';
-import { FlashLimiter, glTransients } from './transients';
+import type { CameraPlace, GlMorphs, GlTransients } from './seams';
 
 // Colour numbers in the buffer and the content are display values: three converts none of them.
 ColorManagement.enabled = false;
@@ -138,6 +136,12 @@ function particleInstances(base: PlaneGeometry, count: number): ParticleInstance
 
 /** Thrown when the GPU scene cannot draw; the factory falls back to the plain renderer. */
 export class GlSceneError extends Error {}
+
+/** The frame render and the transient effects, handed in by the factory: both take the whole scene. */
+export interface GlSceneParts {
+  transients(scene: GlScene): GlTransients;
+  render(scene: GlScene, buffer: CellBuffer, pres: ScenePresentation, dt: number, time: number): void;
+}
 
 export class GlScene implements Scene {
   readonly canvas: HTMLCanvasElement;
@@ -270,9 +274,12 @@ export class GlScene implements Scene {
   disposed = false;
   private bossGlyphCode: number;
 
+  private readonly renderFrame: GlSceneParts['render'];
+
   constructor(
     canvas: HTMLCanvasElement,
     atlas: GlyphAtlas,
+    parts: GlSceneParts,
     flashes?: FlashGate,
     inputRoot?: HTMLElement,
     background?: BackgroundHook,
@@ -281,7 +288,8 @@ export class GlScene implements Scene {
     this.canvas = canvas;
     this.atlas = atlas;
     this.flashes = flashes ?? new FlashLimiter();
-    this.transients = glTransients(this);
+    this.transients = parts.transients(this);
+    this.renderFrame = parts.render;
     this.morphs = glMorphs(this);
     this.inputRoot = inputRoot;
     this.background = background;
@@ -894,7 +902,7 @@ export class GlScene implements Scene {
 
   render(buffer: CellBuffer, pres: ScenePresentation, dt: number, time: number): void {
     if (this.disposed || this.contextLost) return;
-    renderFrame(this, buffer, pres, dt, time);
+    this.renderFrame(this, buffer, pres, dt, time);
   }
 
   /** Shifts the projection so the frame centres in the part of the window outside the band. */

@@ -1,6 +1,8 @@
 // The GPU scene's entry for the renderer factory.
 import type { BackgroundHook, FlashGate, GlyphAtlas } from '../scene';
 import { GlScene } from './glscene';
+import { renderFrame } from './render';
+import { glTransients } from './transients';
 
 export { GlScene, GlSceneError, EXTRUSION_SLICES, BOSS_GLYPH } from './glscene';
 export { eraWeights } from './eras';
@@ -16,5 +18,5 @@ export function createGlScene(
   inputRoot?: HTMLElement,
   background?: BackgroundHook,
 ): GlScene {
-  return new GlScene(canvas, atlas, flashes, inputRoot, background);
+  return new GlScene(canvas, atlas, { transients: glTransients, render: renderFrame }, flashes, inputRoot, background);
 }

@@ -5,6 +5,14 @@
 import type { CellBuffer } from '../../screens/cells';
 import type { AuditionState, CellRect, MarginSheetOptions, MorphOptions, ParticleOptions, SwellRequest } from '../scene';
 
+/** Where the camera stands: the frame centre, distance and oblique weight it eased to. */
+export interface CameraPlace {
+  F: number;
+  Y: number;
+  D: number;
+  e3: number;
+}
+
 export interface SwellValues {
   e: number;
   x: number;

@@ -12,33 +12,17 @@ import {
   Vector3,
   type Vector4,
 } from 'three';
-import { hashUnit, smoothstep } from '../../fx/helpers';
+import { hashUnit, smoothstep } from '../../game/numbers';
 import { CELL_COUNT, COLS, ROWS } from '../../screens/cells';
 import { glyphCode } from '../../screens/glyphs';
 import type { AuditionState, FlashGate, MarginSheetOptions, ParticleOptions, SwellRequest } from '../scene';
 import { PARTICLE_FRAG, PARTICLE_VERT } from '../shaders/scene';
+import { FlashLimiter } from './flashes';
 import { approach } from './frame';
 import type { GlScene } from './glscene';
 import type { GlTransients, SwellValues } from './seams';
 
-/** At most `limit` flashes or glitches start within any `windowMs`. */
-export class FlashLimiter implements FlashGate {
-  readonly starts: number[] = [];
-
-  constructor(
-    readonly limit = 2,
-    readonly windowMs = 1000,
-  ) {}
-
-  take(now: number): boolean {
-    let w = 0;
-    for (const t of this.starts) if (now - t < this.windowMs) this.starts[w++] = t;
-    this.starts.length = w;
-    if (w >= this.limit) return false;
-    this.starts.push(now);
-    return true;
-  }
-}
+export { FlashLimiter } from './flashes';
 
 export interface LensPulse {
   cx: number;

@@ -2,122 +2,190 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Game } from '../../game/index';
 import { readMeta } from '../../game/storage';
-import { ReaderScreen, readerScreenModel } from './reader';
+import { ReaderScreen } from './reader';
 
-function game(): Game {
+function running(): Game {
   const g = new Game(readMeta());
-  g.mode = 'more';
-  g.menuTitle = 'More';
-  g.menuSay = [{ text: 'More' }, { text: 'A page <b>bold</b> & "quoted"' }];
-  g.menuTaps = [
-    { row: 10, x0: 4, x1: 20, key: 'S', label: '' },
-    { row: 11, x0: 4, x1: 20, key: 'S', label: 'Saves' },
-    { row: 12, x0: 4, x1: 20, key: 'S', label: 'Saves again' },
-    { row: 11, x0: 24, x1: 40, key: 'Escape', label: '<img src=x onerror=alert(1)>' },
-    { row: 14, key: 'hidden', label: '' },
-  ];
+  g.newGame('Reader', 'read02');
+  g.mode = 'play';
   return g;
+}
+
+function setup(g = running()) {
+  const canvas = document.createElement('canvas');
+  canvas.id = 'game';
+  document.body.appendChild(canvas);
+  const pressed: string[] = [];
+  const screen = ReaderScreen(document.body, g, (key) => pressed.push(key));
+  const q = <T extends HTMLElement = HTMLElement>(sel: string): T => document.querySelector<T>(sel)!;
+  const buttons = (): string[][] =>
+    [...document.querySelectorAll<HTMLElement>('.sr-screen-action')].map((b) => [b.dataset.key!, b.textContent!]);
+  return { g, screen, pressed, canvas, q, buttons };
 }
 
 afterEach(() => {
   document.body.replaceChildren();
+  document.body.className = '';
 });
 
-describe('the screen-reader mirror', () => {
-  it('mirrors the published title, spoken lines and the first labelled target of each key', () => {
-    expect(readerScreenModel(game())).toEqual({
-      id: 'more',
-      title: 'More',
-      status: '',
-      paragraphs: ['A page <b>bold</b> & "quoted"'],
-      actions: [
-        { key: 'S', label: 'Saves' },
-        { key: 'Escape', label: '<img src=x onerror=alert(1)>' },
-      ],
-    });
-  });
-
-  it.each(['play', 'dir', 'stairs'] as const)('has no mirror of the play view (%s)', (mode) => {
-    const g = game();
-    g.mode = mode;
-    expect(readerScreenModel(g)).toBeNull();
-  });
-
-  it('builds buttons and paragraphs as text, presses their keys and sets the menu focus', () => {
-    const g = game();
-    const pressed: string[] = [];
-    const screen = ReaderScreen(document.body, g, (key) => pressed.push(key));
+describe('the screen-reader screen', () => {
+  it('builds the heading, status, body and buttons as text, and presses and focuses by key', () => {
+    const { g, screen, pressed, q, buttons } = setup();
+    g.say('<b>loud</b> & "quoted"');
+    g.openHistory();
     screen.update(true);
-    const section = document.querySelector<HTMLElement>('.sr-screen')!;
-    expect(section.hidden).toBe(false);
-    expect(section.dataset.mode).toBe('more');
-    expect(document.getElementById('sr-screen-title')!.textContent).toBe('More');
-    const paragraphs = [...document.querySelectorAll('#sr-screen-body p')].map((p) => p.textContent);
-    expect(paragraphs).toEqual(['A page <b>bold</b> & "quoted"']);
-    expect(document.querySelector('#sr-screen-body b')).toBeNull();
-    const buttons = [...section.querySelectorAll<HTMLButtonElement>('button.sr-screen-action')];
-    expect(buttons.map((b) => [b.dataset.key, b.textContent])).toEqual([
-      ['S', 'Saves'],
-      ['Escape', '<img src=x onerror=alert(1)>'],
-    ]);
-    expect(section.querySelector('img')).toBeNull();
-    buttons[1]!.click();
+    const section = q('.sr-screen');
+    expect([section.hidden, section.dataset.mode, q('#sr-screen-title').textContent]).toEqual([false, 'history', 'Messages']);
+    expect(q('#sr-screen-status').textContent).toMatch(/^\d+ messages\. Lines 1-\d+ of \d+\.$/);
+    const items = [...document.querySelectorAll('#sr-screen-body li')].map((li) => li.textContent);
+    expect(items.at(-1)).toBe('<b>loud</b> & "quoted"');
+    expect(section.querySelector('b')).toBeNull();
+    expect(buttons()).toEqual([['Escape', 'Close messages']]);
+    expect(document.activeElement).toBe(q('#sr-screen-title'));
+    q('[data-key="Escape"]').click();
     expect(pressed).toEqual(['Escape']);
-    buttons[0]!.focus();
-    expect(g.menuFocus).toBe('S');
-    buttons[0]!.blur();
+    q('[data-key="Escape"]').focus();
+    expect(g.menuFocus).toBe('Escape');
+    q('[data-key="Escape"]').blur();
     expect(g.menuFocus).toBeNull();
   });
 
-  it('rewrites nothing while the screen stays the same, and hides it without a model or when disabled', () => {
-    const g = game();
-    const screen = ReaderScreen(document.body, g, () => {});
+  it('describes buttons by their notes and marks switches, and reads a toggled line as the status', () => {
+    const { g, screen, q } = setup();
+    g.prefs.cues = false;
+    g.mode = 'settings';
     screen.update(true);
-    const first = document.querySelector('.sr-screen-action');
+    const cues = q('.sr-screen-action[data-key="4"]');
+    expect([cues.textContent, cues.getAttribute('aria-pressed')]).toEqual(['Event labels: Off', 'false']);
+    expect(cues.getAttribute('aria-describedby')).toBe('sr-screen-note-3');
+    expect(q('#sr-screen-note-3').textContent).toBe('Short labels for level-ups, upgrades and danger. V in play.');
+    expect(q('.sr-screen-action[data-key="2"]').hasAttribute('aria-pressed')).toBe(false);
+    expect(q('#sr-screen-status').textContent).toBe('Page 1 of 2');
+    cues.focus();
+    g.key('4');
     screen.update(true);
-    expect(document.querySelector('.sr-screen-action')).toBe(first);
-    screen.update(false);
-    expect(document.querySelector<HTMLElement>('.sr-screen')!.hidden).toBe(true);
+    expect(q('#sr-screen-status').textContent).toBe('Event labels: On');
+    const again = document.activeElement as HTMLElement;
+    expect([again.dataset.key, again.getAttribute('aria-pressed')]).toEqual(['4', 'true']);
+    g.key('ArrowRight');
     screen.update(true);
-    g.mode = 'play';
-    screen.update(true);
-    expect(document.querySelector<HTMLElement>('.sr-screen')!.hidden).toBe(true);
+    expect(q('#sr-screen-status').textContent).toBe('Page 2 of 2');
   });
 
-  it('gives focus back to the control that opened the screen when it closes', () => {
-    const g = game();
-    g.mode = 'play';
-    const opener = document.createElement('button');
-    opener.textContent = 'Messages';
-    document.body.appendChild(opener);
-    const screen = ReaderScreen(document.body, g, () => {});
-    opener.focus();
+  it('groups the touch history by message, with explain buttons, and scrolls it to the end', () => {
+    const { g, screen, pressed, q } = setup();
+    document.body.classList.add('portrait-touch');
+    g.historyCompact = true;
+    g.menuRows = 20;
+    g.say('A long message that will not fit on one compact line of the history page.');
+    g.say('You are hungry.', undefined, 'food');
+    g.openHistory();
     screen.update(true);
-    // The key opens the history; the next frame remembers the opener before the mirror shows.
-    g.mode = 'history';
-    g.menuTitle = 'Messages';
-    g.menuSay = [{ text: 'You enter the town.' }];
-    g.menuTaps = [{ row: 28, key: 'Escape', label: 'Close messages' }];
+    const body = q('#sr-screen-body');
+    expect([body.getAttribute('role'), body.tabIndex, body.getAttribute('aria-labelledby')]).toEqual(['region', 0, 'sr-screen-title']);
+    const texts = [...body.children].map((el) => `${el.tagName} ${el.textContent}`);
+    expect(texts.slice(-3)).toEqual([
+      'P A long message that will not fit on one compact line of the history page.',
+      'P You are hungry.',
+      'BUTTON Explain: Rest and food',
+    ]);
+    expect(body.lastElementChild!.className).toBe('history-explain');
+    (body.lastElementChild as HTMLElement).click();
+    expect(pressed).toEqual([`explain:${g.msgs.length - 1}`]);
+  });
+
+  it('makes only long bodies a region, and reads the intro by its body', () => {
+    const { g, screen, q } = setup();
+    g.mode = 'more';
+    screen.update(true);
+    const body = q('#sr-screen-body');
+    expect(body.hasAttribute('role')).toBe(false);
+    expect([q('#sr-screen-status').getAttribute('aria-live'), body.getAttribute('aria-live')]).toEqual(['polite', 'off']);
+    g.mode = 'lookinfo';
+    screen.update(true);
+    expect([body.getAttribute('role'), body.tabIndex]).toEqual(['region', 0]);
+    expect(document.activeElement).toBe(q('#sr-screen-title'));
+    g.mode = 'intro';
+    screen.update(true);
+    expect(body.hasAttribute('role')).toBe(false);
+    expect([q('#sr-screen-status').getAttribute('aria-live'), body.getAttribute('aria-live')]).toEqual(['off', 'polite']);
+  });
+
+  it('sends look to the canvas, and back from the details to the Details button', () => {
+    const { g, screen, canvas } = setup();
+    g.mode = 'look';
+    g.lookX = g.p.x;
+    g.lookY = g.p.y;
+    screen.update(true);
+    expect(document.activeElement).toBe(canvas);
+    g.mode = 'lookinfo';
+    screen.update(true);
+    g.mode = 'look';
+    screen.update(true);
+    expect((document.activeElement as HTMLElement).dataset.key).toBe('look:details');
+  });
+
+  it('gives focus back to the opener when the screen closes, else a button of its key, else the canvas', () => {
+    const { g, screen, canvas, q } = setup();
+    const opener = document.createElement('button');
+    opener.dataset.key = 'M';
+    document.body.appendChild(opener);
+    opener.focus();
+    g.openHistory();
     screen.rememberOpener();
     screen.update(true);
-    expect(document.activeElement?.id).toBe('sr-screen-title');
-    g.mode = 'play';
+    expect(document.activeElement).toBe(q('#sr-screen-title'));
+    g.key('Escape');
     screen.update(true);
     expect(document.activeElement).toBe(opener);
+
+    const twin = document.createElement('button');
+    twin.dataset.key = 'M';
+    document.body.appendChild(twin);
+    opener.focus();
+    g.openHistory();
+    screen.rememberOpener();
+    screen.update(true);
+    opener.remove();
+    g.key('Escape');
+    screen.update(true);
+    expect(document.activeElement).toBe(twin);
+
+    twin.blur();
+    g.openHistory();
+    screen.update(true);
+    g.key('Escape');
+    screen.update(true);
+    expect(document.activeElement).toBe(canvas);
   });
 
-  it('keeps focus on the same key when the buttons are rebuilt', () => {
-    const g = game();
-    const screen = ReaderScreen(document.body, g, () => {});
+  it('leaves focus alone when the screen closes from elsewhere, and stays hidden while disabled', () => {
+    const { g, screen, q } = setup();
+    const outside = document.createElement('button');
+    document.body.appendChild(outside);
+    g.mode = 'more';
     screen.update(true);
-    document.querySelector<HTMLElement>('[data-key="Escape"]')!.focus();
-    g.menuTaps = [
-      { row: 11, key: 'N', label: 'New' },
-      { row: 12, key: 'Escape', label: 'Close' },
-    ];
+    outside.focus();
+    g.mode = 'play';
     screen.update(true);
-    const active = document.activeElement as HTMLElement;
-    expect(active.dataset.key).toBe('Escape');
-    expect(active.textContent).toBe('Close');
+    expect(document.activeElement).toBe(outside);
+    g.mode = 'more';
+    screen.update(false);
+    expect(q('.sr-screen').hidden).toBe(true);
+    expect(document.activeElement).toBe(outside);
+  });
+
+  it('returns from an explain topic to its line', () => {
+    const { g, screen } = setup();
+    g.say('You are hungry.', undefined, 'food');
+    g.openHistory();
+    screen.update(true);
+    const key = `explain:${g.msgs.length - 1}`;
+    g.key(key);
+    screen.update(true);
+    expect(document.querySelector<HTMLElement>('.sr-screen')!.dataset.mode).toBe('explain');
+    g.key('Escape');
+    screen.update(true);
+    expect((document.activeElement as HTMLElement).dataset.key).toBe(key);
   });
 });

@@ -1,65 +1,56 @@
-// The screen-reader screen: a hidden section that mirrors the screen on show as a heading, a status
-// line, paragraphs and one button per command, fed by what the painters publish each frame.
+// The screen-reader screen: a hidden section that mirrors the text screens that are not menus as a
+// heading, a status line, a body and one button per command, fed by `readerScreenModel`.
+import type { LogLine } from '../../game/history';
 import type { Game } from '../../game/index';
-import type { Mode } from '../../game/records';
-
-export interface ReaderAction {
-  key: string;
-  label: string;
-  note?: string;
-  pressed?: boolean;
-}
-
-export interface ReaderModel {
-  id: string;
-  title: string;
-  status: string;
-  paragraphs: string[];
-  actions: ReaderAction[];
-  focusKey?: string;
-}
-
-/** The play view speaks through the live regions; it has no mirror. */
-const UNMIRRORED: ReadonlySet<Mode> = new Set<Mode>(['play', 'dir', 'stairs']);
-/** Screens read from their heading when they open. */
-const HEADING_FIRST = new Set(['lookinfo', 'encounter', 'more', 'note']);
-
-/** The screen on show as the painters published it, or null where nothing is mirrored. */
-export function readerScreenModel(game: Game, _touch = false): ReaderModel | null {
-  const mode = game.mode;
-  if (UNMIRRORED.has(mode)) return null;
-  const spoken = game.menuSay.map((line) => line.text).filter((text) => text !== '');
-  const title = game.menuTitle !== '' ? game.menuTitle : (spoken[0] ?? '');
-  const paragraphs = spoken[0] === title ? spoken.slice(1) : spoken;
-  const actions: ReaderAction[] = [];
-  const keys = new Set<string>();
-  for (const t of game.menuTaps ?? []) {
-    // A button spans rows; only one of them carries its label, and one key is one button.
-    if (t.label === '' || keys.has(t.key)) continue;
-    keys.add(t.key);
-    actions.push({ key: t.key, label: t.label });
-  }
-  if (title === '' && paragraphs.length === 0 && actions.length === 0) return null;
-  const pages = game.menuPages;
-  const status = pages && pages.total > 1 ? `Page ${pages.page} of ${pages.total}` : '';
-  return { id: mode, title, status, paragraphs, actions };
-}
-
-function modelText(model: ReaderModel | null): string {
-  return model ? JSON.stringify(model) : '';
-}
-
-function isDisplayed(el: Element | null): el is HTMLElement {
-  return el instanceof HTMLElement && el.isConnected && el.getClientRects().length > 0;
-}
+import { readerScreenModel, type ReaderModel } from './readermodel';
 
 export interface ReaderScreenParts {
   rememberOpener(): void;
   update(enabled: boolean): void;
 }
 
-/** Focus that would be lost when a screen closes goes back to where it came from. */
+/** Screens whose closing can leave focus on the page or the canvas, where a reader is lost. */
 const RESTORE_FROM = new Set(['history', 'explain', 'lesson', 'look', 'lookinfo', 'encounter']);
+/** Screens read from their heading when they open. */
+const HEADING_FIRST = new Set(['lookinfo', 'encounter', 'more', 'note']);
+/** The touch menu mirror's heading: focus there is lost when the screen goes. */
+const MENU_MIRROR_HEADING = 'm-sr-menu-title';
+
+function isDisplayed(el: Element | null): el is HTMLElement {
+  return el instanceof HTMLElement && el.isConnected && el.getClientRects().length > 0;
+}
+
+/** Bodies that can be long are a region a reader can step into and scroll. */
+function bodyIsRegion(model: ReaderModel, touch: boolean): boolean {
+  const id = model.id;
+  return id === 'lookinfo' || id === 'encounter' || (touch && (id === 'explain' || id === 'history'));
+}
+
+/** One message's lines joined, with each explain choice as its own button. */
+function appendLines(doc: Document, body: HTMLElement, lines: readonly LogLine[]): void {
+  let para: HTMLParagraphElement | null = null;
+  let message: number | undefined;
+  for (const line of lines) {
+    if (line.key !== undefined) {
+      const button = doc.createElement('button');
+      button.type = 'button';
+      button.className = 'history-explain';
+      button.dataset.key = line.key;
+      button.textContent = line.text.replace(/^\d+\) /, '');
+      body.appendChild(button);
+      para = null;
+      continue;
+    }
+    if (para && line.message !== undefined && line.message === message) {
+      para.textContent += ' ' + line.text;
+      continue;
+    }
+    para = doc.createElement('p');
+    para.textContent = line.text;
+    body.appendChild(para);
+    message = line.message;
+  }
+}
 
 export function ReaderScreen(root: HTMLElement, game: Game, press: (key: string) => void): ReaderScreenParts {
   const doc = root.ownerDocument;
@@ -90,14 +81,18 @@ export function ReaderScreen(root: HTMLElement, game: Game, press: (key: string)
   let lastBody = '';
   let lastActions = '';
   let opener: HTMLElement | null = null;
+  /** Where the history's body stood when an explain topic opened from it. */
+  let historyScroll: number | null = null;
 
+  const isTouch = (): boolean => doc.body.classList.contains('portrait-touch');
   const canvas = (): HTMLElement | null => doc.getElementById('game');
   const focus = (el: HTMLElement | null): void => el?.focus({ preventScroll: true });
-  const buttonFor = (key: string | undefined): HTMLElement | null => {
+  const keyed = (box: HTMLElement, key: string | undefined): HTMLElement | null => {
     if (key === undefined) return null;
-    for (const b of actionsBox.querySelectorAll<HTMLElement>('button[data-key]')) if (b.dataset.key === key) return b;
+    for (const b of box.querySelectorAll<HTMLElement>('button[data-key]')) if (b.dataset.key === key) return b;
     return null;
   };
+  const buttonFor = (key: string | undefined): HTMLElement | null => keyed(actionsBox, key) ?? keyed(body, key);
   const focusCanvas = (): void => {
     const c = canvas();
     if (!c) return;
@@ -117,31 +112,49 @@ export function ReaderScreen(root: HTMLElement, game: Game, press: (key: string)
     if (target instanceof HTMLElement && target.dataset.key !== undefined) press(target.dataset.key);
   });
 
+  /** Focus goes back where the screen was opened from, or somewhere a reader can go on from. */
+  function restoreFocus(): void {
+    if (opener && isDisplayed(opener) && !section.contains(opener)) {
+      focus(opener);
+      return;
+    }
+    const key = opener?.dataset.key;
+    if (key !== undefined) {
+      for (const b of doc.querySelectorAll<HTMLElement>('button[data-key]')) {
+        if (b.dataset.key === key && !section.contains(b) && isDisplayed(b)) {
+          focus(b);
+          return;
+        }
+      }
+    }
+    focusCanvas();
+  }
+
   function close(enabled: boolean, active: Element | null, inside: boolean): void {
     section.hidden = true;
     if (enabled && last) {
-      const onPage = active === doc.body || active === null || active === canvas();
-      if (inside || (RESTORE_FROM.has(last.id) && onPage)) {
-        if (opener && isDisplayed(opener) && !section.contains(opener)) focus(opener);
-        else {
-          const key = opener?.dataset.key;
-          const same =
-            key !== undefined
-              ? [...doc.querySelectorAll<HTMLElement>('button[data-key]')].find(
-                  (b) => b.dataset.key === key && !section.contains(b) && isDisplayed(b),
-                )
-              : undefined;
-          if (same) focus(same);
-          else focusCanvas();
-        }
-      }
+      const onPage = active === null || active === doc.body || active === canvas();
+      const lost =
+        inside ||
+        (RESTORE_FROM.has(last.id) && onPage) ||
+        active?.id === MENU_MIRROR_HEADING ||
+        active?.closest('.intro-panel') != null;
+      if (lost) restoreFocus();
     }
     opener = null;
     last = null;
   }
 
-  function rebuildBody(model: ReaderModel): void {
-    const text = JSON.stringify(model.paragraphs);
+  function statusText(model: ReaderModel): string {
+    if (model.id !== 'settings' || last?.id !== 'settings' || model.status !== last.status) return model.status;
+    // The page did not change, so a toggled line is what there is to hear.
+    const before = last.actions;
+    const changed = model.actions.find((a, i) => a.label !== before[i]?.label);
+    return changed ? changed.label : model.status;
+  }
+
+  function rebuildBody(model: ReaderModel, fresh: boolean, from: string | undefined): void {
+    const text = JSON.stringify([model.paragraphs, model.list ?? null, model.lines ?? null]);
     if (text === lastBody && last) return;
     lastBody = text;
     body.replaceChildren();
@@ -150,7 +163,20 @@ export function ReaderScreen(root: HTMLElement, game: Game, press: (key: string)
       p.textContent = line;
       body.appendChild(p);
     }
-    body.scrollTop = 0;
+    if (model.lines) {
+      appendLines(doc, body, model.lines);
+    } else if (model.list && model.list.length > 0) {
+      const ul = doc.createElement('ul');
+      for (const item of model.list) {
+        const li = doc.createElement('li');
+        li.textContent = item;
+        ul.appendChild(li);
+      }
+      body.appendChild(ul);
+    }
+    if (from === 'explain' && model.id === 'history' && historyScroll !== null) body.scrollTop = historyScroll;
+    else if (fresh && model.id === 'history' && model.lines) body.scrollTop = body.scrollHeight;
+    else body.scrollTop = 0;
   }
 
   function rebuildActions(model: ReaderModel): void {
@@ -177,52 +203,63 @@ export function ReaderScreen(root: HTMLElement, game: Game, press: (key: string)
     });
   }
 
+  function focusNew(model: ReaderModel, from: string | undefined): void {
+    if (HEADING_FIRST.has(model.id)) focus(heading);
+    // The look cursor moves by keys on the terminal itself.
+    else if (model.id === 'look' && from !== 'lookinfo') focusCanvas();
+    else focus(buttonFor(model.focusKey) ?? heading);
+  }
+
+  function show(model: ReaderModel, touch: boolean, active: Element | null, inside: boolean): void {
+    const focusedKey = inside && active instanceof HTMLElement ? active.dataset.key : undefined;
+    const from = last?.id;
+    const fresh = from !== model.id;
+    if (from === 'history' && model.id === 'explain') historyScroll = body.scrollTop;
+    if (!last && !opener && active instanceof HTMLElement && active !== doc.body && !inside) opener = active;
+    section.hidden = false;
+    section.dataset.mode = model.id;
+    if (bodyIsRegion(model, touch)) {
+      body.tabIndex = 0;
+      body.setAttribute('role', 'region');
+      body.setAttribute('aria-labelledby', heading.id);
+    } else {
+      body.removeAttribute('tabindex');
+      body.removeAttribute('role');
+      body.removeAttribute('aria-labelledby');
+    }
+    heading.textContent = model.title;
+    // The intro reads its paragraph as it turns; every other screen reads its status.
+    const intro = model.id === 'intro';
+    status.setAttribute('aria-live', intro ? 'off' : 'polite');
+    body.setAttribute('aria-live', intro ? 'polite' : 'off');
+    status.textContent = statusText(model);
+    rebuildBody(model, fresh, from);
+    rebuildActions(model);
+    if (fresh) focusNew(model, from);
+    else if (focusedKey !== undefined && !(active?.isConnected && section.contains(active))) {
+      focus(buttonFor(focusedKey) ?? heading);
+    }
+    last = model;
+  }
+
   return {
     rememberOpener(): void {
       if (last || opener) return;
       const active = doc.activeElement;
       if (!(active instanceof HTMLElement) || active === doc.body || section.contains(active)) return;
-      const touch = doc.body.classList.contains('portrait-touch');
-      if (readerScreenModel(game, touch)) opener = active;
+      if (readerScreenModel(game, isTouch())) opener = active;
     },
 
     update(enabled: boolean): void {
-      const touch = doc.body.classList.contains('portrait-touch');
+      const touch = isTouch();
       const model = enabled ? readerScreenModel(game, touch) : null;
-      const text = modelText(model);
+      const text = model ? JSON.stringify(model) : '';
       if (text === lastText) return;
       lastText = text;
       const active = doc.activeElement;
       const inside = active !== null && section.contains(active);
-      const focusedKey = inside && active instanceof HTMLElement ? active.dataset.key : undefined;
-      if (!model) {
-        close(enabled, active, inside);
-        return;
-      }
-      const fresh = !last || last.id !== model.id;
-      if (!last && !opener && active instanceof HTMLElement && active !== doc.body && !inside) opener = active;
-      const from = last?.id;
-      section.hidden = false;
-      section.dataset.mode = model.id;
-      heading.textContent = model.title;
-      // The intro reads its paragraph as it turns; every other screen reads its status.
-      const intro = model.id === 'intro';
-      status.setAttribute('aria-live', intro ? 'off' : 'polite');
-      body.setAttribute('aria-live', intro ? 'polite' : 'off');
-      status.textContent = model.status;
-      rebuildBody(model);
-      rebuildActions(model);
-      if (!fresh) {
-        if (inside && focusedKey !== undefined) focus(buttonFor(focusedKey) ?? heading);
-      } else if (HEADING_FIRST.has(model.id)) {
-        focus(heading);
-      } else if (model.id === 'look' && from !== 'lookinfo') {
-        // The look cursor moves by keys on the terminal itself.
-        focusCanvas();
-      } else {
-        focus(buttonFor(model.focusKey) ?? heading);
-      }
-      last = model;
+      if (model) show(model, touch, active, inside);
+      else close(enabled, active, inside);
     },
   };
 }
