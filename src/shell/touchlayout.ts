@@ -25,12 +25,6 @@ export function mirrorsMenu(mode: Mode): boolean {
 const clamp = (v: number, lo: number, hi: number): number => Math.max(lo, Math.min(hi, v));
 
 
-export interface CameraFrame {
-  rect: CellRect;
-  band: ScreenBand;
-  fit: FitWidth | null;
-}
-
 export interface PlayFrameInput {
   zoomWidth: number;
   firstMarsh: boolean;
