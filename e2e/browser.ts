@@ -64,19 +64,3 @@ export async function openPage(options: OpenOptions = {}): Promise<OpenedPage> {
     },
   };
 }
-
-/** Resolves after n animation frames of the page. */
-export function frames(page: Page, n: number): Promise<void> {
-  return page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const step = (): void => {
-          if (--left <= 0) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
-}

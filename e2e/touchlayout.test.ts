@@ -1,8 +1,10 @@
 // The touch layout on the real page with touch emulation: the camera frame, the phone menus and
 // their mirror, the book fold's pack, and the name field of character creation.
+/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { frames, openPage, type OpenedPage } from './browser';
+import { openPage, type OpenedPage } from './browser';
+import { createHero, frames, keys, mode, ready } from './drive';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -10,11 +12,8 @@ afterEach(async () => {
   opened = undefined;
 });
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Debug = { game: any; scene: any; fx: any; processEvents: () => void };
 declare global {
   interface Window {
-    __tesmal?: Debug;
     DuoFold?: unknown;
   }
 }
@@ -23,26 +22,15 @@ const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const SHOTS = process.env.TOUCH_SHOTS;
 
-const mode = (page: Page): Promise<string> => page.evaluate(() => window.__tesmal!.game.mode);
-
-async function keys(page: Page, ...names: string[]): Promise<void> {
-  for (const name of names) await page.keyboard.press(name);
-  await frames(page, 2);
-}
-
 async function open(viewport: { width: number; height: number }, touch = true, seed = 'frame1'): Promise<Page> {
   opened = await openPage({ path: `?renderer=plain&seed=${seed}`, touch, viewport });
-  const page = opened.page;
-  await page.waitForFunction(() => window.__tesmal !== undefined, null, { timeout: 20_000 });
-  await frames(page, 3);
-  return page;
+  await ready(opened.page);
+  return opened.page;
 }
 
 /** From the title through creation into the town, by keys. */
 async function play(page: Page): Promise<void> {
-  await keys(page, 'Enter', 'Enter', 'Enter', 'Enter', 'U', 'r', 'Enter');
-  for (let i = 0; i < 8 && (await mode(page)) === 'intro'; i++) await keys(page, 'Enter');
-  expect(await mode(page)).toBe('play');
+  await createHero(page);
   await frames(page, 3);
 }
 
@@ -118,8 +106,7 @@ describe('the touch camera frame', () => {
     const page = await open(PORTRAIT);
     await page.evaluate(() => localStorage.setItem('tesmal-phone-zoom-v1', '50'));
     await page.reload({ waitUntil: 'load' });
-    await page.waitForFunction(() => window.__tesmal !== undefined, null, { timeout: 20_000 });
-    await frames(page, 3);
+    await ready(page);
     await play(page);
     await page.evaluate(() => {
       const g = window.__tesmal!.game;
