@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -10,7 +12,10 @@ const checkPages = {
   gl: page('./e2e/pages/gl.html'),
 };
 
-/** The source revision of this build; a tree without git builds as an unnamed release. */
+/**
+ * The source revision of this build; a tree without git builds as an unnamed release. DERKU_COMMIT
+ * names another revision, so the browser tests can build a second release from the same tree.
+ */
 function releaseOf(): { commit: string; dirty: boolean; builtAt: string } {
   const git = (...args: string[]): string =>
     execFileSync('git', args, { cwd: page('.'), encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
@@ -22,6 +27,8 @@ function releaseOf(): { commit: string; dirty: boolean; builtAt: string } {
   } catch {
     // No git here: the fixed commit names the cache.
   }
+  const named = process.env.DERKU_COMMIT;
+  if (named && /^[0-9a-f]{40}$/.test(named)) commit = named;
   return { commit, dirty, builtAt: new Date().toISOString() };
 }
 
@@ -38,10 +45,55 @@ function releaseRecord(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+/** Every file under a folder, as paths relative to it with forward slashes. */
+function filesUnder(root: string, dir = root): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(root, path) : [relative(root, path).split(sep).join('/')];
+  });
+}
+
+/**
+ * The list of the release's files, written into the offline worker so it can store them all when
+ * it installs: everything the build writes or copies, the page as the folder's own address, no
+ * source maps and not the worker itself. The line goes at the end of the worker, where it runs
+ * before any of the worker's events and leaves its source map true.
+ */
+function releaseFiles(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'derku-release-files',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const worker = bundle['sw.js'];
+        if (!worker || worker.type !== 'chunk') {
+          this.error('The offline worker sw.js is missing from the build.');
+        }
+        const copied = publicDir && existsSync(publicDir) ? filesUnder(publicDir) : [];
+        const files = [...new Set([...Object.keys(bundle), ...copied])]
+          .filter((file) => file !== 'sw.js' && !file.endsWith('.map'))
+          .map((file) => (file === 'index.html' ? './' : file))
+          .sort();
+        const line = `self.__DERKU_FILES__=${JSON.stringify(files)};\n`;
+        const mapComment = /\/\/# sourceMappingURL=[^\n]*\n?$/.exec(worker.code);
+        const at = mapComment ? mapComment.index : worker.code.length;
+        const before = worker.code.slice(0, at);
+        worker.code = `${before}${before.endsWith('\n') ? '' : '\n'}${line}${worker.code.slice(at)}`;
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => ({
   base: './',
-  define: { __DERKU_COMMIT__: JSON.stringify(release.commit) },
-  plugins: [releaseRecord()],
+  define: { __DERKU_COMMIT__: JSON.stringify(release.commit), __DERKU_DEV_SERVER__: JSON.stringify(command === 'serve') },
+  plugins: [releaseRecord(), releaseFiles()],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -32,6 +32,11 @@ export interface OpenOptions {
   touch?: boolean;
   /** Device pixel ratio of the page; 1 by default. */
   deviceScaleFactor?: number;
+  /**
+   * Lets the page install its offline worker. Off by default, so a test that reloads or refuses
+   * requests sees the network, not a cache filled a moment earlier.
+   */
+  offlineWorker?: boolean;
 }
 
 export async function openPage(options: OpenOptions = {}): Promise<OpenedPage> {
@@ -46,6 +51,7 @@ export async function openPage(options: OpenOptions = {}): Promise<OpenedPage> {
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: options.touch ?? false,
     isMobile: options.touch ?? false,
+    serviceWorkers: options.offlineWorker ? 'allow' : 'block',
   });
   const errors: string[] = [];
   const page = context.pages()[0] ?? (await context.newPage());

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenOptions, type OpenedPage } from './browser';
+import { stepKey } from './play';
 
 const VIEWPORT = { width: 640, height: 400 };
 const RUN_KEY = 'tesmal.run.v1';
@@ -138,22 +139,6 @@ function run(page: Page): Promise<{ runId: string; mode: string; depth: number; 
     const g = window.__tesmal!.game;
     return { runId: g.runId, mode: g.mode, depth: g.depth, x: g.p.x, y: g.p.y, turns: g.p.turns };
   });
-}
-
-/** A step onto open floor beside the hero, found from the level record. */
-async function stepKey(page: Page): Promise<string> {
-  const key = await page.evaluate(() => {
-    const g = window.__tesmal!.game;
-    const moves: [string, number, number][] = [['l', 1, 0], ['h', -1, 0], ['j', 0, 1], ['k', 0, -1]];
-    for (const [k, dx, dy] of moves) {
-      const x = g.p.x + dx;
-      const y = g.p.y + dy;
-      if (g.lv.tiles[y * g.lv.w + x] === 2 && !g.monsterAt(x, y)) return k;
-    }
-    return null;
-  });
-  expect(key).not.toBeNull();
-  return key!;
 }
 
 async function walks(page: Page): Promise<void> {

@@ -1,12 +1,13 @@
 // The settings screen's lines and keys, and the hidden god mode.
 
+import { PRIVACY_URL } from '../content/deployment';
 import { PALETTE } from '../content/palette';
 import { wallClock } from '../world/platform';
 import { Game } from './game';
 import { hintsOn, inheritance, isCalm, nextShare, setGods, setInheritance, shownShare, togglePreference } from './family';
 
-/** The privacy page the settings and the title link to. */
-export const PRIVACY_URL = 'https://derku.example/privacy';
+/** The privacy page the settings and the title link to: a setting of the build. */
+export { PRIVACY_URL };
 
 /** Taps on the settings title count towards god mode for this long. */
 export const GOD_TAP_WINDOW_MS = 2500;

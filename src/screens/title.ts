@@ -1,6 +1,7 @@
 // The title screen: the wordmark, the way into a run, the title menu, the line of earlier games
 // and the links the shell lays over it; in landscape, touch and short touch layouts.
 
+import { MAKER_URL } from '../content/deployment';
 import { PALETTE } from '../content/palette';
 import type { Game, MenuAction, TapTarget } from '../game/index';
 import { TITLE_CONTINUE_ROW, TITLE_CONTINUE_SPLIT, TITLE_CONTINUE_TEXT, titleMenu } from '../game/index';
@@ -20,7 +21,8 @@ export interface TitleLink {
   href: string;
 }
 
-export const AUTHOR_URL = 'https://derku.example/';
+/** The maker's site: a setting of the build. */
+export const AUTHOR_URL = MAKER_URL;
 
 export const CREDIT_LINK: TitleLink = Object.freeze({ row: 13, text: 'by the Derku authors', href: AUTHOR_URL });
 export const LICENSE_LINK: TitleLink = Object.freeze({ row: 26, text: 'MIT License', href: 'LICENSE.txt' });

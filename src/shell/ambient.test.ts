@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
-import { AMBIENT_ORIGINS, AmbientHost, type AmbientState } from './ambient';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { isValidRun } from '../game/validate';
+import { readRun } from '../game/storage';
+import type { SavedRun } from '../game/saved';
+import { AMBIENT_ORIGINS, AmbientHost, watchedInput, type AmbientState } from './ambient';
+import { processEvents } from './events';
+import { enterPlay, testShell } from './fixture';
+import type { Shell } from './state';
 
 function host() {
   const parent = { postMessage: vi.fn() };
@@ -68,5 +74,70 @@ describe('the ambient host link', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     expect(states.at(-1)!.active).toBe(true);
     spy.mockRestore();
+  });
+});
+
+function storageText(): string {
+  const out: string[] = [];
+  for (let i = 0; i < localStorage.length; i++) out.push(`${localStorage.key(i)}=${localStorage.getItem(localStorage.key(i)!)}`);
+  return out.sort().join('\n');
+}
+
+/** A hero of this device, saved as the page would save it on entering play. */
+function storeHero(): string {
+  const sh = testShell();
+  sh.game.savedRun = () => null;
+  enterPlay(sh);
+  expect(sh.game.mode).toBe('play');
+  expect(isValidRun(readRun())).toBe(true);
+  return sh.game.p!.name;
+}
+
+/** A watched page with chrome, its demo hero in play. */
+function watchedShell(): Shell {
+  const base = testShell();
+  const sh: Shell = { ...base, url: { ...base.url, watch: true }, watching: true, bootFamilyText: JSON.stringify(base.meta) };
+  sh.game.savedRun = () => {
+    const run = readRun();
+    return isValidRun(run) ? (run as SavedRun) : null;
+  };
+  sh.game.newGame('Gilgamesh', 'watched', { inherit: false });
+  processEvents(sh);
+  sh.game.mode = 'play';
+  return sh;
+}
+
+describe('taking over a watched run', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('takes over at once when no run is stored, and the key goes on to the game', () => {
+    const sh = watchedShell();
+    expect(watchedInput(sh, 'l')).toBe(true);
+    expect([sh.watching, sh.ownedRunId, sh.game.mode]).toEqual([false, sh.game.runId, 'play']);
+  });
+
+  it("asks the New game question first; no goes back to watching and leaves the stored run as it was", () => {
+    storeHero();
+    const before = storageText();
+    const sh = watchedShell();
+    expect(watchedInput(sh, 'l')).toBe(false);
+    expect(sh.game).toMatchObject({ mode: 'saves', retireAsk: true });
+    // Other keys wait for an answer.
+    expect(watchedInput(sh, 'l')).toBe(false);
+    expect(sh.game.mode).toBe('saves');
+    expect(watchedInput(sh, 'Escape')).toBe(false);
+    expect(sh.game).toMatchObject({ mode: 'play', retireAsk: false });
+    expect([sh.watching, sh.ownedRunId, sh.takeOverAsk]).toEqual([true, null, null]);
+    expect(storageText()).toBe(before);
+  });
+
+  it('takes over on yes, and the stored hero leaves the family its estate as a new game would', () => {
+    const stored = storeHero();
+    const sh = watchedShell();
+    watchedInput(sh, 'x');
+    expect(watchedInput(sh, 'confirm')).toBe(false);
+    expect([sh.watching, sh.ownedRunId, sh.game.mode]).toEqual([false, sh.game.runId, 'play']);
+    expect(sh.meta.estate?.name).toBe(stored);
+    expect(JSON.parse(localStorage.getItem('tesmal.meta.v1')!).estate.name).toBe(stored);
   });
 });

@@ -1,15 +1,15 @@
 // The ambient mode: a watched run that the demo bot plays for ever, paced and seeded by the host
 // page that frames it. Only host pages of the listed origins may steer it.
+import { AMBIENT_HOST_ORIGINS } from '../content/deployment';
+import { estateSummary } from '../game/index';
+import { storeMeta } from '../game/storage';
 import type { DemoPacer } from './demo';
+import { takeOver } from './events';
 import { applyMotion } from './motion';
 import type { Shell } from './state';
 
-/** The host pages that may steer the watched page: the one place this list is kept. */
-export const AMBIENT_ORIGINS: readonly string[] = Object.freeze([
-  'https://derku.example',
-  'https://www.derku.example',
-  'https://ambient.derku.example',
-]);
+/** The host pages that may steer the watched page: a setting of the build. */
+export const AMBIENT_ORIGINS: readonly string[] = AMBIENT_HOST_ORIGINS;
 
 export const HOST_MESSAGE = 'ambient-host:v1';
 export const READY_MESSAGE = 'ambient-ready:v1';
@@ -79,6 +79,55 @@ export function AmbientHost(
   return { get };
 }
 
+// The answers of the New game question, as the saves screen takes them.
+const YES = new Set(['y', 'Y', 'Enter', 'confirm']);
+const NO = new Set(['Escape', 'Backspace', 'n', 'N']);
+
+/** Gives the watched run to the player in place of the stored one, which retires as a New game would retire it. */
+function takeOverFromStored(sh: Shell): void {
+  const stored = sh.game.savedRun?.() ?? null;
+  takeOver(sh);
+  // The question promised the family what a new hero would get: the stored hero's estate.
+  if (stored && !sh.meta.estate && stored.legacy !== false) {
+    sh.meta.estate = estateSummary(stored);
+    storeMeta(sh.meta);
+  }
+}
+
+function closeQuestion(sh: Shell): void {
+  const game = sh.game;
+  game.retireAsk = false;
+  if (sh.takeOverAsk !== null) game.mode = sh.takeOverAsk;
+  sh.takeOverAsk = null;
+}
+
+/**
+ * A key or tap in a watched page with chrome, by its key name (null for a tap on no target).
+ * Without a stored run the player takes over at once. With one, the title's New game question asks
+ * first, the watched run waiting; yes takes over, no goes back to watching and leaves the stored run
+ * as it was. Answers whether the input goes on to the game as usual.
+ */
+export function watchedInput(sh: Shell, key: string | null): boolean {
+  if (!sh.watching || !sh.url.watch || !sh.url.chrome) return true;
+  const game = sh.game;
+  if (sh.takeOverAsk !== null) {
+    if (key !== null && YES.has(key)) {
+      closeQuestion(sh);
+      takeOverFromStored(sh);
+    } else if (key !== null && NO.has(key)) {
+      closeQuestion(sh);
+    }
+    return false;
+  }
+  if (!game.savedRun?.()) {
+    takeOver(sh);
+    return true;
+  }
+  sh.takeOverAsk = game.mode;
+  game.askRetire();
+  return false;
+}
+
 /** What a frame of a watched page asks: a paced step, when one is due. */
 export interface WatchLink {
   tick(t: number): boolean;
@@ -106,7 +155,8 @@ export function startWatching(
       sh.parts.sound?.setMuted(true);
       sh.ambientReducedMotion = state.reducedMotion;
       applyMotion(sh);
-      if (state.seed && state.seed !== lastSeed) {
+      // A new run would sweep away the question on screen; the seed is taken at a later message.
+      if (state.seed && state.seed !== lastSeed && sh.takeOverAsk === null) {
         lastSeed = state.seed;
         pacer.reset();
         startNew(state.seed);
@@ -117,7 +167,8 @@ export function startWatching(
   startNew(sh.url.seed ?? undefined);
   return {
     tick(t) {
-      return pacer.tick(t, active && document.visibilityState !== 'hidden', density);
+      // The watched run waits while the player is asked whether to take it over.
+      return pacer.tick(t, active && document.visibilityState !== 'hidden' && sh.takeOverAsk === null, density);
     },
   };
 }

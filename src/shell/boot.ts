@@ -1,5 +1,6 @@
 // The page's one entry: get a renderer, make every long-lived object, install the listeners and
 // start the frame loop. After it returns the page runs only on events.
+import { GAME_URL } from '../content/deployment';
 import { monsterById } from '../content/monsters';
 import { FxPlayer } from '../fx/player';
 import { Game } from '../game/index';
@@ -27,12 +28,10 @@ import { startWatching } from './ambient';
 import { DemoBot, demoPacer } from './demo';
 import { applyMotion, isCalm } from './motion';
 import { watchRendererLoss } from './renderer';
+import { registerOfflineWorker } from './register';
 import { refreshSavedSummary } from './slots';
 import { pageSynth } from './sound';
 import { freshShellState, noParts, type Shell, type UrlFlags } from './state';
-
-/** Where the game plays in a browser, named in the notice of a page that cannot draw. */
-export const GAME_ADDRESS = 'https://derku.example/';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
@@ -62,7 +61,7 @@ export function showFatal(overlay: HTMLElement): void {
   const second = document.createElement('p');
   second.textContent =
     "Updating the system's web view (on Android: Android System WebView, in the Play Store) often helps. " +
-    `The game also plays in a browser at ${GAME_ADDRESS.replace(/\/$/, '')}.`;
+    `The game also plays in a browser at ${GAME_URL.replace(/\/$/, '')}.`;
   panel.append(heading, first, second);
   overlay.appendChild(panel);
 }
@@ -211,6 +210,7 @@ export async function bootApp(): Promise<void> {
   sh.parts.attract = makeAttract(sh, bot);
 
   startLoop(sh, { logButton, titleLinks, attractLabel, ...(watch ? { watch } : {}) });
+  registerOfflineWorker();
   (window as unknown as { __tesmal: unknown }).__tesmal = {
     game,
     // A lost WebGL context swaps the renderer, so the scene is read afresh.

@@ -4,6 +4,7 @@ import { Game } from '../game/index';
 import { readMeta, readPrefs } from '../game/storage';
 import { CellBuffer } from '../screens/cells';
 import type { Scene } from '../render/scene';
+import { processEvents } from './events';
 import { freshShellState, noParts, type Shell } from './state';
 
 /** A scene whose every operation is accepted and does nothing; calls are counted by name. */
@@ -62,4 +63,14 @@ export function testShell(scene: Scene = quietScene()): Shell {
     bootFamilyText: null,
     ...freshShellState(game, buffer),
   };
+}
+
+/** Title to play by keys, as a player creates a hero: class, kit, god, a name, then the intro pages. */
+export function enterPlay(sh: Shell, name = 'Ur'): void {
+  const press = (k: string): void => {
+    sh.game.key(k);
+    processEvents(sh);
+  };
+  for (const k of ['Enter', 'Enter', 'Enter', 'Enter', ...name.split(''), 'Enter']) press(k);
+  for (let i = 0; i < 8 && sh.game.mode === 'intro'; i++) press('Enter');
 }

@@ -15,7 +15,8 @@ import {
   type TitleLink,
 } from '../screens/title';
 import { applyMotion, isFinePointer, isMapMode, reducedMotion } from './motion';
-import { closeShowcase, framedBox, PREFS_FAILED_TEXT, processEvents, storePreferences, takeOver } from './events';
+import { watchedInput } from './ambient';
+import { closeShowcase, framedBox, PREFS_FAILED_TEXT, processEvents, storePreferences } from './events';
 import { showNotice } from './notices';
 import type { LastClick, Shell } from './state';
 import { focusCell, storeZoom } from './zoomkeys';
@@ -137,6 +138,11 @@ export function togglePref(sh: Shell, key: ToggledPref | 'hints'): void {
 /** The one entry for key names from the keyboard and every document control. */
 export function press(sh: Shell, key: string, shift = false, ctrl = false): void {
   const game = sh.game;
+  // The take-over question answers document controls too, never the saves screen behind it.
+  if (sh.takeOverAsk !== null) {
+    watchedInput(sh, key);
+    return;
+  }
   if (key === 'name:focus') {
     sh.parts.titlePanels?.focusName();
     return;
@@ -199,7 +205,9 @@ export function onKeyDown(sh: Shell, event: KeyboardEvent): void {
       }
       return;
     }
-    takeOver(sh);
+    // Browser shortcuts and lone modifiers stay the browser's; they neither ask nor take over.
+    if (isIgnoredKey(event.key, event.ctrlKey, event.altKey, event.metaKey)) return;
+    if (!watchedInput(sh, event.key)) return;
   }
   const ctrl = event.ctrlKey;
   if (isIgnoredKey(event.key, ctrl, event.altKey, event.metaKey)) return;
@@ -288,7 +296,8 @@ export function onPointerUp(sh: Shell, event: PointerEvent): void {
       if (sh.url.from === 'title') window.location.replace(watchUrl(false));
       return;
     }
-    takeOver(sh);
+    const at = sh.scene.pick(event.clientX, event.clientY);
+    if (!watchedInput(sh, at ? (targetAt(game, at[0], at[1])?.key ?? null) : null)) return;
   }
   settleEffects(sh);
   const cell = sh.scene.pick(event.clientX, event.clientY);

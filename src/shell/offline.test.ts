@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, cacheName, removeOldCaches, type OfflineCache, type OfflineCaches, type OfflineRequest } from './offline';
+import { answer, cacheName, precache, removeOldCaches, type OfflineCache, type OfflineCaches, type OfflineRequest } from './offline';
 
 const SCOPE = 'https://derku.example/play/';
 const CACHE = cacheName('0123456789abcdef0123456789abcdef01234567');
@@ -119,6 +119,24 @@ describe('offline worker', () => {
     await answer(file(`${SCOPE}x.js`), h.host);
     expect(h.stores.get(CACHE)!.size).toBe(0);
     await expect(answer(file(`${SCOPE}never.js`), h.host)).rejects.toThrow('offline');
+  });
+
+  it('stores every file of the release at install, the page under the folder, and then serves it offline', async () => {
+    let online = true;
+    const h = host((url) => (online ? new Response(`net ${url}`) : null));
+    await precache(h.host, ['./', 'assets/main-1a2b.js', 'icons/icon-192.png']);
+    expect([...h.stores.get(CACHE)!.keys()].sort()).toEqual([SCOPE, `${SCOPE}assets/main-1a2b.js`, `${SCOPE}icons/icon-192.png`]);
+    online = false;
+    expect(await text(answer(page(`${SCOPE}?seed=x`), h.host))).toBe(`net ${SCOPE}`);
+    expect(await text(answer(file(`${SCOPE}assets/main-1a2b.js`), h.host))).toBe(`net ${SCOPE}assets/main-1a2b.js`);
+  });
+
+  it.each([
+    ['a file the server lacks', (url: string) => (url.endsWith('gone.js') ? new Response('no', { status: 404 }) : new Response('ok'))],
+    ['the network gone', () => null],
+  ])('fails the install on %s', async (_name, network) => {
+    const h = host(network);
+    await expect(precache(h.host, ['./', 'assets/gone.js'])).rejects.toThrow();
   });
 
   it('keeps only this release among the game caches and leaves the rest alone', async () => {

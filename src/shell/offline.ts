@@ -1,6 +1,7 @@
-// How the offline worker answers requests: pages from the network first, files from the cache
-// first, one cache per release. Kept apart from the worker's own listeners so it can be tried
-// against small stand-ins for the cache store and the network.
+// How the offline worker fills its cache and answers requests: every file of the release stored at
+// install, pages from the network first, files from the cache first, one cache per release. Kept
+// apart from the worker's own listeners so it can be tried against small stand-ins for the cache
+// store and the network.
 
 /** The start of every cache name of the game. */
 export const PREFIX = 'derku-';
@@ -17,7 +18,7 @@ export interface OfflineRequest {
 }
 
 export interface OfflineCache {
-  match(key: string | OfflineRequest): Promise<Response | undefined>;
+  match(key: string | OfflineRequest, options?: { ignoreVary?: boolean }): Promise<Response | undefined>;
   put(key: string | OfflineRequest, response: Response): Promise<void>;
 }
 
@@ -40,6 +41,23 @@ export interface OfflineHost {
 export async function removeOldCaches(caches: OfflineCaches, keep: string): Promise<void> {
   const names = await caches.keys();
   await Promise.all(names.filter((name) => name.startsWith(PREFIX) && name !== keep).map((name) => caches.delete(name)));
+}
+
+/**
+ * Stores every file of the release under its cache before the worker takes over, so one visit is
+ * enough to play offline. The files are paths relative to the scope, "./" being the start page. Any
+ * file that cannot be fetched fails the whole install, and the release already in place stays.
+ */
+export async function precache(host: OfflineHost, files: readonly string[]): Promise<void> {
+  const cache = await host.caches.open(host.cache);
+  await Promise.all(
+    files.map(async (file) => {
+      const url = new URL(file, host.scope).href;
+      const response = await host.fetch(url);
+      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+      await cache.put(url, response);
+    }),
+  );
 }
 
 /** Whether the worker answers a request at all, and how. */
@@ -83,7 +101,9 @@ export async function answerFile(request: OfflineRequest, host: OfflineHost): Pr
   const url = new URL(request.url);
   if (url.search !== '') return host.fetch(request);
   const cache = await host.caches.open(host.cache);
-  const stored = await cache.match(request);
+  // Servers answer "Vary: Origin", and the page asks for its scripts and fonts with an origin that
+  // the install never sent; a file of one release is the same file either way.
+  const stored = await cache.match(request, { ignoreVary: true });
   if (stored) return stored;
   const response = await host.fetch(request);
   const from = response.url ? new URL(response.url).origin : url.origin;

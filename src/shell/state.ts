@@ -106,6 +106,8 @@ export interface Shell {
   ambientReducedMotion: boolean;
   watching: boolean;
   bootFamilyText: string | null;
+  /** While a watched page asks whether to take over in place of the stored run: the mode it left. */
+  takeOverAsk: Mode | null;
   /** The effect clock in ms: 0 at boot, advanced once a frame by at most 100 ms. */
   appClock: number;
   ownedRunId: string | null;
@@ -152,6 +154,7 @@ export function freshShellState(game: Game, buffer: CellBuffer) {
   return {
     cueTimer: null,
     ambientReducedMotion: false,
+    takeOverAsk: null,
     appClock: 0,
     ownedRunId: null,
     savedTurn: -1,

@@ -5,7 +5,9 @@ import { readMeta } from '../../game/storage';
 import type { CellRect } from '../../screens/cells';
 import type { FitWidth, Scene, ScreenBand } from '../../render/scene';
 import { quietScene } from '../fixture';
-import { PAD_KEYS, PHONE_ZOOM_KEY, readPhoneZoom, TouchControls } from './touch';
+import { TouchControls } from './touch';
+import { clampPan, PHONE_ZOOM_KEY, pinchWidth, readPhoneZoom } from './touchgestures';
+import { PAD_KEYS } from './touchpad';
 
 type Pressed = [string, boolean];
 
@@ -59,6 +61,28 @@ describe('the stored phone zoom', () => {
     expect(localStorage.getItem(PHONE_ZOOM_KEY)).toBe('42');
     for (let i = 0; i < 20; i++) touch.zoom(-1);
     expect(localStorage.getItem(PHONE_ZOOM_KEY)).toBe('20');
+  });
+});
+
+describe('the map gestures', () => {
+  it.each([
+    // start width, start spread, spread now, width
+    [34, 100, 200, 20],
+    [34, 200, 100, 66],
+    [34, 100, 120, 28],
+    [34, 100, 0, 66],
+  ])('a pinch from %i columns at %i px to %i px shows %i', (width, from, to, shown) => {
+    expect(pinchWidth(width, from, to)).toBe(shown);
+  });
+
+  it('keeps the pan over the level, the lower bound winning on a narrow one', () => {
+    const game = setup().game;
+    Object.assign(game.p, { x: 10, y: 5 });
+    Object.assign(game.lv, { w: 66, h: 22 });
+    expect(clampPan(-30, -30, 17, game)).toEqual({ x: 7, y: -5 });
+    expect(clampPan(90, 90, 17, game)).toEqual({ x: 39, y: 16 });
+    Object.assign(game.lv, { w: 20 });
+    expect(clampPan(-30, 0, 17, game).x).toBe(7);
   });
 });
 
@@ -136,6 +160,53 @@ describe('the action buttons', () => {
     expect(root.querySelector('.m-controls')!.classList.contains('aiming')).toBe(true);
     act('Cancel').click();
     expect(pressed).toEqual([['Escape', false]]);
+  });
+});
+
+describe('the action buttons\' faces', () => {
+  /** The words of a control's own text, as a label-in-name check splits them. */
+  const words = (text: string): string[] =>
+    text.toLowerCase().replace(/[^\p{L}\p{N}\s]/gu, ' ').split(/\s+/).filter(Boolean);
+
+  it('pray while a prayer is due, cast for an asipu, and every name holds the visible text', () => {
+    const { game, touch, root } = setup();
+    game.meta.gods = true;
+    game.p.god = 'enlil';
+    game.p.turns = 500;
+    game.p.cls = 'asipu';
+    touch.update();
+    const labels = [...root.querySelectorAll('.m-acts button')].map((b) => b.getAttribute('aria-label'));
+    expect(labels).toEqual(['Cast', 'Read', 'Quaff', 'Pray', 'Pack', 'More']);
+    game.p.prayedAt = 300;
+    touch.update();
+    const rest = [...root.querySelectorAll<HTMLButtonElement>('.m-acts button')][3]!;
+    expect(rest.getAttribute('aria-label')).toBe('Rest');
+    for (const b of root.querySelectorAll<HTMLButtonElement>('.m-acts button, .m-pad button')) {
+      const name = words(b.getAttribute('aria-label')!).join(' ');
+      expect(name).toContain(words(b.textContent!).join(' '));
+    }
+  });
+
+  it('read and quaff show their pictures, never the private glyphs as text', () => {
+    const { root, touch } = setup();
+    touch.update();
+    for (const label of ['Read', 'Quaff']) {
+      const b = root.querySelector(`.m-acts button[aria-label="${label}"]`)!;
+      expect(b.querySelector('svg.glyph-pic')).not.toBeNull();
+      expect(b.textContent).toBe(label);
+    }
+  });
+
+  it('dims fire, read and quaff when there is nothing to use', () => {
+    const { game, touch, act } = setup();
+    game.p.cls = 'warrior';
+    game.p.inv = [];
+    game.p.ranged = null;
+    touch.update();
+    expect([act('Fire').disabled, act('Read').disabled, act('Quaff').disabled]).toEqual([true, true, true]);
+    game.mode = 'dir';
+    touch.update();
+    expect(act('Cancel').disabled).toBe(false);
   });
 });
 
