@@ -219,9 +219,7 @@ describe('the phone menus', () => {
     });
     expect(mirror.hidden).toBe(false);
     expect(mirror.title).toBe('Pack');
-    // Focus lands in a mirror: the menu mirror's heading, or the screen-reader screen's while that one
-    // still mirrors the menus too (a separate piece of work).
-    expect(['m-sr-menu-title', 'sr-screen-title']).toContain(mirror.focused);
+    expect(mirror.focused).toBe('m-sr-menu-title');
     expect(mirror.buttons).toEqual(mirror.labelled);
 
     // A mirror button presses its key; focus on it is the painter's focus.
