@@ -10,6 +10,10 @@ import { aspectCols, landscapeInsets, type Box } from './bodyclass';
 import { PHONE_MENU_MODES } from '../screens/touchlist';
 import { BookPack } from './dom/bookpack';
 import { MenuMirror } from './dom/menumirror';
+/** Message lines of the HUD, and on a book fold, where it has the left page. */
+const HUD_LINES = 2;
+const BOOK_HUD_LINES = 8;
+
 export { aspectCols, landscapeInsets, phoneZoomStep, type Box } from './bodyclass';
 
 export const INGAME_MODES: ReadonlySet<Mode> = new Set<Mode>(['play', 'dir', 'stairs', 'look']);
@@ -394,7 +398,7 @@ export function layoutTouch(st: LayoutState): void {
   const controls = measure(st.controls);
   setVar(st.chip ?? st.root, '--chip-bottom', controls.height + 10);
   if (ingame) {
-    if (!looking) st.renderHud?.(book ? 8 : 2);
+    if (!looking) st.renderHud?.(book ? BOOK_HUD_LINES : HUD_LINES);
     st.syncActionButtons();
     if (book && !looking) {
       const made = bookPack(st);
