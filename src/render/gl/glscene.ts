@@ -299,9 +299,9 @@ export class GlScene implements Scene {
     // Asked for here so that a page without WebGL2 fails quietly instead of through the library's log.
     const attributes: WebGLContextAttributes = {
       alpha: false,
-      depth: true,
+      depth: false,
       stencil: false,
-      antialias: true,
+      antialias: false,
       premultipliedAlpha: true,
       preserveDrawingBuffer: false,
       powerPreference: 'high-performance',
@@ -310,7 +310,7 @@ export class GlScene implements Scene {
     if (!context) throw new GlSceneError('No WebGL2 context');
     let renderer: WebGLRenderer;
     try {
-      renderer = new WebGLRenderer({ canvas, context, antialias: true, powerPreference: 'high-performance' });
+      renderer = new WebGLRenderer({ canvas, context, antialias: false, powerPreference: 'high-performance' });
     } catch (e) {
       throw new GlSceneError(`No WebGL2 renderer: ${(e as Error).message}`);
     }
