@@ -85,12 +85,23 @@ function measureInPage({ frames, quads }) {
     const probe = new Uint8Array(4);
     const sceneTimes = [];
     const intervals = [];
+    const empty = [];
+    const covered = [];
+    const ratios = [];
     let last = 0;
+    // Each frame of the scene is followed at once by the floors, so a machine busy with other work
+    // slows both alike and their ratio holds.
     scene.render = (...args) => {
       const t0 = performance.now();
       render(...args);
       if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, probe);
-      sceneTimes.push(performance.now() - t0);
+      const spent = performance.now() - t0;
+      const bare = drawFloor(0);
+      const full = drawFloor(quads);
+      sceneTimes.push(spent);
+      empty.push(bare);
+      covered.push(full);
+      ratios.push((spent - bare) / Math.max(0.001, (full - bare) / quads));
     };
     const tick = (now) => {
       if (last > 0) intervals.push(now - last);
@@ -100,12 +111,6 @@ function measureInPage({ frames, quads }) {
         return;
       }
       scene.render = render;
-      const empty = [];
-      const covered = [];
-      for (let i = 0; i < frames; i++) {
-        empty.push(drawFloor(0));
-        covered.push(drawFloor(quads));
-      }
       floor.remove();
       const buf = gl ? [gl.drawingBufferWidth, gl.drawingBufferHeight] : [scene.canvas?.width ?? 0, scene.canvas?.height ?? 0];
       done({
@@ -113,6 +118,7 @@ function measureInPage({ frames, quads }) {
         interval: median(intervals),
         empty: median(empty),
         quads: median(covered),
+        equivalents: median(ratios),
         device: [floor.width, floor.height],
         buffer: buf,
       });
@@ -148,8 +154,7 @@ export async function quadEquivalents(browser, url, frames = 12) {
     for (const screen of SCREENS) {
       await showScreen(page, screen);
       const r = await page.evaluate(measureInPage, { frames, quads: QUADS });
-      const perQuad = Math.max(0.001, (r.quads - r.empty) / QUADS);
-      rows.push({ size: size.name, screen: screen.name, ...r, equivalents: (r.scene - r.empty) / perQuad });
+      rows.push({ size: size.name, screen: screen.name, ...r });
     }
     await context.close();
   }
