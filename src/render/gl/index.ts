@@ -18,3 +18,24 @@ export function createGlScene(
 ): GlScene {
   return new GlScene(canvas, atlas, flashes, inputRoot, background);
 }
+
+/**
+ * Builds the GPU scene and its programs without holding up the page; resolves once a first frame can
+ * be drawn without waiting on a compile, and rejects (a GlSceneError) when it cannot draw.
+ */
+export async function startGlScene(
+  canvas: HTMLCanvasElement,
+  atlas: GlyphAtlas,
+  flashes?: FlashGate,
+  inputRoot?: HTMLElement,
+  background?: BackgroundHook,
+): Promise<GlScene> {
+  const scene = new GlScene(canvas, atlas, flashes, inputRoot, background, 'later');
+  try {
+    await scene.compileInBackground();
+  } catch (e) {
+    scene.dispose();
+    throw e;
+  }
+  return scene;
+}
