@@ -17,7 +17,7 @@ export interface LevelLook {
   arrive?: string;
   drift?: true;
   swell?: true;
-  theme?: 'dream';
+  theme?: 'dream' | 'relief';
   note: string;
 }
 

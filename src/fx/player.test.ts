@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CellBuffer } from '../screens/cells';
 import { FxPlayer, type FxEffect, type FxRegion } from './player';
 
@@ -175,5 +175,34 @@ describe('FxPlayer', () => {
     p.play(handOff, 0);
     p.draw(new CellBuffer(), 16);
     expect(p.current('map')).toBe(next);
+  });
+
+  it('drops an effect whose draw throws, names its region once, and draws the rest', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log: string[] = [];
+    const p = new FxPlayer();
+    const buf = new CellBuffer();
+    const broken = (): FxEffect => ({
+      region: 'map',
+      snap() {},
+      draw() {
+        throw new Error('no such shape');
+      },
+    });
+    const before = probe('look', log, 'look');
+    const after = probe('box', log, 'box');
+    p.play(before, 0);
+    p.play(broken(), 0);
+    p.play(after, 0);
+    p.draw(buf, 16);
+    expect(log).toEqual(['look', 'box']);
+    expect([p.playing('look'), p.playing('map'), p.playing('box')]).toEqual([true, false, true]);
+    // A fresh broken effect in the same region is dropped again, without a second message.
+    p.play(broken(), 0);
+    p.draw(buf, 32);
+    expect(p.playing('map')).toBe(false);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]![0])).toContain('map');
+    error.mockRestore();
   });
 });

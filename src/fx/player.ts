@@ -19,11 +19,28 @@ export class FxPlayer {
   private frameBuf: CellBuffer | null = null;
   private frameNow = 0;
 
+  /** Regions whose failing effect was already named on the console. */
+  private readonly failed = new Set<FxRegion>();
+
   private readonly drawEntry = (e: FxEntry, region: FxRegion): void => {
-    const keep = e.fx.draw(this.frameBuf!, (this.frameNow - e.start) / 1000, this.calm);
+    let keep: unknown;
+    try {
+      keep = e.fx.draw(this.frameBuf!, (this.frameNow - e.start) / 1000, this.calm);
+    } catch (error) {
+      // One broken effect must not take the frame down with it: it goes, the rest still draw.
+      keep = false;
+      this.dropped(region, error);
+    }
     // A draw may have replaced its own region's effect; keep the newcomer.
     if (!keep && this.active.get(region) === e) this.active.delete(region);
   };
+
+  private dropped(region: FxRegion, error: unknown): void {
+    if (this.failed.has(region)) return;
+    this.failed.add(region);
+    const why = error instanceof Error ? error.message : String(error);
+    console.error(`The ${region} effect failed and was dropped: ${why}`);
+  }
 
   private static snapEntry(e: FxEntry): void {
     e.fx.snap();

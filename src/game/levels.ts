@@ -5,7 +5,7 @@ import { PALETTE } from '../content/palette';
 import { SHOP_DEFS } from '../content/shops';
 import { BOTTOM_DEPTH, themeFor } from '../content/themes';
 import { generateLevel } from '../world/dungeon';
-import { Tile, randomRoomFloor, tileAt, type Square } from '../world/level';
+import { Occupancy, Tile, randomRoomFloor, tileAt, type Square } from '../world/level';
 import { Rng } from '../world/rng';
 import { SPECIAL_BUILDINGS, buildTown, rollSpecial, townBuildings } from '../world/town';
 import { kigalFeet } from './descent';
@@ -221,7 +221,49 @@ Game.prototype.visitorSpot = function (this: Game): Square | undefined {
   return undefined;
 };
 
+// Who stands where while the monsters take their turns, when most lookups happen; outside them a
+// lookup scans the list, which tests and rare rules may change as they please.
+const crowd = new Occupancy<Monster>();
+let crowdLevel: GameLevel | null = null;
+
+/** Starts the grid over the level's monsters for the monsters' turns. */
+export function trackCrowd(level: GameLevel): void {
+  crowd.track(level);
+  crowdLevel = level;
+}
+
+export function untrackCrowd(): void {
+  crowdLevel = null;
+}
+
+/** The grid in step with the level's list, or none outside the monsters' turns. */
+function crowdOf(level: GameLevel): Occupancy<Monster> | null {
+  if (level !== crowdLevel) return null;
+  if (!crowd.matches(level.monsters)) crowd.track(level);
+  return crowd;
+}
+
+/** Puts a listed monster on (x, y), keeping the grid in step. */
+export function moveMonster(level: GameLevel, m: Monster, x: number, y: number): void {
+  const grid = crowdOf(level);
+  if (grid) grid.move(m, x, y);
+  else {
+    m.x = x;
+    m.y = y;
+  }
+}
+
+/** Any listed monster on the square, living or not. */
+export function squareTaken(level: GameLevel, x: number, y: number): boolean {
+  const grid = crowdOf(level);
+  if (grid) return grid.taken(x, y);
+  for (const m of level.monsters) if (m.x === x && m.y === y) return true;
+  return false;
+}
+
 Game.prototype.monsterAt = function (this: Game, x: number, y: number): Monster | undefined {
+  const grid = crowdOf(this.lv);
+  if (grid) return grid.at(x, y);
   for (const m of this.lv.monsters) if (m.hp > 0 && m.x === x && m.y === y) return m;
   return undefined;
 };

@@ -25,6 +25,16 @@ describe('the message log', () => {
     expect(g.msgs[0]!.text).toBe('line 1');
   });
 
+  it('keeps the mark on the fresh lines of a turn once the log is full', () => {
+    const g = started();
+    for (let i = 0; i < LOG_LIMIT; i++) g.say(`old ${i}`);
+    g.msgMark = g.msgs.length;
+    g.say('first');
+    g.say('second');
+    expect(g.msgs).toHaveLength(LOG_LIMIT);
+    expect(g.msgs.slice(g.msgMark).map((m) => m.text)).toEqual(['first', 'second']);
+  });
+
   it('writes the hero name, or nobody before there is a hero', () => {
     const before = new Game(defaultFamily<Item>());
     before.say('{name} looks around.');

@@ -8,6 +8,7 @@ import { NEIGHBORS_8, Tile, isWalkable, tileAt, type Square } from '../world/lev
 import { linePoints } from '../world/lines';
 import { Game } from './game';
 import { article } from './itemnames';
+import { moveMonster } from './levels';
 import { resolveMood } from './log';
 import { chebyshev, clampNumber } from './numbers';
 import type { Monster } from './records';
@@ -185,16 +186,12 @@ function dogAct(game: Game, m: Monster): void {
     });
     closer.sort((a, b) => map[a[1] * lv.w + a[0]]! - map[b[1] * lv.w + b[0]]!);
     const to = closer[0];
-    if (to) {
-      m.x = to[0];
-      m.y = to[1];
-    }
+    if (to) moveMonster(lv, m, to[0], to[1]);
     return;
   }
   if (game.rng.chance(0.3)) {
     const to = game.rng.pick(free)!;
-    m.x = to[0];
-    m.y = to[1];
+    moveMonster(lv, m, to[0], to[1]);
   }
 }
 
@@ -213,10 +210,7 @@ Game.prototype.stepMonster = function (this: Game, m: Monster, dx: number, dy: n
     if (this.canSee(x, y)) this.say('You see a door burst open!', PALETTE.dim);
     return;
   }
-  if (isWalkable(t) && t < Tile.SHOP && !this.monsterAt(x, y)) {
-    m.x = x;
-    m.y = y;
-  }
+  if (isWalkable(t) && t < Tile.SHOP && !this.monsterAt(x, y)) moveMonster(lv, m, x, y);
 };
 
 /** A square a charge may cross: walkable, no building's door, no living monster. */
@@ -239,8 +233,7 @@ Game.prototype.lungeTurn = function (this: Game, m: Monster, distance: number, s
       path.push(sq);
     }
     const last = path[path.length - 1]!;
-    m.x = last[0];
-    m.y = last[1];
+    moveMonster(this.lv, m, last[0], last[1]);
     this.emit({ t: 'bolt', path, color: m.def.color });
     if (p.x === tx && p.y === ty && chebyshev(m, p) <= 1) {
       this.styled(lines.leap, PALETTE.bad, 'Shout');
@@ -338,8 +331,7 @@ function steal(game: Game, m: Monster, name: string): boolean {
   p.gold -= amount;
   game.say('Your purse feels lighter.', PALETTE.warn);
   const [x, y] = game.farFloor(THIEF_DISTANCE);
-  m.x = x;
-  m.y = y;
+  moveMonster(game.lv, m, x, y);
   game.say(`${name} touches your purse and vanishes, ${amount} gold the richer.`, PALETTE.warn);
   return true;
 }
@@ -385,8 +377,7 @@ Game.prototype.cast = function (this: Game, m: Monster, spell: MonsterSpell): vo
       const before = this.monsterVisible(m);
       const fx = m.x;
       const fy = m.y;
-      m.x = to[0];
-      m.y = to[1];
+      moveMonster(this.lv, m, to[0], to[1]);
       if (before || this.monsterVisible(m)) {
         this.emit({ t: 'spell', spell: 'Blink out and in', x: m.x, y: m.y, fx, fy });
       }
@@ -420,8 +411,7 @@ Game.prototype.cast = function (this: Game, m: Monster, spell: MonsterSpell): vo
     case 'swap': {
       const x = m.x;
       const y = m.y;
-      m.x = p.x;
-      m.y = p.y;
+      moveMonster(this.lv, m, p.x, p.y);
       p.x = x;
       p.y = y;
       this.say(`${name} trades places with you. You never saw him move.`, PALETTE.sys);

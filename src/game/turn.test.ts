@@ -217,3 +217,41 @@ describe('timed conditions', () => {
     expect(texts(g)[0]).toBe(line);
   });
 });
+
+describe('who stands where during the monsters turns', () => {
+  it('a crowd at depth 10 finds every square as a scan of the list would, after every action', () => {
+    const g = new Game(defaultFamily<Item>());
+    g.prefs.god = true;
+    g.newGame('Crowd', 'crowd-grid');
+    g.changeLevel(10, 'down');
+    while (g.lv.monsters.length < 200) {
+      const [x, y] = g.randomFloor(g.lv);
+      if (!g.monsterAt(x, y) && !(x === g.p.x && y === g.p.y)) g.spawn(g.pickMonster(10)!, x, y, true);
+    }
+    for (const m of g.lv.monsters) m.awake = true;
+    const act = g.monsterAct.bind(g);
+    let checked = 0;
+    let moved = 0;
+    g.monsterAct = (m) => {
+      const from = m.y * g.lv.w + m.x;
+      act(m);
+      if (m.y * g.lv.w + m.x !== from) moved++;
+      // Every square, every so often: a full sweep is 3,000 lookups.
+      if (checked++ % 7 !== 0) return;
+      const { w, h, monsters } = g.lv;
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w; x++) {
+          const seen = monsters.find((o) => o.hp > 0 && o.x === x && o.y === y);
+          if (g.monsterAt(x, y) !== seen) expect.fail(`square ${x},${y} after ${checked} actions`);
+        }
+      }
+    };
+    for (let t = 0; t < 40; t++) {
+      g.p.hp = g.p.mhp;
+      g.p.food = 4500;
+      g.mode = 'play';
+      g.passTurn();
+    }
+    expect(moved).toBeGreaterThan(200);
+  });
+});

@@ -5,6 +5,7 @@ import { PALETTE } from '../content/palette';
 import { distanceMap } from '../world/distance';
 import { Tile } from '../world/level';
 import { Game } from './game';
+import { squareTaken, trackCrowd, untrackCrowd } from './levels';
 import { ELDRITCH_DEPTH } from './log';
 import type { Monster } from './records';
 
@@ -50,6 +51,28 @@ declare module './game' {
   }
 }
 
+/** Every monster's actions of one turn; false when the hero's play ended among them. */
+function monstersAct(game: Game, factor: number): boolean {
+  const p = game.p;
+  actors.length = 0;
+  for (const m of game.lv.monsters) actors.push(m);
+  for (let i = 0; i < actors.length; i++) {
+    const m = actors[i]!;
+    if (m.hp <= 0) continue;
+    m.energy += m.def.speed * factor;
+    while (m.energy >= 1 && m.hp > 0 && p.hp > 0 && game.mode === 'play') {
+      m.energy -= 1;
+      game.monsterAct(m);
+    }
+    if (game.mode !== 'play') {
+      actors.length = 0;
+      return false;
+    }
+  }
+  actors.length = 0;
+  return true;
+}
+
 Game.prototype.endTurn = function (this: Game): void {
   this.passTurn();
   const fx = this.p.fx;
@@ -79,24 +102,13 @@ Game.prototype.passTurn = function (this: Game): void {
   this.dist = distanceMap(lv, p.x, p.y, undefined, this.dist);
 
   const factor = fx.haste > 0 ? 0.5 : 1;
-  actors.length = 0;
-  for (const m of lv.monsters) actors.push(m);
-  for (let i = 0; i < actors.length; i++) {
-    const m = actors[i]!;
-    if (m.hp <= 0) continue;
-    m.energy += m.def.speed * factor;
-    while (m.energy >= 1 && m.hp > 0 && p.hp > 0 && this.mode === 'play') {
-      m.energy -= 1;
-      this.monsterAct(m);
-    }
-    if (this.mode !== 'play') {
-      actors.length = 0;
-      return;
-    }
+  trackCrowd(lv);
+  try {
+    if (!monstersAct(this, factor)) return;
+    this.wander();
+  } finally {
+    untrackCrowd();
   }
-  actors.length = 0;
-
-  this.wander();
 
   const food0 = p.food;
   p.food -= fx.haste > 0 ? 2 : 1;
@@ -183,7 +195,7 @@ Game.prototype.wander = function (this: Game): void {
       const i = y * w + x;
       const d = this.dist[i]!;
       if (d < WANDER_TUNING.near || d > WANDER_TUNING.far || tiles[i] !== Tile.FLOOR || this.visible[i] === 1) continue;
-      if (lv.monsters.some((m) => m.x === x && m.y === y)) continue;
+      if (squareTaken(lv, x, y)) continue;
       candidates.push(i);
     }
   }

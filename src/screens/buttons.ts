@@ -44,9 +44,32 @@ export function drawMenuButton(
   }
 }
 
+/** The longest word of a label, in code points: what a button must show uncut. */
+function longestWord(label: string): number {
+  let most = 0;
+  for (const word of label.split(' ')) most = Math.max(most, Array.from(word).length);
+  return most;
+}
+
 /**
- * Buttons of equal width across an area with one free column between them, the last taking what
- * is left. The default area is the touch band or the landscape width.
+ * Button widths across a row: equal, the last taking what is left; when that would cut a word of
+ * a label and the row has room for every label whole, each button first gets its longest word and
+ * the spare columns are shared out from the left.
+ */
+export function buttonWidths(labels: readonly string[], width: number): number[] {
+  const n = labels.length;
+  const w = Math.floor((width - (n - 1)) / n);
+  const equal = labels.map((_l, i) => (i === n - 1 ? width - i * (w + 1) : w));
+  const need = labels.map((l) => longestWord(l) + 2);
+  if (need.every((k, i) => k <= equal[i]!)) return equal;
+  const spare = width - (n - 1) - need.reduce((a, b) => a + b, 0);
+  if (spare < 0) return equal;
+  return need.map((k, i) => k + Math.floor(spare / n) + (i < spare % n ? 1 : 0));
+}
+
+/**
+ * Buttons across an area with one free column between them (equal widths unless a label would be
+ * cut). The default area is the touch band or the landscape width.
  */
 export function layoutButtonRow(
   buf: CellBuffer,
@@ -57,14 +80,13 @@ export function layoutButtonRow(
   height = 3,
   area?: ColumnArea,
 ): void {
-  const n = buttons.length;
-  if (n === 0) return;
+  if (buttons.length === 0) return;
   const x = area ? area.x : touch ? 21 : 4;
   const width = area ? area.width : touch ? 38 : 72;
-  const w = Math.floor((width - (n - 1)) / n);
-  for (let i = 0; i < n; i++) {
-    const bx = x + i * (w + 1);
-    const bw = i === n - 1 ? width - i * (w + 1) : w;
-    drawMenuButton(buf, game, bx, row, bw, height, buttons[i]!);
-  }
+  const widths = buttonWidths(buttons.map((b) => b.label), width);
+  let bx = x;
+  buttons.forEach((b, i) => {
+    drawMenuButton(buf, game, bx, row, widths[i]!, height, b);
+    bx += widths[i]! + 1;
+  });
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defaultFamily } from '../game/family';
 import { Game, type Item } from '../game/index';
 import { cellAt, dumpTrimmed, targetText } from './dump';
-import { GUIDE_LIST_ROWS, GUIDE_TABS, GUIDE_VISIBLE_ROWS, guideEntries, guideRows, guideTabSpans } from './guide';
+import { GUIDE_LIST_ROWS, GUIDE_MARK_COL, GUIDE_TABS, GUIDE_TEXT_COL, GUIDE_VISIBLE_ROWS, guideEntries, guideRows, guideTabSpans } from './guide';
 import { misplacedTargets, paint } from './screenfixture';
 
 function guide(tab = 0): Game {
@@ -50,7 +50,7 @@ describe('item guide, landscape', () => {
          ! Spoiled Potion                   Poisons you. Best sold, or left on the
                                             shelf.
          ! Potion of Sleep                  Puts you to sleep for a few turns.
-                                            Dangerous near monsters.              ▼
+                                            Dangerous near monsters.                 ▼
           ┌─────────────────────┐ ┌─────────────────────┐ ┌──────────────────────┐
           │        Prev         │ │        Next         │ │        Close         │
           └─────────────────────┘ └─────────────────────┘ └──────────────────────┘
@@ -71,7 +71,7 @@ describe('item guide, landscape', () => {
       "     [Potions]  Scrolls   Wands   Weapons   Armor   Light   Ranged   Food
       Quaff with q. Their colors are shuffled each run: drinking one, buying
       one or asking a Sage shows which is which.
-         ! Potion of Cure Serious Wounds    Heals 40 hit points and cures poison a▲d
+         ! Potion of Cure Serious Wounds    Heals 40 hit points and cures poison and ▲
                                             confusion.
          ! Potion of Cure Critical Wounds   Heals 100 hit points and cures poison and
                                             confusion.
@@ -89,7 +89,7 @@ describe('item guide, landscape', () => {
             Potions  [Scrolls]  Wands   Weapons   Armor   Light   Ranged   Food
       Read with r. Their titles are shuffled each run, like potions. Scrolls
       take no room in the pack.
-         ? Scroll of Word of Recall         After 15-30 turns, carries you to town▲
+         ? Scroll of Word of Recall         After 15-30 turns, carries you to town,  ▲
                                             or from town back to your deepest level.
          ? Scroll of Enchant Weapon         Adds +1 to hit or +1 damage to the weapon
                                             you wield.
@@ -107,7 +107,7 @@ describe('item guide, landscape', () => {
             Potions   Scrolls  [Wands]  Weapons   Armor   Light   Ranged   Food
       Ready ranged (W) chooses a wand; f fires it. a aims one from the pack
       once. Āšipu damage +20%; warrior -10%.
-                                            at once; one zap in eight bucks back a▲
+                                            at once; one zap in eight bucks back at  ▲
                                             you. 4-8 charges.
          - Wand of Hailstones               Fires both of the wands it was made from
                                             at once; one zap in eight bucks back at
@@ -233,14 +233,20 @@ describe('item guide, landscape', () => {
     g.guideScroll = 5;
     const buf = paint(g);
     expect(g.guideScroll).toBe(0);
-    expect(buf.row(GUIDE_LIST_ROWS.top)[76]).toBe(' ');
-    expect(buf.row(GUIDE_LIST_ROWS.bottom)[76]).toBe(' ');
+    expect(buf.row(GUIDE_LIST_ROWS.top)[GUIDE_MARK_COL]).toBe(' ');
+    expect(buf.row(GUIDE_LIST_ROWS.bottom)[GUIDE_MARK_COL]).toBe(' ');
     const long = guide(0);
     const top = paint(long);
-    expect([top.row(GUIDE_LIST_ROWS.top)[76], top.row(GUIDE_LIST_ROWS.bottom)[76]]).toEqual([' ', '▼']);
+    expect([top.row(GUIDE_LIST_ROWS.top)[GUIDE_MARK_COL], top.row(GUIDE_LIST_ROWS.bottom)[GUIDE_MARK_COL]]).toEqual([' ', '▼']);
     long.guideScroll = 1;
     const end = paint(long);
-    expect([end.row(GUIDE_LIST_ROWS.top)[76], end.row(GUIDE_LIST_ROWS.bottom)[76]]).toEqual(['▲', ' ']);
+    expect([end.row(GUIDE_LIST_ROWS.top)[GUIDE_MARK_COL], end.row(GUIDE_LIST_ROWS.bottom)[GUIDE_MARK_COL]]).toEqual(['▲', ' ']);
+  });
+
+  it('the scroll marks stand clear of the longest row of every tab', () => {
+    for (let tab = 0; tab < 8; tab++) {
+      for (const r of guideRows(tab)) expect(GUIDE_TEXT_COL + Array.from(r.text).length).toBeLessThanOrEqual(GUIDE_MARK_COL);
+    }
   });
 
   it('an entry of three lines takes three rows, only the first with glyph and name', () => {
@@ -340,17 +346,17 @@ describe('item guide, touch', () => {
     expect(dumpTrimmed(paint(g, true)).split('\n').slice(0, 14).join('\n')).toMatchInlineSnapshot(`
       "
                           ┌─ Item guide ─────────────────────────┐
-                          │                                      │
                           │┌──────┐                      ┌──────┐│
                           ││  ◀   │      Armor 5/8       │  ▶   ││
                           │└──────┘                      └──────┘│
-                          │                                      │
                           │ [ marks armor, including robes. AC   │
                           │ is armor class: the higher it is,    │
                           │ the harder you are to hit.           │
+                          │                                      │
                           │ [ Kusītu robe • AC 2                 │
                           │ [ Soft leather armor • AC 3          │
                           │ [ Studded jerkin • AC 4              │
+                          │ [ Hard leather armor • AC 5          │
                           │ Page 1 of 3                          │"
     `);
   });

@@ -55,6 +55,9 @@ export const GUIDE_POTION_COLOR = 0xd890ff;
  */
 export const GUIDE_LIST_ROWS = Object.freeze({ top: 10, bottom: 23 });
 export const GUIDE_VISIBLE_ROWS = GUIDE_LIST_ROWS.bottom - GUIDE_LIST_ROWS.top + 1;
+/** Where the rows' texts start, and the scroll marks' column: the last one, past the longest text. */
+export const GUIDE_TEXT_COL = 38;
+export const GUIDE_MARK_COL = 79;
 
 const RULE_COLOR = 0x6b5a3a;
 const TAB_NUMBER_COLOR = 0x3c6a4a;
@@ -165,10 +168,10 @@ function drawLandscapeGuide(buf: CellBuffer, game: Game): void {
     const y = GUIDE_LIST_ROWS.top + i;
     if (r.glyph !== undefined) buf.put(3, y, r.glyph, r.color ?? PALETTE.text, 0, CellFlag.UI);
     if (r.name !== undefined) buf.text(5, y, cut(r.name, 31), 0xffffff);
-    buf.text(38, y, r.text, PALETTE.text);
+    buf.text(GUIDE_TEXT_COL, y, r.text, PALETTE.text);
   });
-  if (scroll > 0) buf.put(76, GUIDE_LIST_ROWS.top, '▲', MARK_COLOR, 0, CellFlag.UI);
-  if (scroll + visible < rows.length) buf.put(76, GUIDE_LIST_ROWS.bottom, '▼', MARK_COLOR, 0, CellFlag.UI);
+  if (scroll > 0) buf.put(GUIDE_MARK_COL, GUIDE_LIST_ROWS.top, '▲', MARK_COLOR, 0, CellFlag.UI);
+  if (scroll + visible < rows.length) buf.put(GUIDE_MARK_COL, GUIDE_LIST_ROWS.bottom, '▼', MARK_COLOR, 0, CellFlag.UI);
   centerText(buf, 28, 'TAB or ←→ section  ·  1-8 jump  ·  ↑↓ scroll  ·  ESC back', PALETTE.dim);
   game.menuTitle = 'Item guide';
 }

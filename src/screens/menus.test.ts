@@ -4,6 +4,7 @@ import { scaleColor } from '../game/color';
 import { carry, fixtureRun, item } from '../game/runfixture';
 import { CellBuffer, CellFlag } from './cells';
 import { HELP_PAGES, HELP_SECTIONS, LICENSE_NOTE, helpTitle } from './help';
+import { buttonWidths } from './buttons';
 import { BACKDROP_GLYPHS, boxUnion, KEY_HINT_LINE, layoutButtonRow, MESSAGES_HINT, menuBodyRows } from './menus';
 import { hungerWord, PACK_PROMPTS, rarityFlags, SHORT_ITEM_NAMES, SHORT_MONSTER_NAMES, shortItemName } from './names';
 import { centerText, hashPair, wrapGroups, wrapWords } from './text';
@@ -65,6 +66,21 @@ describe('menu layout', () => {
     expect(buf.boxes.every((b, i) => i === 0 || b.x0 === buf.boxes[i - 1]!.x1 + 1)).toBe(true);
     expect(g.menuTaps!.filter((t) => t.label !== '').map((t) => t.row)).toEqual(Array(n).fill(25));
     expect(g.menuTaps).toHaveLength(n * 3);
+  });
+
+  it("a row that would cut a label gives every label its room: the touch help bar's \"Sections\" stays whole", () => {
+    const g = fixtureRun('#@#');
+    const buf = new CellBuffer();
+    g.menuTaps = null;
+    const labels = ['Prev', 'Next', 'Sections', 'Close'];
+    layoutButtonRow(buf, g, true, 24, labels.map((label) => ({ key: label, label })));
+    expect(buf.row(25)).toContain('Sections');
+    const boxes = buf.boxes.map((b) => [b.x0, b.x1]);
+    expect(boxes[0]![0]).toBe(21);
+    expect(boxes[3]![1]).toBe(59);
+    expect(buttonWidths(labels, 38)).toEqual([8, 8, 11, 8]);
+    // Too many long labels for the row: equal widths, cut as before.
+    expect(buttonWidths(['Something', 'Otherwise', 'Altogether'], 20)).toEqual([6, 6, 6]);
   });
 
   it('an empty button row draws nothing', () => {

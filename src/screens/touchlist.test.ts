@@ -205,15 +205,18 @@ describe('touch menus', () => {
     expect([g.menuPages!.page, g.invTab]).toEqual([2, 'consumables']);
   });
 
-  it('a pack whose last page would hold only the equipment pulls the last item onto it', () => {
+  it('the items fill their page and the equipment lines keep the last page together', () => {
     const g = touchGame('play');
     g.key('i');
-    const buf = paint(g, true);
+    const first = paint(g, true);
+    expect(first.row(18)).toContain('d) 3 Rations of Food');
+    expect(g.menuPages).toMatchObject({ page: 1, total: 2 });
     g.menuScroll = 99;
     const last = paint(g, true);
-    expect(buf.row(9)).toContain('a) 20 Iron shots');
-    expect(last.row(9)).toContain('d) 3 Rations of Food');
-    expect(last.row(11)).toContain('Wielding:');
+    const text = Array.from({ length: 24 }, (_, r) => last.row(r)).join('\n');
+    expect(text).toContain('Wielding:');
+    expect(text).toContain('Ranged:');
+    expect(text).not.toMatch(/[a-d]\) /);
   });
 
   it('an empty pack in a purpose without an action shows one plain row', () => {
@@ -385,5 +388,50 @@ describe('touch menus', () => {
     const t = g.menuTaps!.find((x) => x.key === 'descent-guide' && x.label !== '')!;
     g.click(t.x0!, t.row);
     expect(g.mode).toBe('lesson');
+  });
+});
+
+describe('the pack on a short touch screen', () => {
+  // The pack's card keys on every page, walking the pages from the first.
+  function pages(n: number): string[][] {
+    const g = touchGame('play');
+    g.p.inv = Array.from({ length: n }, () => item('clw'));
+    g.p.inv.forEach((it, i) => (it.qty = i + 1));
+    g.menuRows = 20;
+    g.key('i');
+    const out: string[][] = [];
+    paint(g, true);
+    const total = g.menuPages!.total;
+    for (let page = 0; page < total; page++) {
+      out.push([...new Set((g.menuTaps ?? []).filter((t) => t.key.startsWith('#')).map((t) => t.key))]);
+      if (g.menuPages!.next !== null) g.menuScroll = g.menuPages!.next;
+      paint(g, true);
+    }
+    return out;
+  }
+
+  it.each([
+    [1, 1],
+    [4, 3],
+    [12, 7],
+  ])('%i items make %i pages: two items a page, the equipment with them when it fits, else last', (n, total) => {
+    const shown = pages(n);
+    expect(shown.length).toBe(total);
+    expect(shown.flat()).toHaveLength(n);
+    const itemPages = total > 1 ? shown.slice(0, -1) : shown;
+    expect(itemPages.slice(0, -1).every((keys) => keys.length === 2)).toBe(true);
+    if (total > 1) expect(shown[shown.length - 1]).toEqual([]);
+  });
+});
+
+describe('the touch help', () => {
+  it.each([30, 20])('with %i menu rows shows its Sections button whole', (rows) => {
+    const g = touchGame('play');
+    g.menuRows = rows;
+    g.key('?');
+    expect(g.mode).toBe('help');
+    const buf = paint(g, true);
+    const bar = Array.from({ length: 30 }, (_, r) => buf.row(r)).find((line) => line.includes('Close'))!;
+    expect(bar).toContain('Sections');
   });
 });

@@ -42,6 +42,8 @@ export interface ListRow {
   lit?: boolean;
   /** A continuation line made by wrapping. */
   cont?: boolean;
+  /** An empty row that keeps its line, to set a block apart. */
+  spacer?: boolean;
 }
 
 export type ListHeader = [string, number][];
@@ -103,7 +105,7 @@ function drawHeader(buf: CellBuffer, game: Game, header: ListHeader, f: number, 
     spoken.push({ text });
     if (quiet) continue;
     for (const line of wrapWords(text, BAND_W)) {
-      if (short && f >= 5) break;
+      if (short && f >= 4) break;
       buf.text(TEXT_X, f, clip(line, BAND_W), color);
       f++;
     }
@@ -193,7 +195,7 @@ export function drawListScreen(
   if (guide && short && header.length > 0) {
     const moved: ListRow[] = [];
     for (const [text, color] of header) for (const line of wrapWords(text, BAND_W)) moved.push({ text: line, color });
-    moved.push({ text: '' });
+    moved.push({ text: '', spacer: true });
     list = [...moved, ...rows];
     head = [];
   }
@@ -206,7 +208,8 @@ export function drawListScreen(
 
   const taps: TapTarget[] = [];
   const spoken: SpokenLine[] = [];
-  let f = 3;
+  // A short screen starts right under the frame's title and spends no row between header and list.
+  let f = short ? 2 : 3;
   let wrote = false;
   if (!guide && head.length > 0) {
     const after = drawHeader(buf, game, head, f, spoken);
@@ -222,7 +225,7 @@ export function drawListScreen(
     wrote = after > f;
     f = after;
   }
-  if (wrote || (tabs && tabs.labels.length > 0)) f++;
+  if (!short && (wrote || (tabs && tabs.labels.length > 0))) f++;
 
   if (cards || list.some((r) => r.key !== undefined)) {
     drawCardList(buf, game, list, f, taps, spoken);
@@ -273,7 +276,9 @@ function wrapPlainRows(rows: readonly ListRow[]): PlainLine[] {
 
 function drawPlainList(buf: CellBuffer, game: Game, rows: readonly ListRow[], f: number, taps: TapTarget[], spoken: SpokenLine[]): void {
   const lines = wrapPlainRows(rows);
-  const h = Math.max(1, listFootRow(game) - f);
+  const foot = listFootRow(game) - f;
+  // A list that fits on one page needs no "Page" line, so it may use that row too.
+  const h = Math.max(1, lines.length <= foot + 1 ? foot + 1 : foot);
   const n = Math.max(1, Math.ceil(lines.length / h));
   const shown = Math.max(0, Math.min(n - 1, Math.floor(game.menuScroll / h)));
   game.menuScroll = shown * h;
@@ -334,13 +339,19 @@ export function drawCardList(
   const entries: CardEntry[] = rows.map((row) => {
     const lines = wrapWords(row.text, textRoom(row));
     if (row.key !== undefined) {
-      if (row.note) lines.push(...wrapWords(row.note, BAND_W - (row.glyph !== undefined ? 2 : 0)));
+      // A short screen spares a leftover card's hint line; the note is still spoken.
+      const hint = game.menuRows < 30 && isTrailing(game, row);
+      if (row.note && !hint) lines.push(...wrapWords(row.note, BAND_W - (row.glyph !== undefined ? 2 : 0)));
       return { row, lines, height: Math.max(game.menuTargetRows, lines.length + 2), card: true };
     }
+    if (row.spacer) return { row, lines: [''], height: 1, card: false };
     return { row, lines, height: lines.length, card: false };
   });
 
-  const room = listFootRow(game) - top;
+  // A list that fits on one page needs no "Page" line, so it may use that row too.
+  const total = entries.reduce((sum, e) => sum + e.height, 0);
+  const foot = listFootRow(game) - top;
+  const room = total <= foot + 1 ? foot + 1 : foot;
   const starts: number[] = [0];
   let used = 0;
   entries.forEach((e, i) => {
@@ -352,16 +363,17 @@ export function drawCardList(
   });
   if (entries.length === 0) starts.length = 1;
 
+  // A last page of leftovers (the pack's equipment lines, a lone "Sell all junk") starts where
+  // they begin, so that they stay together and the pages before it stay full.
   if (starts.length > 1) {
     const lastStart = starts[starts.length - 1]!;
     const onlyTrailing = entries.slice(lastStart).every((e) => isTrailing(game, e.row));
     if (onlyTrailing) {
-      let k = lastStart - 1;
-      while (k >= 0 && isTrailing(game, entries[k]!.row)) k--;
-      const prevStart = starts[starts.length - 2]!;
+      let k = lastStart;
+      while (k > 0 && isTrailing(game, entries[k - 1]!.row)) k--;
       let tail = 0;
-      for (let i = Math.max(k, 0); i < entries.length; i++) tail += entries[i]!.height;
-      if (k > prevStart && tail <= room) starts[starts.length - 1] = k;
+      for (let i = k; i < entries.length; i++) tail += entries[i]!.height;
+      if (k > starts[starts.length - 2]! && tail <= room) starts[starts.length - 1] = k;
     }
   }
 

@@ -98,7 +98,8 @@ function drawPackList(buf: CellBuffer, game: Game): void {
     if (perk !== '') header.push([perk, PALETTE.dim]);
   } else if (sellView) {
     header.push(['Cheapest first; gold is per item.', PALETTE.dim]);
-  } else if (view && layout.tabs) {
+  } else if (view && layout.tabs && game.menuRows >= 30) {
+    // A short screen keeps its rows for the items; the cards say what a tap does.
     header.push(['Tap an item to choose it.', PALETTE.dim]);
   }
   drawListScreen(buf, game, view ? 'Pack' : PACK_PROMPTS[purpose], header, tabs, rows);

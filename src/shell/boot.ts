@@ -10,7 +10,7 @@ import { createScene } from '../render/factory';
 import type { SceneSetup } from '../render/scene';
 import { CellBuffer } from '../screens/cells';
 import '../models/card';
-import { processEvents, saveRun } from './events';
+import { framedBox, processEvents, saveRun, showObject } from './events';
 import { watchLayoutChanges } from './layout';
 import { installInput, makeLogButton, makeTitleLinks, press } from './input';
 import { makeLiveAnnouncer, makeLiveRegion } from './dom/announcer';
@@ -22,6 +22,8 @@ import { ViewZoom } from './zoom';
 import { readZoomText } from './zoomkeys';
 import { resetTitleClock } from '../screens/title';
 import { startLoop } from './loop';
+import { swellSchedule } from './looks';
+import { frameMorph, menuMorph } from '../render/screenstate';
 import { makeAttract, makeAttractLabel } from './attract';
 import { startWatching } from './ambient';
 import { DemoBot, demoPacer } from './demo';
@@ -188,6 +190,7 @@ export async function bootApp(): Promise<void> {
   const touch = TouchControls(overlay, game, () => sh.scene, {
     press: (key, shift, ctrl) => press(sh, key, shift, ctrl),
     unlock: () => sh.parts.sound?.unlock(),
+    framedBox: () => framedBox(sh),
     firstMarshFocus: () => sh.arrivalFocusEnd >= sh.appClock && game.depth === 1,
   });
   touch.attach(sh.canvas);
@@ -222,5 +225,13 @@ export async function bootApp(): Promise<void> {
     fxNow: () => sh.appClock,
     attract: sh.parts.attract,
     sanity: null,
+    framedBox: () => framedBox(sh),
+    menuMorph,
+    frameMorph,
+    showObject: (shape: string, title = '', caption = '', delay = 0, tier?: number): void => {
+      showObject(sh, shape, title, caption, delay, tier);
+    },
+    // Read and set by tests to bring the next swell forward.
+    swell: swellSchedule(sh),
   };
 }

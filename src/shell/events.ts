@@ -4,6 +4,7 @@ import { themeFor } from '../content/themes';
 import { itemById } from '../content/items';
 import { makeShowcaseBox, showcaseRect, type ShowcaseBox } from '../fx/showcase';
 import { itemShape } from '../models/itemshape';
+import { shapeCatalog } from '../models/catalog';
 import { makeModelEffect } from '../models/pose';
 import type { CellRect } from '../screens/cells';
 import type { GameEvent } from '../game/messages';
@@ -17,6 +18,7 @@ import { lineStyleByLabel } from '../fx/textstyles';
 import { platformRandom } from '../world/platform';
 import { arrivalEffect, BLOOD_SHARE, INK_DEPTHS, makeInkSpread, type InkKind } from '../fx/levelfx';
 import { startSpellEffect } from '../fx/spellfx';
+import { arrivalStyle } from '../fx/looks';
 import { continuableRun, isEndedRun, ownsRun, reportSaveFailure, saveRun, settleOwnedRun } from './autosave';
 import { exportAside, exportSave, importSaveFile } from './files';
 import { applyMotion, isCalm } from './motion';
@@ -25,6 +27,7 @@ import { refreshApp } from './refresh';
 import { refreshSlots, slotCommand } from './slots';
 import type { Shell } from './state';
 import { storeZoom, focusCell } from './zoomkeys';
+import { isCalmMoment } from './dom/tipmirror';
 import { arrivalFocusUntil } from './zoom';
 
 export { ownsRun, reportSaveFailure, saveRun, SAVE_FAILED_TEXT } from './autosave';
@@ -166,7 +169,7 @@ function onLevel(sh: Shell, depth: number, first: boolean, via: string | undefin
   sh.sunsetAt = depth === 6 ? now + (first || via === 'down' ? 6500 : 2200) : -1;
   if (via === 'down' || via === 'recall') {
     if (calm) sh.scene.levelTransition();
-    else if (via === 'down') sh.scene.beginMorph(sh.buffer, 1.2);
+    else if (via === 'down') sh.scene.beginMorph(sh.buffer, 1.2, arrivalStyle(depth));
     else sh.scene.beginMorph(sh.buffer, 2.8, 'spiral');
   }
   sh.savedTurn = -1;
@@ -213,14 +216,21 @@ export function framedBox(sh: Shell): CellRect | null {
   return kept.rect;
 }
 
-/** Stops the box region and forgets the box. */
-export function closeShowcase(sh: Shell): void {
-  sh.fx.stop('box');
-  showcases.delete(sh);
+/** Where the last box was placed, kept after it closes so that its closing can be shown there. */
+export function showcasePlace(sh: Shell): CellRect | null {
+  return showcases.get(sh)?.rect ?? null;
 }
 
-/** Plays a showcase box beside the hero; it shows only while nothing hostile is in sight. */
-export function showObject(sh: Shell, shape: string, title: string, caption: string, delay = 0, tier?: number): ShowcaseBox {
+/** Stops the box region and forgets the box, but not its place. */
+export function closeShowcase(sh: Shell): void {
+  sh.fx.stop('box');
+  const kept = showcases.get(sh);
+  if (kept) kept.box = null;
+}
+
+/** Plays a showcase box beside the hero; it shows only while nothing hostile is in sight. A shape not in the catalogue shows nothing. */
+export function showObject(sh: Shell, shape: string, title: string, caption: string, delay = 0, tier?: number): ShowcaseBox | null {
+  if (!shapeCatalog.has(shape)) return null;
   const game = sh.game;
   const kept: { box: ShowcaseBox | null; rect: CellRect | null } = { box: null, rect: null };
   showcases.set(sh, kept);
@@ -231,7 +241,8 @@ export function showObject(sh: Shell, shape: string, title: string, caption: str
     delay,
     ...(tier !== undefined ? { tier } : {}),
     aspect: () => sh.atlas.aspect,
-    quiet: () => !!game.lv && !game.lv.monsters.some((m) => m.hp > 0 && !game.isTameDog(m) && game.monsterVisible(m)),
+    // Townsfolk and friendly folk are always about in the town; only a hostile monster in sight drops the box.
+    quiet: () => !!game.lv && isCalmMoment(game),
     hero: () => (game.lv && game.p ? { x: game.cellX(game.p.x), y: game.cellY(game.p.y) } : null),
     view: () => sh.scene.visibleCells(),
     placed: (rect) => {

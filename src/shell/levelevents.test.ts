@@ -4,6 +4,7 @@ import { processEvents } from './events';
 import { testShell } from './fixture';
 import { frameBody } from './loop';
 import type { Shell } from './state';
+import { arrivalStyle, LEVEL_LOOKS } from '../fx/looks';
 
 function atDepth(depth: number): Shell {
   const sh = testShell();
@@ -95,5 +96,27 @@ describe('level-event effects', () => {
     calm.titleSheetPending = true;
     frameBody(calm, 16, parts());
     expect(calm.fx.playing('screen')).toBe(false);
+  });
+});
+
+describe('the arrival morph', () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])('going down to depth %i morphs for 1.2 s in its own style; a recall spirals', (depth) => {
+    const sh = testShell();
+    const morphs: unknown[][] = [];
+    sh.scene.beginMorph = (...args: unknown[]) => void morphs.push(args);
+    sh.game.newGame('Road', 'road01');
+    processEvents(sh);
+    if (depth > 1) sh.game.changeLevel(depth - 1, 'down');
+    processEvents(sh);
+    morphs.length = 0;
+    // No level is deeper than 10: the endless descent carries the depth of the level it copies.
+    if (depth <= 10) sh.game.changeLevel(depth, 'down');
+    else sh.game.events.push({ t: 'level', depth, first: true, via: 'down' });
+    processEvents(sh);
+    expect(morphs.map((m) => m.slice(1))).toEqual([[1.2, arrivalStyle(depth)]]);
+    expect(arrivalStyle(depth)).toBe(LEVEL_LOOKS[depth]?.arrive ?? 'fall');
+    sh.game.events.push({ t: 'level', depth, first: false, via: 'recall' });
+    processEvents(sh);
+    expect(morphs.at(-1)!.slice(1)).toEqual([2.8, 'spiral']);
   });
 });

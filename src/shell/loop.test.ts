@@ -64,4 +64,31 @@ describe('the frame', () => {
     expect(error).toHaveBeenCalledTimes(1);
     vi.unstubAllGlobals();
   });
+
+  it('a throwing effect is dropped and every frame still paints and renders', () => {
+    const sh = playing();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    error.mockClear();
+    let renders = 0;
+    sh.scene.render = () => void renders++;
+    let draws = 0;
+    sh.fx.play(
+      {
+        region: 'map',
+        snap() {},
+        draw() {
+          draws++;
+          throw new Error('broken');
+        },
+      },
+      sh.appClock,
+    );
+    for (let i = 1; i <= 5; i++) frameBody(sh, 16 * i, parts());
+    expect(draws).toBe(1);
+    expect(renders).toBe(5);
+    expect(sh.fx.playing('map')).toBe(false);
+    expect(sh.buffer.row(29).trim().length + sh.buffer.row(0).trim().length).toBeGreaterThan(0);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
 });

@@ -1,35 +1,32 @@
 // The animation-frame callback: clock, automatic steps, paint, morphs, effects, notice, body
 // classes and the document layer, then the renderer. Morph sources are taken before the paint,
 // effects drawn after it, and rendering comes last.
-import { isLookEffect, levelLookFor, LOOK_REGION, makeLookEffect, type CellPos, type LookPaintDef, type LookTune } from '../fx/looks';
-import { LOOK_PAINTS } from '../fx/lookpaints';
-import { makeNecklaceLook } from '../fx/necklace';
 import { makeSunSweep } from '../fx/levelfx';
 import { makeTitleSheet } from '../fx/titlesheet';
-import { ORNAMENT_REGION, ornamentOverlayFor } from '../fx/ornaments';
-import { lookIndex } from '../render/gl/looks';
-import type { ParticleOptions } from '../render/scene';
 import { paintScreen } from '../screens/frame';
 import { CellBuffer, CellFlag, CELL_COUNT, COLS } from '../screens/cells';
 import {
   chooseScreenMorph,
   FLIP_MORPH,
+  frameMorph,
   isTabletMode,
   menuMorph,
   presentationFor,
   screenState,
+  unionRect,
   type ScreenState,
 } from '../render/screenstate';
 import type { Mode } from '../game/records';
 import { applyClasses, frameBodyClasses } from './bodyclass';
-import { processEvents } from './events';
+import { framedBox, processEvents, showcasePlace } from './events';
 import { attractFrame } from './attract';
 import type { WatchLink } from './ambient';
 import { touchMenuRows } from './fold';
 import { placeLogButton, placeTitleLinks, type TitleLinkElement } from './input';
 import { applyMotion, isCalm, isCoarsePointer, isFinePointer, isMapMode, reducedMotion } from './motion';
 import { drawNotice, noticeShows } from './notices';
-import type { Shell } from './state';
+import { frameLook, levelLook, lookThemes, monsterOrnaments, swells, townSigns } from './looks';
+import { perShell, type Shell } from './state';
 import { arrivalFocusFrame } from './zoom';
 import { focusCell } from './zoomkeys';
 import type { CellRect } from '../screens/cells';
@@ -37,14 +34,6 @@ import type { CellRect } from '../screens/cells';
 export const MAX_FRAME_SECONDS = 0.1;
 export const AUTO_STEP_SECONDS = 0.035;
 const FIRST_VISIT_FADE_S = 4;
-export const LOOK_MIX = 0.6;
-export const LOOK_MODES: ReadonlySet<Mode> = new Set<Mode>(['play', 'dir', 'stairs']);
-const SHELL_LOOK_TUNE: Readonly<LookTune> = Object.freeze({ strength: 0.42, speed: 1, particles: 1, reach: 9 });
-
-export const lookPaintById: ReadonlyMap<string, LookPaintDef> = new Map([
-  ...LOOK_PAINTS.map((paint) => [paint.id, paint] as const),
-  ['necklace', makeNecklaceLook()],
-]);
 
 /** Morphs of a change of mode: [from, to, seconds, style]. */
 const MODE_MORPHS: readonly (readonly [Mode, Mode, number, string | undefined])[] = [
@@ -64,17 +53,10 @@ interface ScreenMemory {
   wasTablet: boolean;
   /** The loop set a narrowed frame last time, so a whole screen must be set back. */
   framed: boolean;
+  /** The showcase box was framed in the last frame. */
+  boxFramed: boolean;
 }
-const screenMemory = new WeakMap<Shell, ScreenMemory>();
-
-function memoryOf(sh: Shell): ScreenMemory {
-  let m = screenMemory.get(sh);
-  if (!m) {
-    m = { previous: null, cells: null, wasTablet: false, framed: false };
-    screenMemory.set(sh, m);
-  }
-  return m;
-}
+const memoryOf = perShell<ScreenMemory>(() => ({ previous: null, cells: null, wasTablet: false, framed: false, boxFramed: false }));
 
 /** Step 14: the morph between the last frame's screen and this one, from the last frame's cells. */
 function screenMorph(sh: Shell, calm: boolean): void {
@@ -85,10 +67,27 @@ function screenMorph(sh: Shell, calm: boolean): void {
   if (!previous) return;
   const morph = chooseScreenMorph(previous, state, calm);
   if (!morph) return;
+  sh.scene.beginMorph(lastCells(sh, memory), morph.seconds, morph.style, morph.ease, morph);
+}
+
+/** The last frame's cells as a buffer to morph from. */
+function lastCells(sh: Shell, memory: ScreenMemory): CellBuffer {
   const cells = (memory.cells ??= new CellBuffer());
   cells.glyph.set(sh.previousGlyph);
   cells.color.set(sh.previousColor);
-  sh.scene.beginMorph(cells, morph.seconds, morph.style, morph.ease, morph);
+  return cells;
+}
+
+/** The showcase box zooms open over its place once framed, and closed there when it goes. */
+function framedBoxMorph(sh: Shell, memory: ScreenMemory, calm: boolean): boolean {
+  const framed = framedBox(sh) !== null;
+  const rect = showcasePlace(sh);
+  if (framed !== memory.boxFramed && rect && !calm && !sh.scene.morphing) {
+    const preset = framed ? frameMorph.open : frameMorph.close;
+    sh.scene.beginMorph(lastCells(sh, memory), preset.seconds, preset.style, preset.ease, { rect });
+  }
+  memory.boxFramed = framed;
+  return framed;
 }
 
 /** A fixed jitter in 0..1 per cell. */
@@ -205,51 +204,6 @@ function sunsetFrame(sh: Shell, calm: boolean): void {
   );
 }
 
-function lookOptions(sh: Shell) {
-  const cell: CellPos = { col: 0, row: 0 };
-  return {
-    tune: () => SHELL_LOOK_TUNE,
-    hero: (): CellPos | null => {
-      const game = sh.game;
-      if (!game.lv || !game.p) return null;
-      cell.col = game.cellX(game.p.x);
-      cell.row = game.cellY(game.p.y);
-      return cell;
-    },
-    emit: (col: number, row: number, options: ParticleOptions) => sh.scene.particle(col, row, options),
-    active: () => LOOK_MODES.has(sh.game.mode),
-  };
-}
-
-/** The level's look: its paint in the look region, its grade, drift, sand floor and theme. */
-function levelLook(sh: Shell): void {
-  const game = sh.game;
-  const scene = sh.scene;
-  const look = LOOK_MODES.has(game.mode) && game.lv && game.p ? levelLookFor(game.depth, game.p.lvl) : null;
-  scene.sandFloor = look?.look === 'sand';
-  const wanted = sh.prefs.cleanDisplay === true || !look ? '' : look.look;
-  const current = sh.fx.current(LOOK_REGION);
-  // The look region itself says which look plays, so a stopped player restarts it.
-  if (wanted !== (isLookEffect(current) ? current.lookId : '')) {
-    const paint = lookPaintById.get(wanted);
-    if (paint) sh.fx.play(makeLookEffect(paint, lookOptions(sh)), sh.appClock);
-    else sh.fx.stop(LOOK_REGION);
-  }
-  scene.tuning.look = look ? lookIndex(look.grade) : 0;
-  scene.tuning.lookMix = LOOK_MIX;
-  scene.drift = look?.drift && game.mode === 'play' ? 1 : 0;
-  scene.themes.dream = look?.theme === 'dream';
-}
-
-/** The monster ornaments play while a level is shown in a look mode, fresh each time they start. */
-function monsterOrnaments(sh: Shell): void {
-  const game = sh.game;
-  const wanted = LOOK_MODES.has(game.mode) && !!game.lv && !!game.p && sh.prefs.cleanDisplay !== true;
-  if (wanted === sh.fx.playing(ORNAMENT_REGION)) return;
-  if (wanted) sh.fx.play(ornamentOverlayFor(game, sh.scene), sh.appClock);
-  else sh.fx.stop(ORNAMENT_REGION);
-}
-
 function bodyClasses(sh: Shell, coarse: boolean): void {
   applyClasses(document.body, frameBodyClasses(sh.game.mode, coarse));
   sh.game.touchHints = document.body.classList.contains('portrait-touch');
@@ -280,14 +234,20 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
       scene.startMarginSheet();
     }
   }
-  levelLook(sh);
-  monsterOrnaments(sh);
+  const look = frameLook(sh);
+  levelLook(sh, look);
+  monsterOrnaments(sh, look);
+  townSigns(sh, look, dt);
+  swells(sh, look, calm);
+  lookThemes(sh, look);
   calm = isCalm(sh);
   sh.fx.calm = calm;
   if (game.mode !== 'title' && sh.fx.playing('screen')) sh.fx.snap();
   if (game.mode !== 'title' || calm) scene.stopMarginSheet();
   if (sh.prefs.cleanDisplay === true) sh.fx.stop();
   else sh.fx.draw(buffer, now);
+  const memory = memoryOf(sh);
+  const boxFramed = framedBoxMorph(sh, memory, calm);
   scene.cover = false;
   scene.fillGlass = game.mode === 'title';
   if (noticeShows(sh.notice, now, game.mode)) drawNotice(buffer, sh.notice.text, scene.visibleCells());
@@ -299,7 +259,6 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
   );
   sh.parts.touch?.update();
   placeCueLabel(sh, coarse);
-  const memory = memoryOf(sh);
   cameraFrame(sh, memory);
   const tablet = isTabletMode(game.mode);
   scene.tabletDisplay = tablet;
@@ -309,12 +268,17 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
     memory.wasTablet ||
     game.mode === 'look' ||
     (sh.parts.zoom?.dragging ?? false) ||
-    (sh.parts.touch?.dragging ?? false);
+    (sh.parts.touch?.dragging ?? false) ||
+    (coarse && boxFramed);
   memory.wasTablet = tablet;
   sh.parts.titlePanels?.update();
   scene.render(buffer, presentationFor(game.mode, game.presentation()), dt, now / 1000);
   placeLogButton(sh, parts.logButton);
   sh.parts.reader?.update(!sh.watching && !attractOn);
+}
+
+function joinRects(a: CellRect | null, b: CellRect | null): CellRect | null {
+  return a && b ? unionRect(a, b) : (a ?? b);
 }
 
 /** The tip's tap targets with a row of air above and below, while the tip shows. */
@@ -352,7 +316,7 @@ function cameraFrame(sh: Shell, memory: ScreenMemory): void {
     memory.framed = false;
     return;
   }
-  const box = tipBox(sh);
+  const box = joinRects(sh.fx.playing('box') ? showcasePlace(sh) : null, tipBox(sh));
   const shown = box
     ? {
         x0: Math.min(frame.x0, box.x0 - 1),

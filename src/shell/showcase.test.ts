@@ -4,6 +4,11 @@ import { closeShowcase, framedBox, processEvents } from './events';
 import { quietScene, testShell } from './fixture';
 import { onPointerUp } from './input';
 import type { Shell } from './state';
+import { frameBody } from './loop';
+import { ViewZoom } from './zoom';
+import { placeMonster } from '../game/runfixture';
+import { Tile } from '../world/level';
+import type { CellRect } from '../screens/cells';
 
 function heroShell(): { sh: Shell; tapAt: (col: number, row: number) => void } {
   let picked: [number, number] | null = null;
@@ -60,5 +65,129 @@ describe('the upgrade showcase in the page', () => {
     expect(framedBox(sh)).not.toBeNull();
     closeShowcase(sh);
     expect(framedBox(sh)).toBeNull();
+  });
+});
+
+/** A free floor square next to the hero that the hero sees. */
+function besideHero(sh: Shell): { x: number; y: number } {
+  const { game } = sh;
+  for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1], [1, 1], [-1, -1], [1, -1], [-1, 1]] as const) {
+    const x = game.p.x + dx;
+    const y = game.p.y + dy;
+    if (game.lv.tiles[y * game.lv.w + x] === Tile.FLOOR && !game.lv.monsters.some((m) => m.x === x && m.y === y)) return { x, y };
+  }
+  throw new Error('no floor beside the hero');
+}
+
+function upgrade(sh: Shell): void {
+  sh.game.events.push({ t: 'upgrade', id: 'dagger', name: 'Patru dagger', tier: 1 });
+  processEvents(sh);
+}
+
+describe('who keeps the box from showing', () => {
+  it('townsfolk and friendly folk in view leave the box be; a hostile monster in view drops it', () => {
+    const { sh } = heroShell();
+    for (const id of ['idiot', 'grateful']) {
+      const at = besideHero(sh);
+      const m = placeMonster(sh.game, id, at.x, at.y);
+      expect(sh.game.monsterVisible(m)).toBe(true);
+    }
+    upgrade(sh);
+    sh.fx.draw(sh.buffer, sh.appClock + 16);
+    expect(framedBox(sh)).not.toBeNull();
+
+    const at = besideHero(sh);
+    placeMonster(sh.game, 'rat', at.x, at.y);
+    upgrade(sh);
+    sh.fx.draw(sh.buffer, sh.appClock + 16);
+    expect(sh.fx.playing('box')).toBe(false);
+    expect(framedBox(sh)).toBeNull();
+  });
+});
+
+describe('the framed box in the frame', () => {
+  function framedShell() {
+    const { sh, tapAt } = heroShell();
+    const morphs: unknown[][] = [];
+    let morphing = false;
+    Object.defineProperty(sh.scene, 'morphing', { get: () => morphing, configurable: true });
+    sh.scene.beginMorph = (...args: unknown[]) => void morphs.push(args);
+    let t = sh.lastFrameTime;
+    const frame = () => frameBody(sh, (t += 16), parts());
+    frame();
+    morphs.length = 0;
+    return { sh, tapAt, morphs, frame, setMorphing: (on: boolean) => void (morphing = on) };
+  }
+  const parts = () => ({ logButton: document.createElement('button'), titleLinks: [] });
+
+  it('zooms open over the box once it is placed, and closed there when a tap closes it', () => {
+    const { sh, tapAt, morphs, frame } = framedShell();
+    upgrade(sh);
+    frame();
+    const rect = framedBox(sh)!;
+    expect(rect).not.toBeNull();
+    expect(morphs).toHaveLength(1);
+    const [from, seconds, style, ease, options] = morphs[0]!;
+    expect([seconds, style, ease, options]).toEqual([0.7, 'zoom', 'smooth', { rect }]);
+    // The morph starts from the frame before the box was drawn.
+    expect((from as { row(r: number): string }).row(rect.y0)).not.toContain('Upgrade');
+    frame();
+    expect(morphs).toHaveLength(1);
+    tapAt(rect.x0, rect.y0);
+    frame();
+    expect(morphs).toHaveLength(2);
+    expect(morphs[1]!.slice(1)).toEqual([0.6, 'zoom', 'smooth', { rect }]);
+  });
+
+  it('a box that runs its time out closes by the morph too; none while calm or while another morph runs', () => {
+    const { sh, morphs, frame, setMorphing } = framedShell();
+    upgrade(sh);
+    setMorphing(true);
+    frame();
+    expect(framedBox(sh)).not.toBeNull();
+    expect(morphs).toHaveLength(0);
+    setMorphing(false);
+    frame();
+    expect(morphs).toHaveLength(0);
+    for (let i = 0; i < 240 && sh.fx.playing('box'); i++) frame();
+    expect(sh.fx.playing('box')).toBe(false);
+    expect(morphs.map((m) => m[1])).toEqual([0.6]);
+
+    sh.prefs.calm = true;
+    upgrade(sh);
+    frame();
+    expect(framedBox(sh)).not.toBeNull();
+    expect(morphs).toHaveLength(1);
+  });
+
+  it('the desktop camera keeps the box in its frame with a cell to spare; the coarse layout cuts motion while framed', () => {
+    const { sh, frame } = framedShell();
+    const frames: CellRect[] = [];
+    sh.scene.setFrame = (rect) => void (rect && frames.push({ ...rect }));
+    const fine: Shell = Object.assign(sh, { finePointerQuery: { matches: true } as MediaQueryList });
+    const zoom = new ViewZoom(null);
+    fine.parts.zoom = zoom;
+    const hx = sh.game.cellX(sh.game.p.x);
+    const hy = sh.game.cellY(sh.game.p.y);
+    zoom.wheel(-900, hx + 0.5, hy + 0.5, { x: hx, y: hy });
+    frame();
+    const plain = frames.at(-1)!;
+    upgrade(sh);
+    frame();
+    const box = framedBox(sh)!;
+    const shown = frames.at(-1)!;
+    expect(shown.x0).toBeLessThanOrEqual(Math.min(plain.x0, box.x0 - 1));
+    expect(shown.x1).toBeGreaterThanOrEqual(Math.max(plain.x1, box.x1 + 1));
+    expect(shown.y0).toBeLessThanOrEqual(Math.min(plain.y0, box.y0 - 1));
+    expect(shown.y1).toBeGreaterThanOrEqual(Math.max(plain.y1, box.y1 + 1));
+    expect(sh.scene.cutMotion).toBe(false);
+
+    const coarse: Shell = Object.assign(sh, {
+      finePointerQuery: { matches: false } as MediaQueryList,
+      coarsePointerQuery: { matches: true } as MediaQueryList,
+    });
+    frame();
+    expect(framedBox(coarse)).not.toBeNull();
+    expect(coarse.scene.cutMotion).toBe(true);
   });
 });

@@ -134,6 +134,19 @@ export interface Shell {
   frameErrorSeen: boolean;
 }
 
+/** Per-page state that one shell module keeps to itself, made on first use. */
+export function perShell<T>(make: () => T): (sh: Shell) => T {
+  const kept = new WeakMap<Shell, T>();
+  return (sh) => {
+    let value = kept.get(sh);
+    if (value === undefined) {
+      value = make();
+      kept.set(sh, value);
+    }
+    return value;
+  };
+}
+
 /** No document-layer controllers yet: each slot fills as its controller starts. */
 export function noParts(): ShellParts {
   return {

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { aspectCols, landscapeInsets, lookFrame, menuFrame, phoneZoomStep, playFrame, playHalf } from './touchlayout';
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Game } from '../game/index';
+import { readMeta } from '../game/storage';
+import { CellBuffer } from '../screens/cells';
+import { paintScreen } from '../screens/frame';
+import { quietScene } from './fixture';
+import { aspectCols, landscapeInsets, layoutTouch, lookFrame, menuFrame, phoneZoomStep, playFrame, playHalf, type LayoutState } from './touchlayout';
 
 const none = { left: 0, right: 0, top: 0, bottom: 0, width: 0, height: 0 };
 const portrait = { landscape: false, windowWidth: 390, windowHeight: 844, sides: { left: 0, right: 0 } };
@@ -60,5 +66,87 @@ describe('the touch layout helpers', () => {
     expect(landscapeInsets(true, true, pad, acts, 844, 390, 0)).toEqual({ left: 180, right: 12, foot: 10 });
     expect(landscapeInsets(true, false, none, none, 844, 390, 0, 30)).toEqual({ left: 0, right: 0, foot: 30 });
     expect(landscapeInsets(false, false, pad, acts, 390, 844, 200)).toEqual({ left: 0, right: 0, foot: 206 });
+  });
+});
+
+describe('one pass of the touch layout', () => {
+  function state(mode: Game['mode']) {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q === '(pointer: coarse)' }));
+    vi.stubGlobal('innerWidth', 390);
+    vi.stubGlobal('innerHeight', 844);
+    const game = new Game(readMeta());
+    game.newGame('Layout', 'layout1');
+    game.mode = mode;
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    const el = (cls: string): HTMLElement => {
+      const e = document.createElement('div');
+      e.className = cls;
+      root.appendChild(e);
+      return e;
+    };
+    const calls: string[] = [];
+    const st: LayoutState = {
+      root,
+      game,
+      scene: () => quietScene(),
+      coarse: () => true,
+      zoomWidth: 34,
+      halfWidth: 17,
+      pan: { x: 0, y: 0, hx: -1, hy: -1, lv: null },
+      arrival: null,
+      seenLevel: undefined,
+      returnTarget: null,
+      lookCursor: el('look-cursor'),
+      controls: el('m-controls'),
+      pad: el('m-pad'),
+      acts: el('m-acts'),
+      hud: el('m-hud'),
+      chip: el('m-chip'),
+      hooks: { press: (k) => void calls.push('press ' + k), unlock: () => {} },
+      syncActionButtons: () => void calls.push('actions'),
+      syncBackEntry: () => void calls.push('back'),
+      renderHud: (lines) => void calls.push('hud ' + lines),
+      syncHereChip: (show) => void calls.push('chip ' + show),
+    };
+    return { st, game, root, calls };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+    document.body.className = '';
+  });
+
+  it('in play: the HUD of two lines, the action buttons, the chip shown, the chip variables set, the back entry last', () => {
+    const { st, calls } = state('play');
+    layoutTouch(st);
+    expect(calls).toEqual(['hud 2', 'actions', 'chip true', 'back']);
+    expect(st.chip!.style.getPropertyValue('--chip-bottom')).toBe('10px');
+    expect(st.chip!.style.getPropertyValue('--landscape-map-left')).toBe('0px');
+    expect(document.body.classList.contains('m-ingame')).toBe(true);
+    expect(st.arrival).toMatchObject({ x: st.game.p.x, y: st.game.p.y });
+  });
+
+  it('on a menu screen: no HUD or chip, on-narrow, and the menu mirror opened', () => {
+    const { st, game, root, calls } = state('play');
+    game.key('i');
+    paintScreen(new CellBuffer(), game, 0, true);
+    layoutTouch(st);
+    expect(calls).toEqual(['chip false', 'back']);
+    expect(document.body.classList.contains('on-narrow')).toBe(true);
+    const mirror = root.querySelector<HTMLElement>('section[aria-labelledby="m-sr-menu-title"]')!;
+    expect(mirror.hidden).toBe(false);
+    expect(mirror.querySelector('#m-sr-menu-title')!.textContent).toBe('Pack');
+    mirror.querySelector<HTMLButtonElement>('button[data-key="Escape"]')!.click();
+    expect(calls).toContain('press Escape');
+  });
+
+  it('a fine pointer hides the chip, closes the mirror and drops the touch classes', () => {
+    const { st, calls } = state('play');
+    st.coarse = () => false;
+    layoutTouch(st);
+    expect(calls).toEqual(['chip false', 'back']);
+    expect(document.body.classList.contains('portrait-touch')).toBe(false);
   });
 });

@@ -7,18 +7,27 @@ import { TITLE_MARGIN } from '../screens/title';
 import type { FitWidth, Scene, ScreenBand } from '../render/scene';
 import { bookFold, foldState, laptopFold, touchMenuRows, usableSize } from './fold';
 import { aspectCols, landscapeInsets, type Box } from './bodyclass';
+import { PHONE_MENU_MODES } from '../screens/touchlist';
+import { BookPack } from './dom/bookpack';
+import { MenuMirror } from './dom/menumirror';
+/** Message lines of the HUD, and on a book fold, where it has the left page. */
+const HUD_LINES = 2;
+const BOOK_HUD_LINES = 8;
+
 export { aspectCols, landscapeInsets, phoneZoomStep, type Box } from './bodyclass';
 
 export const INGAME_MODES: ReadonlySet<Mode> = new Set<Mode>(['play', 'dir', 'stairs', 'look']);
 
+/** Phone pages that the menu mirror leaves to the screen-reader screen. */
+export const NO_SHEET_MODES: ReadonlySet<Mode> = new Set<Mode>(['history', 'lesson', 'lookinfo', 'journal', 'encounter', 'more', 'note']);
+
+/** The phone pages the menu mirror reads out. */
+export function mirrorsMenu(mode: Mode): boolean {
+  return PHONE_MENU_MODES.has(mode) && !NO_SHEET_MODES.has(mode);
+}
+
 const clamp = (v: number, lo: number, hi: number): number => Math.max(lo, Math.min(hi, v));
 
-
-export interface CameraFrame {
-  rect: CellRect;
-  band: ScreenBand;
-  fit: FitWidth | null;
-}
 
 export interface PlayFrameInput {
   zoomWidth: number;
@@ -109,10 +118,75 @@ export interface LayoutState {
   readonly pad: HTMLElement;
   readonly acts: HTMLElement;
   hud: HTMLElement | null;
+  /** The chip element, which carries the chip's placement variables; the overlay stands in without one. */
+  chip?: HTMLElement | null;
+  /** The keys every control presses, and the audio unlock of a user gesture. */
+  readonly hooks?: { press(key: string): void; unlock(): void };
   syncActionButtons(): void;
   syncBackEntry(): void;
+  /** Rewrites the status bar for that many message lines. */
+  renderHud?(lines: number): void;
+  /** Shows the context chip for the hero's square, or hides it. */
+  syncHereChip?(show: boolean): void;
+  /** The status bar's box as laid out; measured from `hud` without it. */
+  hudBox?(): Box;
   framedBox?: () => CellRect | null;
   firstMarshFocus?: () => boolean;
+}
+
+/** The layout's own elements, made on first need for each set of touch controls. */
+interface LayoutParts {
+  mirror: MenuMirror | null;
+  bookPack: BookPack | null;
+  base: HTMLElement | null;
+}
+
+const partsOf = new WeakMap<LayoutState, LayoutParts>();
+
+function layoutParts(st: LayoutState): LayoutParts {
+  let parts = partsOf.get(st);
+  if (!parts) {
+    parts = { mirror: null, bookPack: null, base: null };
+    partsOf.set(st, parts);
+  }
+  return parts;
+}
+
+/** The controls' key entry, read at each press; without hooks the layout's own buttons are inert. */
+function keysOf(st: LayoutState): { press(key: string): void; unlock(): void } {
+  return { press: (key) => st.hooks?.press(key), unlock: () => st.hooks?.unlock() };
+}
+
+function menuMirror(st: LayoutState): MenuMirror {
+  const parts = layoutParts(st);
+  if (!parts.mirror) {
+    parts.mirror = MenuMirror(st.root, st.game, { ...keysOf(st), returnTarget: () => st.returnTarget });
+  }
+  return parts.mirror;
+}
+
+function bookPack(st: LayoutState): BookPack {
+  const parts = layoutParts(st);
+  if (!parts.bookPack) {
+    parts.bookPack = BookPack(st.root, st.game, {
+      ...keysOf(st),
+      opened: (entry) => {
+        st.returnTarget = entry;
+      },
+    });
+  }
+  return parts.bookPack;
+}
+
+/** The black base behind a fold's controls, first in the overlay. */
+function foldBase(st: LayoutState): void {
+  const parts = layoutParts(st);
+  if (parts.base?.isConnected) return;
+  const base = document.createElement('div');
+  base.className = 'duo-base';
+  base.setAttribute('aria-hidden', 'true');
+  st.root.prepend(base);
+  parts.base = base;
 }
 
 const EMPTY: Box = { left: 0, right: 0, top: 0, bottom: 0, width: 0, height: 0 };
@@ -135,10 +209,145 @@ function probe(root: HTMLElement): HTMLElement {
   return safeProbe;
 }
 
+// Written only on a change, so that an idle frame leaves the document alone.
 function setInert(el: HTMLElement | null, inert: boolean): void {
-  if (!el) return;
+  if (!el || el.hasAttribute('inert') === inert) return;
   if (inert) el.setAttribute('inert', '');
   else el.removeAttribute('inert');
+}
+
+interface Folds {
+  laptop: { above: number; below: number } | null;
+  book: { left: number; right: number } | null;
+  /** The right and top safe-area insets, read from the probe on a fold. */
+  safe: Box;
+}
+
+/** The fold in use, published as body classes and variables. */
+function foldLayout(st: LayoutState, coarse: boolean, landscape: boolean, w: number, h: number): Folds {
+  const fold = foldState();
+  const laptop = coarse && !landscape ? laptopFold(fold, w, h) : null;
+  const book = coarse && landscape ? bookFold(fold, w, h) : null;
+  const body = document.body.classList;
+  body.toggle('duo-laptop', !!laptop);
+  if (laptop) {
+    setVar(document.body, '--duo-crease-top', laptop.above);
+    setVar(document.body, '--duo-crease-end', h - laptop.below);
+  }
+  body.toggle('duo-book', !!book);
+  if (book) {
+    setVar(document.body, '--duo-crease-left', book.left);
+    setVar(document.body, '--duo-crease-right', book.right);
+  }
+  if (laptop || book) foldBase(st);
+  return { laptop, book, safe: laptop || book ? measure(probe(st.root)) : EMPTY };
+}
+
+function placeLookCursor(st: LayoutState, scene: Scene, looking: boolean): void {
+  const cursor = st.lookCursor;
+  if (!looking) {
+    if (!cursor.hidden) cursor.hidden = true;
+    return;
+  }
+  const game = st.game;
+  const col = game.cellX(game.lookX);
+  const row = game.cellY(game.lookY);
+  const a = scene.cellToScreen(col - 0.5, row - 0.5);
+  const b = scene.cellToScreen(col + 0.5, row + 0.5);
+  if (cursor.hidden) cursor.hidden = false;
+  const place = (name: 'left' | 'top' | 'width' | 'height', px: number): void => {
+    const text = `${px}px`;
+    if (cursor.style[name] !== text) cursor.style[name] = text;
+  };
+  place('left', Math.min(a.x, b.x));
+  place('top', Math.min(a.y, b.y));
+  place('width', Math.max(6, Math.abs(b.x - a.x)));
+  place('height', Math.max(8, Math.abs(b.y - a.y)));
+}
+
+/** The square the hero stood on when the level was first seen here, until the hero leaves it. */
+function noteArrival(st: LayoutState): void {
+  const game = st.game;
+  const p = game.p;
+  if (game.lv !== st.seenLevel) {
+    st.seenLevel = game.lv;
+    st.arrival = game.lv && p ? { lv: game.lv, x: p.x, y: p.y } : null;
+  } else if (st.arrival && p && (st.arrival.x !== p.x || st.arrival.y !== p.y)) st.arrival = null;
+}
+
+function setVar(el: HTMLElement, name: string, px: number): void {
+  const text = `${px}px`;
+  if (el.style.getPropertyValue(name) !== text) el.style.setProperty(name, text);
+}
+
+interface Band {
+  band: ScreenBand;
+  sides: { left: number; right: number };
+}
+
+/** How far the map keeps clear of the controls, the chip's place between them, and the book pack's page. */
+function measureBand(st: LayoutState, folds: Folds, landscape: boolean, looking: boolean, w: number, h: number, controlsHeight: number): Band {
+  const { laptop, book, safe } = folds;
+  const label = measure(st.root.querySelector('.attract-label'));
+  const labelFoot = label.height ? h - label.top : 0;
+  const pad = measure(st.pad);
+  const acts = measure(st.acts);
+  const hud = st.hudBox ? st.hudBox() : measure(st.hud);
+  const insets = landscapeInsets(landscape, looking, pad, acts, w, h, controlsHeight, labelFoot);
+  const rightEdge = 8 + (book ? safe.width : 0);
+  const sides = book ? { left: book.right + 8, right: rightEdge } : { left: insets.left, right: insets.right };
+  const bottom = laptop
+    ? h - laptop.above
+    : book
+      ? Math.max(8, acts.height ? h - acts.top + 8 : 8, labelFoot)
+      : insets.foot;
+  const top = laptop || book ? safe.height : hud.height;
+  const chipRight = book && acts.width ? Math.ceil(w - acts.left + 10) : sides.right;
+  const chip = st.chip ?? st.root;
+  setVar(chip, '--landscape-map-left', sides.left);
+  setVar(chip, '--landscape-map-right', chipRight);
+  if (book) bookPack(st).place(hud.bottom + 4, pad.height ? h - pad.top + 10 : 10);
+  return { band: { top, bottom, left: sides.left, right: sides.right }, sides };
+}
+
+/** The map frame of the play modes: the zoom width around the hero and the pan, widened to any box. */
+function framePlay(st: LayoutState, scene: Scene, landscape: boolean, w: number, h: number, b: Band): void {
+  const game = st.game;
+  const p = game.p;
+  const half = playHalf({
+    zoomWidth: st.zoomWidth,
+    firstMarsh: st.firstMarshFocus?.() ?? false,
+    landscape,
+    windowWidth: w,
+    windowHeight: h,
+    sides: b.sides,
+  });
+  st.halfWidth = half;
+  const pan = st.pan;
+  if (pan.lv !== game.lv || pan.hx !== p.x || pan.hy !== p.y) {
+    pan.x = 0;
+    pan.y = 0;
+    pan.hx = p.x;
+    pan.hy = p.y;
+    pan.lv = game.lv;
+  }
+  const cx = clamp(Math.round(p.x + pan.x), 0, game.lv.w - 1);
+  const cy = clamp(Math.round(p.y + pan.y), 0, game.lv.h - 1);
+  if (pan.x !== 0 || pan.y !== 0) game.showAround(cx, cy, Math.min(half, 33) - 0.5, 4);
+  const box = joinBoxes(st.framedBox?.() ?? null, tipButtonsBox(game));
+  const f = playFrame(half, game.cellX(cx), game.cellY(cy), box);
+  scene.setFrame(f.rect, b.band, f.fit);
+}
+
+/** Focus goes back to the control that opened a screen once play resumes. */
+function returnFocus(st: LayoutState, scene: Scene, ingame: boolean): void {
+  const back = st.returnTarget;
+  if (!ingame || !back) return;
+  const active = document.activeElement;
+  if (back.isConnected && back.offsetParent !== null && (active === document.body || active === scene.canvas)) {
+    back.focus({ preventScroll: true });
+  }
+  st.returnTarget = null;
 }
 
 /** One pass of the touch layout; runs every frame and after every layout change. */
@@ -157,120 +366,63 @@ export function layoutTouch(st: LayoutState): void {
   body.toggle('looking', looking);
   body.toggle('m-ingame', coarse && ingame);
 
-  const fold = foldState();
-  const laptop = coarse && !landscape ? laptopFold(fold, w, h) : null;
-  const book = coarse && landscape ? bookFold(fold, w, h) : null;
-  const bs = document.body.style;
-  body.toggle('duo-laptop', !!laptop);
-  if (laptop) {
-    bs.setProperty('--duo-crease-top', `${laptop.above}px`);
-    bs.setProperty('--duo-crease-end', `${h - laptop.below}px`);
-  }
-  body.toggle('duo-book', !!book);
-  if (book) {
-    bs.setProperty('--duo-crease-left', `${book.left}px`);
-    bs.setProperty('--duo-crease-right', `${book.right}px`);
-  }
-  const safe = laptop || book ? measure(probe(st.root)) : EMPTY;
-  const rightEdge = 8 + (book ? safe.width : 0);
+  const folds = foldLayout(st, coarse, landscape, w, h);
+  const { laptop, book } = folds;
   const menuBand: ScreenBand | null = laptop
     ? { top: h - laptop.below, bottom: 0 }
     : book
-      ? { top: 0, bottom: 0, left: book.right + 8, right: rightEdge }
+      ? { top: 0, bottom: 0, left: book.right + 8, right: 8 + folds.safe.width }
       : null;
   const usable = usableSize(w, h);
 
   game.menuRows = touchMenuRows(w, h);
   setInert(st.hud, !(coarse && ingame && !looking));
   setInert(st.controls, !(coarse && ingame));
+  const pack = layoutParts(st).bookPack;
+  if (pack) setInert(pack.element, !(book && ingame && !looking));
 
-  // The look cursor follows look mode on any pointer.
-  const cursor = st.lookCursor;
-  if (looking) {
-    const col = game.cellX(game.lookX);
-    const row = game.cellY(game.lookY);
-    const a = scene.cellToScreen(col - 0.5, row - 0.5);
-    const b = scene.cellToScreen(col + 0.5, row + 0.5);
-    cursor.hidden = false;
-    cursor.style.left = `${Math.min(a.x, b.x)}px`;
-    cursor.style.top = `${Math.min(a.y, b.y)}px`;
-    cursor.style.width = `${Math.max(6, Math.abs(b.x - a.x))}px`;
-    cursor.style.height = `${Math.max(8, Math.abs(b.y - a.y))}px`;
-  } else cursor.hidden = true;
+  placeLookCursor(st, scene, looking);
 
   if (!coarse) {
-    body.remove('on-narrow');
+    st.syncHereChip?.(false);
+    body.toggle('on-narrow', false);
+    menuMirror(st).sync(false);
+    st.syncBackEntry();
     scene.setFrame(null, { top: 0, bottom: 0 });
     return;
   }
 
-  const p = game.p;
-  if (game.lv !== st.seenLevel) {
-    st.seenLevel = game.lv;
-    st.arrival = game.lv && p ? { lv: game.lv, x: p.x, y: p.y } : null;
-  } else if (st.arrival && p && (st.arrival.x !== p.x || st.arrival.y !== p.y)) st.arrival = null;
-
+  noteArrival(st);
   const narrow = !ingame && game.mode !== 'title';
   body.toggle('on-narrow', narrow);
   const controls = measure(st.controls);
-  if (ingame) st.syncActionButtons();
+  setVar(st.chip ?? st.root, '--chip-bottom', controls.height + 10);
+  if (ingame) {
+    if (!looking) st.renderHud?.(book ? BOOK_HUD_LINES : HUD_LINES);
+    st.syncActionButtons();
+    if (book && !looking) {
+      const made = bookPack(st);
+      setInert(made.element, false);
+      made.render();
+    }
+  }
 
-  const label = measure(st.root.querySelector('.attract-label'));
-  const labelFoot = label.height ? h - label.top : 0;
-  const pad = measure(st.pad);
-  const acts = measure(st.acts);
-  const insets = landscapeInsets(landscape, looking, pad, acts, w, h, controls.height, labelFoot);
-  const sides = book ? { left: book.right + 8, right: rightEdge } : { left: insets.left, right: insets.right };
-  const bottom = laptop
-    ? h - laptop.above
-    : book
-      ? Math.max(8, acts.height ? h - acts.top + 8 : 8, labelFoot)
-      : insets.foot;
-  const top = laptop || book ? safe.height : measure(st.hud).height;
-  const band: ScreenBand = { top, bottom, left: sides.left, right: sides.right };
+  const b = measureBand(st, folds, landscape, looking, w, h, controls.height);
+  menuMirror(st).sync(narrow && mirrorsMenu(game.mode));
 
   if (narrow) {
     const m = menuFrame(usable, game.menuRows, scene.cellW, scene.cellH);
     game.menuTargetRows = m.targetRows;
     scene.setFrame(m.rect, menuBand);
   } else if (looking) {
-    scene.setFrame(lookFrame(game.cellX(game.lookX)), band);
-  } else if (ingame && p) {
-    const half = playHalf({
-      zoomWidth: st.zoomWidth,
-      firstMarsh: st.firstMarshFocus?.() ?? false,
-      landscape,
-      windowWidth: w,
-      windowHeight: h,
-      sides,
-    });
-    st.halfWidth = half;
-    const pan = st.pan;
-    if (pan.lv !== game.lv || pan.hx !== p.x || pan.hy !== p.y) {
-      pan.x = 0;
-      pan.y = 0;
-      pan.hx = p.x;
-      pan.hy = p.y;
-      pan.lv = game.lv;
-    }
-    const cx = clamp(Math.round(p.x + pan.x), 0, game.lv.w - 1);
-    const cy = clamp(Math.round(p.y + pan.y), 0, game.lv.h - 1);
-    if (pan.x !== 0 || pan.y !== 0) game.showAround(cx, cy, Math.min(half, 33) - 0.5, 4);
-    const box = joinBoxes(st.framedBox?.() ?? null, tipButtonsBox(game));
-    const f = playFrame(half, game.cellX(cx), game.cellY(cy), box);
-    scene.setFrame(f.rect, band, f.fit);
+    scene.setFrame(lookFrame(game.cellX(game.lookX)), b.band);
+  } else if (ingame && game.p) {
+    framePlay(st, scene, landscape, w, h, b);
   } else if (game.mode === 'title') {
     scene.setFrame(titleFrame(game.menuRows), menuBand);
   }
 
-  // Focus goes back to the control that opened a screen once play resumes.
-  const back = st.returnTarget;
-  if (ingame && back) {
-    const active = document.activeElement;
-    if (back.isConnected && back.offsetParent !== null && (active === document.body || active === scene.canvas)) {
-      back.focus({ preventScroll: true });
-    }
-    st.returnTarget = null;
-  }
+  st.syncHereChip?.(ingame && game.mode !== 'dir' && !looking);
+  returnFocus(st, scene, ingame);
   st.syncBackEntry();
 }

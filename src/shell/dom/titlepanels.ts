@@ -134,10 +134,13 @@ function button(doc: Document, cls: string, text: string, key: string | null): H
   return b;
 }
 
-export function TitlePanels(root: HTMLElement, game: Game, press: (key: string) => void, nameRect: NameRect): TitlePanelParts {
-  const doc = root.ownerDocument;
-  const win = doc.defaultView;
+interface Panel {
+  readonly element: HTMLElement;
+  shows(mode: Mode): boolean;
+}
 
+/** The title menu: Continue with the saved run's summary, New game, and the secondary keys. */
+function titleMenu(doc: Document, game: Game, press: (key: string) => void): Panel & { update(): void } {
   const menu = doc.createElement('nav');
   menu.className = 'title-menu terminal-semantic';
   menu.setAttribute('aria-label', 'Title');
@@ -161,6 +164,102 @@ export function TitlePanels(root: HTMLElement, game: Game, press: (key: string) 
   fresh.addEventListener('click', () => press(game.savedSummary ? 'n' : 'Enter'));
   for (const b of secondary.querySelectorAll<HTMLButtonElement>('button')) b.addEventListener('click', () => press(b.dataset.key!));
 
+  let lastSummary: string | null | undefined;
+  return {
+    element: menu,
+    shows: (m) => m === 'title',
+    update(): void {
+      if (game.savedSummary === lastSummary) return;
+      lastSummary = game.savedSummary;
+      cont.hidden = !lastSummary;
+      summary.textContent = lastSummary ?? '';
+      fresh.classList.toggle('lead', !lastSummary);
+    },
+  };
+}
+
+/** Arrow keys walk a group of choice buttons, wrapping, and the choice follows the focus. */
+function onGroupArrow(e: KeyboardEvent): void {
+  const forward = ARROWS_ON.has(e.key);
+  if (!forward && !ARROWS_BACK.has(e.key)) return;
+  const el = e.target as Element | null;
+  const group = el instanceof HTMLButtonElement ? el.closest('[role="group"]') : null;
+  if (!group) return;
+  const buttons = [...group.querySelectorAll<HTMLButtonElement>('button')].filter((b) => !b.hidden);
+  const at = buttons.indexOf(el as HTMLButtonElement);
+  if (at < 0) return;
+  e.preventDefault();
+  e.stopPropagation();
+  const next = buttons[(at + (forward ? 1 : buttons.length - 1)) % buttons.length]!;
+  next.focus();
+  next.click();
+}
+
+/** The name input: cleaned as typed, Escape and Enter sent on, typing kept where the terminal's cursor is. */
+function wireNameInput(input: HTMLInputElement, game: Game, press: (key: string) => void): void {
+  // The terminal draws the name with its cursor at the end, so typing always goes there.
+  const toEnd = (): void => {
+    const n = input.value.length;
+    if (input.selectionStart !== n || input.selectionEnd !== n) input.setSelectionRange(n, n);
+  };
+  input.addEventListener('input', () => {
+    const clean = cleanName(input.value);
+    if (clean !== input.value) input.value = clean;
+    game.nameBuf = clean;
+    toEnd();
+  });
+  input.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' && e.key !== 'Enter') return;
+    e.preventDefault();
+    e.stopPropagation();
+    if (e.key === 'Enter') game.nameBuf = cleanName(input.value);
+    input.blur();
+    press(e.key);
+  });
+  input.addEventListener('focus', () => {
+    // Keys that reached the game before the focus came have already grown the name.
+    if (input.value !== game.nameBuf) input.value = game.nameBuf;
+    toEnd();
+    game.menuFocus = 'name:focus';
+  });
+  for (const name of ['click', 'select', 'keyup'] as const) input.addEventListener(name, toEnd);
+  input.addEventListener('blur', () => {
+    if (game.menuFocus === 'name:focus') game.menuFocus = null;
+  });
+}
+
+/** The form's height variables follow the visual viewport, so the card stays above a soft keyboard. */
+function followViewport(win: Window | null, form: HTMLElement): void {
+  const viewport = (): void => {
+    const vv = win?.visualViewport;
+    const height = vv ? vv.height : (win?.innerHeight ?? 0);
+    form.style.setProperty('--character-height', `${height}px`);
+    form.style.setProperty('--character-top', `${vv ? vv.offsetTop : 0}px`);
+  };
+  viewport();
+  win?.visualViewport?.addEventListener('resize', viewport);
+  win?.visualViewport?.addEventListener('scroll', viewport);
+  win?.addEventListener('resize', viewport);
+}
+
+function finePointer(win: Window | null): boolean {
+  try {
+    return win?.matchMedia('(pointer: fine)').matches ?? false;
+  } catch {
+    return false;
+  }
+}
+
+interface CharacterForm extends Panel {
+  readonly input: HTMLInputElement;
+  update(entered: boolean): void;
+  /** Forgets the step, so that coming back redraws it. */
+  leave(): void;
+}
+
+/** The character form: class, kit, god and name steps with their choice buttons. */
+function characterForm(doc: Document, game: Game, press: (key: string) => void): CharacterForm {
+  const win = doc.defaultView;
   const form = doc.createElement('form');
   form.className = 'name-panel character-panel terminal-semantic';
   form.setAttribute('aria-labelledby', 'np-title');
@@ -178,52 +277,6 @@ export function TitlePanels(root: HTMLElement, game: Game, press: (key: string) 
   const classButtons = [...form.querySelectorAll<HTMLButtonElement>('[data-cls]')];
   const kitButtons = [...form.querySelectorAll<HTMLButtonElement>('[data-kit]')];
   const godButtons = [...form.querySelectorAll<HTMLButtonElement>('[data-god]')];
-
-  const end = doc.createElement('section');
-  end.className = 'end-panel terminal-semantic';
-  end.setAttribute('aria-labelledby', 'ep-title');
-  const endHeading = doc.createElement('h2');
-  endHeading.id = 'ep-title';
-  const endLines = doc.createElement('div');
-  endLines.className = 'ep-lines';
-  const endGo = doc.createElement('div');
-  endGo.className = 'go';
-  const goOn = button(doc, 'goon', 'Go on, below the Abzu', null);
-  goOn.hidden = true;
-  const heir = button(doc, 'heir', 'Your heir takes up the house', 'Enter');
-  heir.hidden = true;
-  const again = button(doc, 'again', 'Back to the title', 'Escape');
-  endGo.append(goOn, heir, again);
-  end.append(endHeading, endLines, endGo);
-  goOn.addEventListener('click', () => press('G'));
-  heir.addEventListener('click', () => press('Enter'));
-  again.addEventListener('click', () => press('Escape'));
-
-  const intro = doc.createElement('div');
-  intro.className = 'intro-panel go terminal-semantic';
-  const back = button(doc, 'back', 'Back', 'Escape');
-  const skip = button(doc, 'skip', 'Skip', 'Tab');
-  const begin = button(doc, 'begin', 'Next', 'Enter');
-  intro.append(back, skip, begin);
-  back.addEventListener('click', () => press(back.dataset.key!));
-  skip.addEventListener('click', () => press('Tab'));
-  begin.addEventListener('click', () => press('Enter'));
-
-  const field = doc.createElement('div');
-  field.className = 'name-field';
-  field.hidden = true;
-  field.appendChild(input);
-
-  root.append(menu, form, end, intro, field);
-  const panels: readonly [HTMLElement, (m: Mode) => boolean][] = [
-    [menu, (m) => m === 'title'],
-    [form, (m) => m === 'name'],
-    [end, (m) => m === 'dead' || m === 'won'],
-    [intro, (m) => m === 'intro'],
-  ];
-  for (const [panel] of panels) {
-    for (const [name, value] of SEMANTIC_STYLE) panel.style.setProperty(name, value, 'important');
-  }
 
   // Choice buttons send their command; the rest of the form sends its data-key.
   form.addEventListener('click', (e) => {
@@ -246,120 +299,29 @@ export function TitlePanels(root: HTMLElement, game: Game, press: (key: string) 
       press('Escape');
       return;
     }
-    const forward = ARROWS_ON.has(e.key);
-    if (!forward && !ARROWS_BACK.has(e.key)) return;
-    const el = e.target as Element | null;
-    const group = el instanceof HTMLButtonElement ? el.closest('[role="group"]') : null;
-    if (!group) return;
-    const buttons = [...group.querySelectorAll<HTMLButtonElement>('button')].filter((b) => !b.hidden);
-    const at = buttons.indexOf(el as HTMLButtonElement);
-    if (at < 0) return;
-    e.preventDefault();
-    e.stopPropagation();
-    const next = buttons[(at + (forward ? 1 : buttons.length - 1)) % buttons.length]!;
-    next.focus();
-    next.click();
+    onGroupArrow(e);
   });
+  wireNameInput(input, game, press);
+  followViewport(win, form);
 
-  input.addEventListener('input', () => {
-    const clean = cleanName(input.value);
-    if (clean !== input.value) input.value = clean;
-    game.nameBuf = clean;
-  });
-  input.addEventListener('keydown', (e) => {
-    if (e.key !== 'Escape' && e.key !== 'Enter') return;
-    e.preventDefault();
-    e.stopPropagation();
-    if (e.key === 'Enter') game.nameBuf = cleanName(input.value);
-    input.blur();
-    press(e.key);
-  });
-  input.addEventListener('focus', () => {
-    // Keys that reached the game before the focus came have already grown the name.
-    if (input.value !== game.nameBuf) input.value = game.nameBuf;
-    game.menuFocus = 'name:focus';
-  });
-  input.addEventListener('blur', () => {
-    if (game.menuFocus === 'name:focus') game.menuFocus = null;
-  });
-
-  for (const panel of [menu, form, end, intro]) {
-    panel.addEventListener('focusin', (e) => {
-      game.menuFocus = commandOf(e.target as Element);
-    });
-    panel.addEventListener('focusout', (e) => {
-      const to = (e as FocusEvent).relatedTarget;
-      if (!(to instanceof Node) || !panel.contains(to)) game.menuFocus = null;
-    });
-  }
-
-  const viewport = (): void => {
-    const vv = win?.visualViewport;
-    const height = vv ? vv.height : (win?.innerHeight ?? 0);
-    form.style.setProperty('--character-height', `${height}px`);
-    form.style.setProperty('--character-top', `${vv ? vv.offsetTop : 0}px`);
-  };
-  viewport();
-  win?.visualViewport?.addEventListener('resize', viewport);
-  win?.visualViewport?.addEventListener('scroll', viewport);
-  win?.addEventListener('resize', viewport);
-
-  let lastMode: Mode | null = null;
   let lastStep = '';
   let lastClass = '';
   let lastPair = '';
-  let lastSummary: string | null | undefined;
-  let lastEnd = '';
-  let fieldText = '';
 
-  const finePointer = (): boolean => {
-    try {
-      return win?.matchMedia('(pointer: fine)').matches ?? false;
-    } catch {
-      return false;
-    }
-  };
-
-  function placeField(mode: Mode): void {
-    let rect: ScreenRect | null = null;
-    if (mode === 'name') {
-      const taps = (game.menuTaps ?? []).filter((t) => t.key === 'name:focus');
-      if (taps.length > 0) {
-        const first = taps[0]!;
-        const middle = taps[Math.floor(taps.length / 2)]!;
-        rect = nameRect((first.x0 ?? 0) + 1, (first.x1 ?? 80) - 1 - 1, middle.row);
-      }
-    }
-    const text = rect ? [rect.left, rect.top, rect.width, rect.height].join(',') : '';
-    if (text === fieldText) return;
-    fieldText = text;
-    field.hidden = !rect;
-    if (!rect) return;
-    const s = field.style;
-    s.left = `${rect.left}px`;
-    s.top = `${rect.top}px`;
-    s.width = `${rect.width}px`;
-    s.height = `${rect.height}px`;
-    s.setProperty('--name-size', `${Math.max(16, Math.round(0.62 * rect.height))}px`);
+  function showStep(step: Game['nameStepId']): void {
+    const list = game.nameSteps();
+    const at = list.indexOf(step);
+    form.scrollTop = 0;
+    for (const s of steps) s.hidden = s.dataset.step !== step;
+    heading.textContent = STEP_PROMPTS[step];
+    progress.textContent = list.length > 1 ? `Page ${Math.min(at + 1, list.length)} of ${list.length}` : '';
+    submit.textContent = at === list.length - 1 ? 'Begin' : 'Next';
+    if (step === 'name' && finePointer(win)) input.focus();
+    else if (lastStep === 'name') input.blur();
+    lastStep = step;
   }
 
-  function updateForm(entered: boolean): void {
-    const step = game.nameStepId;
-    if (entered || step !== lastStep) {
-      const list = game.nameSteps();
-      const at = list.indexOf(step);
-      form.scrollTop = 0;
-      for (const s of steps) s.hidden = s.dataset.step !== step;
-      heading.textContent = STEP_PROMPTS[step];
-      progress.textContent = list.length > 1 ? `Page ${Math.min(at + 1, list.length)} of ${list.length}` : '';
-      submit.textContent = at === list.length - 1 ? 'Begin' : 'Next';
-      if (step === 'name' && finePointer()) input.focus();
-      else if (lastStep === 'name') input.blur();
-      lastStep = step;
-    }
-    const god = game.nameChoice('god');
-    for (const b of godButtons) b.setAttribute('aria-pressed', String(b.dataset.god === god));
-    if (entered || (doc.activeElement !== input && input.value !== game.nameBuf)) input.value = game.nameBuf;
+  function showClass(): void {
     const clsId = game.classChoice;
     const cls = Object.hasOwn(CLASS_DEFS, clsId) ? CLASS_DEFS[clsId]! : undefined;
     if (clsId !== lastClass) {
@@ -368,77 +330,196 @@ export function TitlePanels(root: HTMLElement, game: Game, press: (key: string) 
       classHelp.textContent = cls ? `${cls.blurb} ${cls.rangedPerk}` : '';
     }
     const pair = `${clsId}:${game.kitChoice}`;
-    if (pair !== lastPair && cls) {
-      lastPair = pair;
-      const kit = cls.kits[game.kitChoice] ?? cls.kits[0]!;
-      kitHelp.textContent = kitHint(cls, kit);
-      supplies.textContent = `Included: ${kitSupplies(cls, kit)}`;
-      kitButtons.forEach((b, i) => {
-        const k = cls.kits[i];
-        b.hidden = !k;
-        b.textContent = k ? kitLabel(k) : '';
-        b.setAttribute('aria-pressed', String(i === game.kitChoice));
-      });
-    }
-  }
-
-  function updateIntro(): void {
-    back.dataset.key = game.introStep > 0 ? 'ArrowLeft' : 'Escape';
-    const last = game.introStep >= game.introPages() - 1;
-    const label = last ? (game.introKind === 'legacy' ? 'Your heir steps out' : 'Begin the descent') : 'Next';
-    if (begin.textContent !== label) begin.textContent = label;
-    skip.hidden = last;
-  }
-
-  function updateEnd(mode: Mode): void {
-    const { heading: h, lines } = endPanelLines(game);
-    const text = JSON.stringify([h, lines]);
-    if (text !== lastEnd) {
-      lastEnd = text;
-      endHeading.textContent = h;
-      endLines.replaceChildren(
-        ...lines.map((line) => {
-          const p = doc.createElement('p');
-          if (line.cls) p.className = line.cls;
-          p.textContent = line.text;
-          return p;
-        }),
-      );
-    }
-    end.classList.toggle('won', mode === 'won');
-    end.classList.toggle('heir-waits', game.heirWaiting);
-    heir.hidden = !game.heirWaiting;
-    goOn.hidden = mode !== 'won';
-    const guarded = wallClock() - game.deathAt <= END_GUARD_MS;
-    again.disabled = guarded;
-    heir.disabled = guarded;
+    if (pair === lastPair || !cls) return;
+    lastPair = pair;
+    const kit = cls.kits[game.kitChoice] ?? cls.kits[0]!;
+    kitHelp.textContent = kitHint(cls, kit);
+    supplies.textContent = `Included: ${kitSupplies(cls, kit)}`;
+    kitButtons.forEach((b, i) => {
+      const k = cls.kits[i];
+      b.hidden = !k;
+      b.textContent = k ? kitLabel(k) : '';
+      b.setAttribute('aria-pressed', String(i === game.kitChoice));
+    });
   }
 
   return {
+    element: form,
+    input,
+    shows: (m) => m === 'name',
+    update(entered: boolean): void {
+      const step = game.nameStepId;
+      if (entered || step !== lastStep) showStep(step);
+      const god = game.nameChoice('god');
+      for (const b of godButtons) b.setAttribute('aria-pressed', String(b.dataset.god === god));
+      if (entered || (doc.activeElement !== input && input.value !== game.nameBuf)) input.value = game.nameBuf;
+      showClass();
+    },
+    leave(): void {
+      lastStep = '';
+    },
+  };
+}
+
+/** The death and victory panel: heading, lines, and the heir and title buttons behind their guard. */
+function endPanel(doc: Document, game: Game, press: (key: string) => void): Panel & { update(mode: Mode): void } {
+  const end = doc.createElement('section');
+  end.className = 'end-panel terminal-semantic';
+  end.setAttribute('aria-labelledby', 'ep-title');
+  const endHeading = doc.createElement('h2');
+  endHeading.id = 'ep-title';
+  const endLines = doc.createElement('div');
+  endLines.className = 'ep-lines';
+  const endGo = doc.createElement('div');
+  endGo.className = 'go';
+  const goOn = button(doc, 'goon', 'Go on, below the Abzu', null);
+  goOn.hidden = true;
+  const heir = button(doc, 'heir', 'Your heir takes up the house', 'Enter');
+  heir.hidden = true;
+  const again = button(doc, 'again', 'Back to the title', 'Escape');
+  endGo.append(goOn, heir, again);
+  end.append(endHeading, endLines, endGo);
+  goOn.addEventListener('click', () => press('G'));
+  heir.addEventListener('click', () => press('Enter'));
+  again.addEventListener('click', () => press('Escape'));
+
+  let lastEnd = '';
+  return {
+    element: end,
+    shows: (m) => m === 'dead' || m === 'won',
+    update(mode: Mode): void {
+      const { heading: h, lines } = endPanelLines(game);
+      const text = JSON.stringify([h, lines]);
+      if (text !== lastEnd) {
+        lastEnd = text;
+        endHeading.textContent = h;
+        endLines.replaceChildren(
+          ...lines.map((line) => {
+            const p = doc.createElement('p');
+            if (line.cls) p.className = line.cls;
+            p.textContent = line.text;
+            return p;
+          }),
+        );
+      }
+      end.classList.toggle('won', mode === 'won');
+      end.classList.toggle('heir-waits', game.heirWaiting);
+      heir.hidden = !game.heirWaiting;
+      goOn.hidden = mode !== 'won';
+      const guarded = wallClock() - game.deathAt <= END_GUARD_MS;
+      again.disabled = guarded;
+      heir.disabled = guarded;
+    },
+  };
+}
+
+/** The intro pages' Back, Skip and Next. */
+function introPanel(doc: Document, game: Game, press: (key: string) => void): Panel & { update(): void } {
+  const intro = doc.createElement('div');
+  intro.className = 'intro-panel go terminal-semantic';
+  const back = button(doc, 'back', 'Back', 'Escape');
+  const skip = button(doc, 'skip', 'Skip', 'Tab');
+  const begin = button(doc, 'begin', 'Next', 'Enter');
+  intro.append(back, skip, begin);
+  back.addEventListener('click', () => press(back.dataset.key!));
+  skip.addEventListener('click', () => press('Tab'));
+  begin.addEventListener('click', () => press('Enter'));
+  return {
+    element: intro,
+    shows: (m) => m === 'intro',
+    update(): void {
+      back.dataset.key = game.introStep > 0 ? 'ArrowLeft' : 'Escape';
+      const last = game.introStep >= game.introPages() - 1;
+      const label = last ? (game.introKind === 'legacy' ? 'Your heir steps out' : 'Begin the descent') : 'Next';
+      if (begin.textContent !== label) begin.textContent = label;
+      skip.hidden = last;
+    },
+  };
+}
+
+/** The box the name input sits in, laid over the terminal's name button. */
+function nameField(doc: Document, input: HTMLInputElement, game: Game, nameRect: NameRect): { element: HTMLElement; place(mode: Mode): void } {
+  const field = doc.createElement('div');
+  field.className = 'name-field';
+  field.hidden = true;
+  field.appendChild(input);
+  let fieldText = '';
+  return {
+    element: field,
+    place(mode: Mode): void {
+      let rect: ScreenRect | null = null;
+      if (mode === 'name') {
+        const taps = (game.menuTaps ?? []).filter((t) => t.key === 'name:focus');
+        if (taps.length > 0) {
+          const first = taps[0]!;
+          const middle = taps[Math.floor(taps.length / 2)]!;
+          rect = nameRect((first.x0 ?? 0) + 1, (first.x1 ?? 80) - 1 - 1, middle.row);
+        }
+      }
+      const text = rect ? [rect.left, rect.top, rect.width, rect.height].join(',') : '';
+      if (text === fieldText) return;
+      fieldText = text;
+      field.hidden = !rect;
+      if (!rect) return;
+      const s = field.style;
+      s.left = `${rect.left}px`;
+      s.top = `${rect.top}px`;
+      s.width = `${rect.width}px`;
+      s.height = `${rect.height}px`;
+      s.setProperty('--name-size', `${Math.max(16, Math.round(0.62 * rect.height))}px`);
+    },
+  };
+}
+
+/** Focus inside a panel names its command in `menuFocus`; leaving the panel clears it. */
+function watchPanelFocus(panels: readonly Panel[], game: Game): void {
+  for (const { element: panel } of panels) {
+    panel.addEventListener('focusin', (e) => {
+      game.menuFocus = commandOf(e.target as Element);
+    });
+    panel.addEventListener('focusout', (e) => {
+      const to = (e as FocusEvent).relatedTarget;
+      if (!(to instanceof Node) || !panel.contains(to)) game.menuFocus = null;
+    });
+  }
+}
+
+export function TitlePanels(root: HTMLElement, game: Game, press: (key: string) => void, nameRect: NameRect): TitlePanelParts {
+  const doc = root.ownerDocument;
+  const menu = titleMenu(doc, game, press);
+  const form = characterForm(doc, game, press);
+  const end = endPanel(doc, game, press);
+  const intro = introPanel(doc, game, press);
+  const field = nameField(doc, form.input, game, nameRect);
+  const panels: readonly Panel[] = [menu, form, end, intro];
+
+  root.append(menu.element, form.element, end.element, intro.element, field.element);
+  for (const { element } of panels) {
+    for (const [name, value] of SEMANTIC_STYLE) element.style.setProperty(name, value, 'important');
+  }
+  watchPanelFocus(panels, game);
+
+  let lastMode: Mode | null = null;
+  return {
     focusName(): void {
-      if (game.mode === 'name') input.focus();
+      if (game.mode === 'name') form.input.focus();
     },
     update(): void {
       const mode = game.mode;
       const entered = mode !== lastMode;
-      for (const [panel, shows] of panels) {
+      for (const { element, shows } of panels) {
         const on = shows(mode);
-        if (panel.hidden === on) panel.hidden = !on;
+        if (element.hidden === on) element.hidden = !on;
         // Binding over any stylesheet rule, as the hidden attribute alone is not.
-        panel.style.setProperty('display', on ? 'block' : 'none', 'important');
+        element.style.setProperty('display', on ? 'block' : 'none', 'important');
       }
-      if (entered && lastMode === 'name') input.blur();
-      if (mode === 'title' && game.savedSummary !== lastSummary) {
-        lastSummary = game.savedSummary;
-        cont.hidden = !lastSummary;
-        summary.textContent = lastSummary ?? '';
-        fresh.classList.toggle('lead', !lastSummary);
-      }
-      placeField(mode);
-      if (mode === 'name') updateForm(entered);
-      else lastStep = '';
-      if (mode === 'intro') updateIntro();
-      if (mode === 'dead' || mode === 'won') updateEnd(mode);
+      if (entered && lastMode === 'name') form.input.blur();
+      if (mode === 'title') menu.update();
+      field.place(mode);
+      if (mode === 'name') form.update(entered);
+      else form.leave();
+      if (mode === 'intro') intro.update();
+      if (mode === 'dead' || mode === 'won') end.update(mode);
       lastMode = mode;
     },
   };

@@ -4,8 +4,7 @@
 import type { Game } from '../../game/index';
 import type { CellRect } from '../../screens/cells';
 import type { Scene } from '../../render/scene';
-import { bookFold, foldState } from '../fold';
-import { INGAME_MODES, layoutTouch, phoneZoomStep, type LayoutState } from '../touchlayout';
+import { layoutTouch, phoneZoomStep, type LayoutState } from '../touchlayout';
 import { ActionButtons } from './touchactions';
 import { BackEntry } from './touchback';
 import { HereChipView } from './touchchip';
@@ -15,9 +14,6 @@ import { TouchHud } from './touchhud';
 import { MovePad } from './touchpad';
 
 const COARSE_POINTER = '(pointer: coarse)';
-/** Message lines of the HUD, and on a book fold, where it has the left page. */
-const HUD_LINES = 2;
-const BOOK_HUD_LINES = 8;
 
 export interface TouchHooks {
   press(key: string, shift?: boolean, ctrl?: boolean): void;
@@ -107,17 +103,8 @@ export function TouchControls(root: HTMLElement, game: Game, scene: () => Scene,
   };
   const gestures = MapGestures(game, scene, st);
 
-  const inGame = (): boolean => coarse() && INGAME_MODES.has(game.mode) && !!game.lv;
-
-  function update(): void {
-    // The HUD is drawn before the layout measures it, so the map's top follows its height at once.
-    if (inGame() && game.mode !== 'look') {
-      const book = innerWidth > innerHeight && !!bookFold(foldState(), innerWidth, innerHeight);
-      hud.renderHud(book ? BOOK_HUD_LINES : HUD_LINES);
-    }
-    layoutTouch(st);
-    chip.syncHereChip(inGame() && game.mode !== 'dir' && game.mode !== 'look');
-  }
+  // The layout draws the HUD before it measures it and syncs the chip after placing the frame.
+  const update = (): void => layoutTouch(st);
 
   return {
     update,
