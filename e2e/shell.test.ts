@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isValidRun } from '../src/game/validate';
+import { isValidRun } from '../src/game/run/validate';
 import { openPage, type OpenedPage } from './browser';
 
 const PLAIN = '?renderer=plain';

@@ -1,4 +1,4 @@
-import { defaultFamily } from '../../src/game/family';
+import { defaultFamily } from '../../src/game/run/family';
 import { Game, type Item, type Monster } from '../../src/game/index';
 import { runCase, type BenchCase } from '../harness';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Rng } from '../world/rng';
 import { newLevel } from '../world/level';
-import { defaultFamily } from './family';
+import { defaultFamily } from './run/family';
 import { Game, MODES, newTutorial, type GameLevel, type Item } from './index';
 
 function family(lastName = 'Enmerkar') {

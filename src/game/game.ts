@@ -7,13 +7,13 @@ import type { SpellDef } from '../content/spells';
 import type { Town } from '../world/town';
 import { Rng } from '../world/rng';
 import { wallClock } from '../world/platform';
-import type { AutoMove } from './auto';
-import { initialPreferences, type FamilyRecord, type Preferences } from './family';
+import type { AutoMove } from './turn/auto';
+import { initialPreferences, type FamilyRecord, type Preferences } from './run/family';
 import type { CueEvent, ExplainTopic, GameEvent, Message } from './messages';
-import type { CellRect, MenuPaging, SpokenLine, TapTarget } from './pages';
-import type { SavedRun } from './saved';
-import type { SlotSummary } from './stored';
-import { newTutorial, type TutorialState, type TutorialTopic } from './tutorial';
+import type { CellRect, MenuPaging, SpokenLine, TapTarget } from './modes/pages';
+import type { SavedRun } from './run/saved';
+import type { SlotSummary } from './run/stored';
+import { newTutorial, type TutorialState, type TutorialTopic } from './modes/tutorial';
 import type {
   ClassId,
   GameLevel,

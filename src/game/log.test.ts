@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { monsterById } from '../content/monsters';
 import { PALETTE } from '../content/palette';
 import { AFFIX_DEFS } from '../content/affixes';
-import { defaultFamily } from './family';
+import { defaultFamily } from './run/family';
 import { Game, LOG_LIMIT, resolveMood, type Item } from './index';
 
 function started(seed = 'log') {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defaultFamily } from '../game/family';
+import { defaultFamily } from '../game/run/family';
 import { Game, type Item } from '../game/index';
 import { dumpTrimmed } from './dump';
 import { formatSaveTime, savesPage } from './saves';

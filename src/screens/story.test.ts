@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PALETTE } from '../content/palette';
-import { defaultFamily } from '../game/family';
+import { defaultFamily } from '../game/run/family';
 import { Game, type Item } from '../game/index';
 import { CellBuffer } from './cells';
 import { cellAt, dumpTrimmed } from './dump';

@@ -1,10 +1,10 @@
 // The run this page owns and its autosave: who owns the run, the save itself, and the title's
 // line on the stored run. Below the event drain, the files and the slots, which all use them.
 import { themeFor } from '../content/themes';
-import type { SavedRun } from '../game/saved';
-import { summaryOf } from '../game/serialize';
-import { readRun, storeMeta, storeRun, writesAreHeld } from '../game/storage';
-import { isValidRun } from '../game/validate';
+import type { SavedRun } from '../game/run/saved';
+import { summaryOf } from '../game/run/serialize';
+import { readRun, storeMeta, storeRun, writesAreHeld } from '../game/run/storage';
+import { isValidRun } from '../game/run/validate';
 import type { Shell } from './state';
 
 export const SAVE_FAILED_TEXT =

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Game } from '../game/index';
-import { defaultFamily } from '../game/family';
-import type { SavedRun } from '../game/saved';
-import { META_KEY, RUN_KEY, type KeyValueStore } from '../game/storage';
+import { defaultFamily } from '../game/run/family';
+import type { SavedRun } from '../game/run/saved';
+import { META_KEY, RUN_KEY, type KeyValueStore } from '../game/run/storage';
 import { FILE_TEXTS, cleanFamilyRecord, parseSaveFile, writeMetaAndRun } from './files';
 
 let run: SavedRun;

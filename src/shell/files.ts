@@ -1,11 +1,11 @@
 // Save files: the check every file or slot text passes, the trial restore before anything is
 // written, the two-step write with its rollback, and export and import through the page.
 import { Game } from '../game/index';
-import type { FamilyRecord } from '../game/family';
-import { replaceFamily } from '../game/family';
+import type { FamilyRecord } from '../game/run/family';
+import { replaceFamily } from '../game/run/family';
 import type { Item } from '../game/records';
-import type { SavedRun } from '../game/saved';
-import { summaryOf } from '../game/serialize';
+import type { SavedRun } from '../game/run/saved';
+import { summaryOf } from '../game/run/serialize';
 import {
   asideRecords,
   cleanEstate,
@@ -22,10 +22,10 @@ import {
   SAVE_VERSION,
   writeJson,
   type KeyValueStore,
-} from '../game/storage';
-import type { ExportRecord } from '../game/stored';
-import { isShortText, isValidDeadRun, isValidRun } from '../game/validate';
-import { isTutorialTopic, TUTORIAL_TOPICS } from '../game/lessons';
+} from '../game/run/storage';
+import type { ExportRecord } from '../game/run/stored';
+import { isShortText, isValidDeadRun, isValidRun } from '../game/run/validate';
+import { isTutorialTopic, TUTORIAL_TOPICS } from '../game/modes/lessons';
 import { cloneData } from '../world/clone';
 import { continuableRun, ownsRun, refreshSavedSummary, settleOwnedRun } from './autosave';
 import { showNotice } from './notices';

@@ -3,8 +3,8 @@
 // and the Messages button.
 import { Tile, inBounds, cellIndex, tileAt } from '../world/level';
 import type { Game } from '../game/index';
-import type { ToggledPref } from '../game/family';
-import { TITLE_CONTINUE_ROW, titleMenu } from '../game/more';
+import type { ToggledPref } from '../game/run/family';
+import { TITLE_CONTINUE_ROW, titleMenu } from '../game/modes/more';
 import { MESSAGES_HINT } from '../screens/menus';
 import {
   CREDIT_LINK,

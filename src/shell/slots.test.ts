@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { holdWrites, RUN_KEY, slotKey } from '../game/storage';
+import { holdWrites, RUN_KEY, slotKey } from '../game/run/storage';
 import { WRITES_HELD_TEXT } from './autosave';
 import { processEvents } from './events';
 import { testShell } from './fixture';

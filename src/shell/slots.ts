@@ -1,5 +1,5 @@
 // The five save slots and the title's line on the autosaved run.
-import type { SlotSummary } from '../game/stored';
+import type { SlotSummary } from '../game/run/stored';
 import {
   asideRecords,
   makeExport,
@@ -9,7 +9,7 @@ import {
   storeSlot,
   writesAreHeld,
   type StoreSurvey,
-} from '../game/storage';
+} from '../game/run/storage';
 import { continuableRun, ownsRun, saveRun, WRITES_HELD_TEXT } from './autosave';
 import { showNotice } from './notices';
 import { loadSaveRecord, parseSaveFile } from './files';
