@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CellBuffer, CellFlag } from '../screens/cells';
-import { isBaseMapCell, mixColor, rgbOf, scaleColor, setCellColor } from './color';
+import { isBaseMapCell, setCellColor } from './color';
+import { mixColor, rgbOf, scaleColor } from '../game/color';
 
 describe('colour numbers', () => {
   it('rgbOf splits a colour into fractions', () => {

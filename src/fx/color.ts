@@ -1,7 +1,8 @@
 // Colour helpers of the effects: whole-number colours outside the buffer, fractions inside it.
 import { CellFlag, type CellBuffer } from '../screens/cells';
 
-export { mixColor, rgbOf, scaleColor, type Rgb } from '../game/color';
+// Still read from here by the depth effects; everything else imports the colour maths directly.
+export { rgbOf, type Rgb } from '../game/color';
 
 /** Writes a cell's colour unclamped: values above 1 glow. */
 export function setCellColor(buf: CellBuffer, i: number, r: number, g: number, b: number): void {

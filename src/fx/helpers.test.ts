@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { clamp01, hashUnit, smoothstep, valueNoise } from './helpers';
+import { valueNoise } from './helpers';
+import { clamp01, hashUnit, smoothstep } from '../game/numbers';
 
 describe('hashUnit', () => {
   // Pinned: effects choose cells by these exact digits.

@@ -1,6 +1,7 @@
 // Small numeric helpers every effect calls per cell; none of them allocates.
 import { hashUnit } from '../game/numbers';
 
+// Still read from here by the depth effects; everything else imports the small maths directly.
 export { clamp01, hashUnit, smoothstep } from '../game/numbers';
 
 /**

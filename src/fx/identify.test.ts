@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CellBuffer } from '../screens/cells';
-import { hashUnit } from './helpers';
+import { hashUnit } from '../game/numbers';
 import { makeIdentifyReveal } from './identify';
 import { FxPlayer } from './player';
 import { SCRAMBLE_GLYPHS } from './textstyles';

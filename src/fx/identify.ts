@@ -1,9 +1,10 @@
 // The reveal of a newly known item name: its letters scramble on the message rows, then settle one
 // by one with a short flare before the message's own colour returns.
 import { CellFlag, MESSAGE_ROWS, type CellBuffer } from '../screens/cells';
-import { rgbOf, setCellColor } from './color';
-import { hashUnit } from './helpers';
-import type { FxEffect } from './player';
+import { setCellColor } from './color';
+import { rgbOf } from '../game/color';
+import { hashUnit } from '../game/numbers';
+import type { FxEffect } from '../screens/effect';
 import { findLineInto, lineText, SCRAMBLE_CODES } from './textstyles';
 
 export interface IdentifyOptions {

@@ -1,6 +1,6 @@
 // The cell writers every look paint shares: each blends or brightens one floor or wall cell,
 // scaled by the cell's light and its reveal.
-import { hashUnit as h, clamp01 } from './helpers';
+import { hashUnit as h, clamp01 } from '../game/numbers';
 import type { LookState } from './looks';
 
 const TAU = Math.PI * 2;

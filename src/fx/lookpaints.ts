@@ -2,8 +2,9 @@
 // name a kind of ambient particle near the hero. Per-cell choices come from hashUnit and
 // valueNoise only, so a still frame never flickers.
 import { COLS, CELL_COUNT, ROWS } from '../screens/cells';
-import { mixColor } from './color';
-import { hashUnit as h, valueNoise } from './helpers';
+import { mixColor } from '../game/color';
+import { valueNoise } from './helpers';
+import { hashUnit as h } from '../game/numbers';
 import { LOOK_FLOOR, LOOK_WALL, type LookPaintDef, type LookParticle, type LookState } from './looks';
 import { brightenCell, markCell, slowPulse, tintCell } from './lookcells';
 import { FURTHER_LOOK_PAINTS } from './lookpaints2';

@@ -2,8 +2,8 @@
 // the first city, frost, cedars, embers and bones. Same rules as the others: floor and wall
 // cells only, scaled by the reveal, per-cell variety from hashUnit alone.
 import { COLS, CELL_COUNT, ROWS } from '../screens/cells';
-import { mixColor } from './color';
-import { hashUnit as h } from './helpers';
+import { mixColor } from '../game/color';
+import { hashUnit as h } from '../game/numbers';
 import { brightenCell, markCell, slowPulse, tintCell } from './lookcells';
 import { LOOK_FLOOR, LOOK_WALL, type LookPaintDef, type LookParticle, type LookState } from './looks';
 

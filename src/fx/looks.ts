@@ -5,8 +5,8 @@ import { CellFlag, COLS, ROWS, CELL_COUNT, type CellBuffer } from '../screens/ce
 import { glyphCode } from '../screens/glyphs';
 import { platformRandom } from '../world/platform';
 import { isBaseMapCell } from './color';
-import { hashUnit } from './helpers';
-import type { FxEffect } from './player';
+import { hashUnit } from '../game/numbers';
+import type { FxEffect } from '../screens/effect';
 
 export interface LevelLook {
   /** Id of a look paint; empty for none. */

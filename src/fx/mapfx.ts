@@ -2,9 +2,11 @@
 // `map` region, and the small cell, line and noise functions they all share.
 import { COLS, ROWS, type CellBuffer } from '../screens/cells';
 import { glyphCode } from '../screens/glyphs';
-import { isBaseMapCell, rgbOf, type Rgb } from './color';
-import { hashUnit, latticeNoise, smoothstep } from './helpers';
-import type { FxEffect } from './player';
+import { isBaseMapCell } from './color';
+import { rgbOf, type Rgb } from '../game/color';
+import { latticeNoise } from './helpers';
+import { hashUnit, smoothstep } from '../game/numbers';
+import type { FxEffect } from '../screens/effect';
 
 export interface MapFxOptions {
   /** Target cell; may lie outside the terminal. */

@@ -5,9 +5,9 @@ import type { Game } from '../game/index';
 import type { ParticleOptions } from '../render/scene';
 import { COLS, ROWS, type CellBuffer } from '../screens/cells';
 import { isBaseMapCell } from './color';
-import { clamp01, hashUnit, smoothstep } from './helpers';
+import { clamp01, hashUnit, smoothstep } from '../game/numbers';
 import { cachedGlyph } from './mapfx';
-import type { FxEffect } from './player';
+import type { FxEffect } from '../screens/effect';
 
 export const ORNAMENT_REGION = 'mobs' as const;
 export const ORNAMENT_FADE_IN = 0.6;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CellBuffer } from '../screens/cells';
-import { FxPlayer, type FxEffect, type FxRegion } from './player';
+import { FxPlayer } from './player';
+import type { FxEffect, FxRegion } from '../screens/effect';
 
 interface Probe extends FxEffect {
   draws: { seconds: number; calm: boolean }[];

@@ -5,7 +5,7 @@ import { CellBuffer, CellFlag, COLS } from '../screens/cells';
 import type { CellRect } from '../screens/cells';
 import type { ParticleOptions } from '../render/scene';
 import { cellHex } from './lookfixture';
-import { mixColor } from './color';
+import { mixColor } from '../game/color';
 import { FxPlayer } from './player';
 import {
   boxLabelSpans,

@@ -4,9 +4,9 @@ import { RARITY_COLORS } from '../game/items/gear';
 import type { ParticleOptions } from '../render/scene';
 import { CellFlag, COLS, ROWS, type CellBuffer, type CellRect } from '../screens/cells';
 import { glyphCode } from '../screens/glyphs';
-import { mixColor } from './color';
-import { hashUnit } from './helpers';
-import type { FxEffect } from './player';
+import { mixColor } from '../game/color';
+import { hashUnit } from '../game/numbers';
+import type { FxEffect } from '../screens/effect';
 
 export const SHOWCASE_BOX = Object.freeze({ h: 12, minW: 23, maxW: 32, speed: 2.4, seconds: 3.6 });
 export const SHOWCASE_FRAME_COLOR = 0x6a8a74;

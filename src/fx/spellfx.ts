@@ -5,7 +5,8 @@ import type { Scene } from '../render/scene';
 import { platformRandom } from '../world/platform';
 import type { MapFxOptions } from './mapfx';
 import { SPELL_EFFECT_NAMES, type SpellEffectName } from './names';
-import type { FxEffect, FxPlayer } from './player';
+import type { FxPlayer } from './player';
+import type { FxEffect } from '../screens/effect';
 import {
   acidHiss,
   adadLightning,

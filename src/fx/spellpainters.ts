@@ -1,8 +1,9 @@
 // The painters of the labelled map effects: each walks a disc or a line around the target and
 // rewrites floor and wall cells from the frame's progress alone.
 import { CELL_COUNT, type CellBuffer } from '../screens/cells';
-import { isBaseMapCell, type Rgb } from './color';
-import { clamp01, smoothstep } from './helpers';
+import { isBaseMapCell } from './color';
+import { type Rgb } from '../game/color';
+import { clamp01, smoothstep } from '../game/numbers';
 import {
   blendCell,
   cachedGlyph,
@@ -30,7 +31,7 @@ import {
   type MapFxOptions,
   type MapFxState,
 } from './mapfx';
-import type { FxEffect } from './player';
+import type { FxEffect } from '../screens/effect';
 
 function setGlyph(buf: CellBuffer, cell: number, ch: string): void {
   buf.glyph[cell] = cachedGlyph(ch);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TEXT_STYLES } from '../game/fxnames';
 import { CellBuffer } from '../screens/cells';
-import { FxPlayer, type FxEffect } from './player';
+import { FxPlayer } from './player';
+import { type FxEffect } from '../screens/effect';
 import {
   clayLine,
   crackLine,

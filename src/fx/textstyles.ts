@@ -4,9 +4,10 @@ import { TEXT_STYLES, type TextStyle } from '../game/fxnames';
 import { CellFlag, MESSAGE_ROWS, type CellBuffer } from '../screens/cells';
 import { GLYPH_SET, glyphCode } from '../screens/glyphs';
 import { cachedGlyph } from './mapfx';
-import { rgbOf, setCellColor, type Rgb } from './color';
-import { clamp01, hashUnit, smoothstep } from './helpers';
-import type { FxEffect } from './player';
+import { setCellColor } from './color';
+import { rgbOf, type Rgb } from '../game/color';
+import { clamp01, hashUnit, smoothstep } from '../game/numbers';
+import type { FxEffect } from '../screens/effect';
 
 const UI = CellFlag.UI;
 const SPACE_CODE = glyphCode(' ');

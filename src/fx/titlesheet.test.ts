@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SHEET_GLYPHS } from '../render/gl/transients';
 import { CellBuffer, CellFlag } from '../screens/cells';
 import { glyphCode } from '../screens/glyphs';
-import { hashUnit } from './helpers';
+import { hashUnit } from '../game/numbers';
 import { makeTitleSheet } from './titlesheet';
 
 const TITLE_ROW = 9;

@@ -2,9 +2,9 @@
 // letters settle into them, and the rest fall away.
 import { SHEET_GLYPHS } from '../render/gl/transients';
 import { CellFlag, CELL_COUNT, COLS, ROWS, type CellBuffer } from '../screens/cells';
-import { rgbOf } from './color';
-import { hashUnit, smoothstep } from './helpers';
-import type { FxEffect } from './player';
+import { rgbOf } from '../game/color';
+import { hashUnit, smoothstep } from '../game/numbers';
+import type { FxEffect } from '../screens/effect';
 
 export interface TitleSheetOptions {
   /** By when the last cell has begun to settle, plus the settle time. */

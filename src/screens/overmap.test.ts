@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PALETTE } from '../content/palette';
 import type { Game } from '../game/index';
-import type { StoreView } from '../game/items/store';
+import type { StoreView } from '../game/items/storeview';
 import { carry, fixtureRun, item } from '../game/testing/runfixture';
 import { CellBuffer } from './cells';
 import { cellAt, dumpTrimmed } from './dump';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PALETTE } from '../content/palette';
 import type { Game } from '../game/index';
 import { carry, item } from '../game/testing/runfixture';
-import type { StoreView } from '../game/items/store';
+import type { StoreView } from '../game/items/storeview';
 import { CellBuffer } from './cells';
 import { cellAt, dumpTrimmed, targetText } from './dump';
 import { misplacedTargets, paint, seededRun } from './screenfixture';

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asideKey, META_KEY, RUN_KEY } from '../game/run/storage';
 import { isValidRun } from '../game/run/validate';
-import { RESTORE_FAILED_TEXT, RUN_LEFT_TEXT, SAVED_TEXT, SAVE_FAILED_TEXT, openLink, processEvents } from './events';
-import { continuableRun, refreshSavedSummary } from './autosave';
+import { RESTORE_FAILED_TEXT, RUN_LEFT_TEXT, SAVED_TEXT, openLink, processEvents } from './events';
+import { SAVE_FAILED_TEXT, continuableRun, refreshSavedSummary } from './autosave';
 import { testShell } from './fixture';
 import type { Shell } from './state';
 

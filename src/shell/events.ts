@@ -30,8 +30,6 @@ import { storeZoom, focusCell } from './zoomkeys';
 import { isCalmMoment } from './dom/tipmirror';
 import { arrivalFocusUntil } from './zoom';
 
-export { ownsRun, reportSaveFailure, saveRun, SAVE_FAILED_TEXT } from './autosave';
-
 export const RESTORE_FAILED_TEXT = 'That saved run could not be restored. It has been kept on this device.';
 export const SAVED_TEXT = 'Game saved.';
 export const RUN_LEFT_TEXT = 'The finished run could not be removed from this device. It will not be offered to continue.';

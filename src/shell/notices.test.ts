@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CellBuffer } from '../screens/cells';
-import { drawNotice, emptyNotice, noticeDuration, noticeLayout, noticeShows, postNotice } from './notices';
+import { drawNotice, noticeDuration, noticeLayout, noticeShows, postNotice } from './notices';
+import { emptyNotice } from './noticestate';
 
 const WHOLE = { x0: 0, y0: 0, x1: 80, y1: 30 };
 

@@ -4,8 +4,6 @@ import { CellFlag, COLS, ROWS, type CellBuffer, type CellRect } from '../screens
 import type { NoticeState } from './noticestate';
 import type { Shell } from './state';
 
-export { emptyNotice, type NoticeState } from './noticestate';
-
 /** After this long a notice lasts only while its mode stays on screen. */
 export const NOTICE_FIRM_MS = 1600;
 const MS_PER_CHAR = 55;

@@ -15,8 +15,6 @@ import { showNotice } from './notices';
 import { loadSaveRecord, parseSaveFile } from './files';
 import type { Shell } from './state';
 
-export { refreshSavedSummary } from './autosave';
-
 export const KEPT_ASIDE_TEXT = 'An older or damaged saved record was kept aside. Saves, on the title, can export it.';
 
 /** Says once, on the title at start-up, what the look at storage found. */

@@ -4,7 +4,7 @@ import { PALETTE } from '../../content/palette';
 import type { Building } from '../../world/town';
 import { Game } from '../game';
 import { VAULT_COSTS, VAULT_RATES } from './prices';
-import type { StoreLine, StoreView } from './store';
+import type { StoreLine, StoreView } from './storeview';
 import { alignRight6 } from './visitors';
 
 const TOP_TIER = 3;

@@ -5,7 +5,8 @@ import { sageTitle, type Building } from '../../world/town';
 import { Game } from '../game';
 import { enchantCost, identifyCost } from './prices';
 import type { Item } from '../records';
-import { storeGlyph, storeItemAt, type StoreLine, type StoreView } from './store';
+import { storeGlyph, storeItemAt } from './store';
+import type { StoreLine, StoreView } from './storeview';
 import { alignRight6 } from './visitors';
 import { cutText } from '../words';
 

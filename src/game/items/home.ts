@@ -5,7 +5,8 @@ import type { Building } from '../../world/town';
 import { Game } from '../game';
 import { HOME_SLOTS, OBELISK_COST, PACK_COSTS, PACK_SLOTS, SHELF_COSTS } from './prices';
 import type { Item } from '../records';
-import { packLine, storeGlyph, storeItemAt, type StoreLine, type StoreView } from './store';
+import { packLine, storeGlyph, storeItemAt } from './store';
+import type { StoreLine, StoreView } from './storeview';
 import { alignRight6 } from './visitors';
 import { cutText } from '../words';
 

@@ -5,7 +5,7 @@ import { themeFor } from '../../content/themes';
 import type { Building } from '../../world/town';
 import { KIGAL_TUNING, TELLING_TUNING, tabletName } from '../turn/descent';
 import { Game } from '../game';
-import type { StoreLine, StoreView } from './store';
+import type { StoreLine, StoreView } from './storeview';
 
 /** Victors cut in full; older ones are counted. */
 const STELE_VICTORS = 10;

@@ -13,8 +13,6 @@ import type { StoreGlyph, StoreLine, StoreView } from './storeview';
 import { alignRight6, closeVisitorStore, packCount, visitorStoreAt, visitorStoreKey, visitorStoreView } from './visitors';
 import { cutText } from '../words';
 
-export type { StoreGlyph, StoreLine, StoreView } from './storeview';
-
 /** The store box: columns 14-79, rows 2-28; tabs on row 5, line i on row 7 + i. */
 export const STORE_PANEL = Object.freeze({ x: 14, y: 2, h: 27 });
 

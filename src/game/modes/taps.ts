@@ -8,7 +8,8 @@ import type { TapTarget } from './pages';
 import { VIEW_COL, VIEW_H, VIEW_ROW, VIEW_W } from '../turn/sight';
 import './sidepanel';
 import { SPELL_LIST_TOP } from '../magic/spells';
-import { STORE_PANEL, type StoreView } from '../items/store';
+import { STORE_PANEL } from '../items/store';
+import type { StoreView } from '../items/storeview';
 import type { Mode } from '../records';
 
 const PANEL_LAST_COL = 12;
