@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CellFlag, CELL_COUNT } from '../screens/cells';
 import { cellHex, lookBuffer, MAP_COL, MAP_ROW } from './lookfixture';
-import { castShadow, LOOK_PAINTS, pickCell, tintCell } from './lookpaints';
+import { castShadow, LOOK_PAINTS, pickCell } from './lookpaints';
+import { tintCell } from './lookcells';
 import { LookState, makeLookEffect, DEFAULT_LOOK_TUNE, type LookPaintDef } from './looks';
 import { makeNecklaceLook } from './necklace';
 

@@ -9,8 +9,6 @@ import { LOOK_FLOOR, LOOK_WALL, type LookPaintDef, type LookParticle, type LookS
 import { brightenCell, markCell, slowPulse, tintCell } from './lookcells';
 import { FURTHER_LOOK_PAINTS } from './lookpaints2';
 
-export { brightenCell, channelOf, markCell, slowPulse, tintCell } from './lookcells';
-
 const TAU = Math.PI * 2;
 
 export function pickCell(

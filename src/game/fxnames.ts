@@ -44,14 +44,3 @@ export const SPELL_EFFECT_NAMES = [
 ] as const;
 
 export type SpellEffectName = (typeof SPELL_EFFECT_NAMES)[number];
-
-const TEXT_STYLE_SET: ReadonlySet<string> = new Set(TEXT_STYLES);
-const SPELL_NAME_SET: ReadonlySet<string> = new Set(SPELL_EFFECT_NAMES);
-
-export function isTextStyle(s: string): s is TextStyle {
-  return TEXT_STYLE_SET.has(s);
-}
-
-export function isSpellEffectName(s: string): s is SpellEffectName {
-  return SPELL_NAME_SET.has(s);
-}

@@ -179,5 +179,3 @@ export type GameEvent =
   | ZoomEvent
   | RefreshEvent
   | LinkEvent;
-
-export type GameEventKind = GameEvent['t'];

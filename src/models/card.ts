@@ -9,7 +9,7 @@ import { itemShape } from './itemshape';
 import { drawFrame, FRAME_COLOR, modelPose } from './pose';
 import { blitGlyphImage, newRasterMemory, renderGlyphImage, type RasterMemory } from './raster';
 
-export const CARD_ASPECT = 0.62;
+const CARD_ASPECT = 0.62;
 const CARD_SPEED = 1.6;
 const CARD_SAMPLES = 3;
 

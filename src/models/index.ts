@@ -6,4 +6,4 @@ export * from './letters';
 export * from './raster';
 export * from './pose';
 export * from './itemshape';
-export { drawCardModel, CARD_ASPECT } from './card';
+import './card';

@@ -113,6 +113,11 @@ function samplePaletteInto(out: number[], palette: readonly (readonly number[])[
   out[2] = a[2]! + (b[2]! - a[2]!) * f;
 }
 
+/**
+ * One colour of a palette at a fraction, as a fresh triple; the rasteriser itself fills a scratch
+ * triple per point instead.
+ * @public
+ */
 export function samplePalette(palette: readonly (readonly number[])[], u: number): [number, number, number] {
   const out = [0, 0, 0];
   samplePaletteInto(out, palette, u);

@@ -20,8 +20,6 @@ export const CellFlag = Object.freeze({
   ENCHANT: 128,
 } as const);
 
-export type CellFlagName = keyof typeof CellFlag;
-
 /** The two message lines, also home to every one-line prompt. */
 export const MESSAGE_ROWS: readonly [28, 29] = Object.freeze([28, 29] as const);
 

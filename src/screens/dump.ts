@@ -67,14 +67,6 @@ export function cellAt(buf: CellBuffer, x: number, y: number): CellView {
   };
 }
 
-export function colorAt(buf: CellBuffer, x: number, y: number): number {
-  return cellAt(buf, x, y).color;
-}
-
-export function flagsAt(buf: CellBuffer, x: number, y: number): number {
-  return cellAt(buf, x, y).flags;
-}
-
 /** The text under a tap target. */
 export function targetText(buf: CellBuffer, t: TapTarget): string {
   return buf.row(t.row).slice(t.x0 ?? 0, t.x1 ?? COLS);

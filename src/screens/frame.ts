@@ -24,8 +24,6 @@ import { modePainter, phoneListPainter, type ModePainter } from './registry';
 // The full-screen and touch-list painters register themselves when loaded.
 import './painters';
 
-export { drawMenuButton, layoutButtonRow } from './buttons';
-
 /** The short titles of the touch tip panel. */
 const TIP_TITLES: Readonly<Record<string, string>> = {
   backup: 'Back up this run',

@@ -7,8 +7,6 @@ import type { Level } from '../world/level';
 import type { CellBuffer } from './cells';
 import type { ColumnArea } from './buttons';
 
-export { layoutButtonRow, drawMenuButton, type ColumnArea } from './buttons';
-
 /** The modes whose screen is the map view. */
 export const MAP_MODES: ReadonlySet<Mode> = new Set<Mode>(['play', 'dir', 'stairs', 'look']);
 

@@ -30,7 +30,10 @@ export interface StoryPages {
   paras: StoryPage[];
 }
 
-/** Tombstone texts by depth; none yet. */
+/**
+ * Tombstone texts by depth; none yet, and nothing reads it until there are some.
+ * @public
+ */
 export const TOMB_TEXTS_BY_DEPTH: Readonly<Record<number, string>> = Object.freeze({});
 
 const RULE_COLOR = 0x6b5a3a;

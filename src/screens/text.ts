@@ -68,10 +68,3 @@ export function cut(text: string, n: number): string {
   const points = Array.from(text);
   return points.length <= n ? text : points.slice(0, n).join('');
 }
-
-/** Length in code points. */
-export function width(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
-}

@@ -73,8 +73,6 @@ export const DECODE_GLYPHS: readonly string[] = Object.freeze(
   Array.from('ĀāīŠšūḫṭ#%&*+=<>/\\|^~:;').filter((ch) => GLYPH_SET.includes(ch)),
 );
 
-export const SHINE_DELAY = 3;
-export const SHINE_OFFSET = 1.6;
 export const LINEAGE_START = 7.1;
 export const LINEAGE_PERIOD = 4.5;
 export const LINEAGE_FADE = 0.9;
@@ -184,7 +182,11 @@ function lineageText(e: LineageEntry): string {
   return e.name + ' was written by ' + e.by + ' in ' + e.year;
 }
 
-/** The wordmark, at the title time of the app clock. */
+/**
+ * The wordmark, at the title time of the app clock; the title's own painters draw it from the time
+ * they have already worked out, so this is the entry for a caller holding only the app clock.
+ * @public
+ */
 export function drawTitleWordmark(buf: CellBuffer, game: Game, time: number): void {
   drawWordmark(buf, titleSeconds(time), game.calm);
 }

@@ -2,8 +2,6 @@
 // with margins, pans by drag and resets whole; and the arrival focus on the first walk to depth 1.
 import type { CellRect } from '../screens/cells';
 
-export { DESKTOP_ZOOM_KEY } from './zoomkeys';
-
 export const MAX_ZOOM_COLS = 80;
 export const MIN_ZOOM_COLS = 20;
 export const WHEEL_ZOOM_RATE = 0.0022;

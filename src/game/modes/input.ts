@@ -132,11 +132,6 @@ const MODE_KEYS: Readonly<Record<Mode, ModeKeys>> = {
   },
 };
 
-/** The handlers that the modes wait for; a key in such a mode does nothing until it exists. */
-export const MODE_HANDLER_NAMES: readonly string[] = Object.values(MODE_KEYS).filter(
-  (keys): keys is KeyName | FlagKeyName => typeof keys === 'string',
-);
-
 declare module '../game' {
   interface Game {
     /** Every key press, button and virtual key enters here. */

@@ -201,6 +201,11 @@ function itemListFault(v: unknown, name: string): Fault {
   return listFault(v, name, itemFault);
 }
 
+/**
+ * A list whose every element is a valid item: one of the record checks offered beside the others,
+ * though no reader needs it alone yet.
+ * @public
+ */
 export function isValidItemList(v: unknown): boolean {
   return itemListFault(v, 'items') === null;
 }
