@@ -6,7 +6,7 @@ import { glyphChar } from '../screens/glyphs';
 import { hashString } from '../world/rng';
 import { isBaseMapCell } from './color';
 import { cellHex } from './lookfixture';
-import { SPELL_EFFECT_NAMES } from './names';
+import { SPELL_EFFECT_NAMES } from '../game/fxnames';
 import { FxPlayer } from './player';
 import {
   playSpellExtras,

@@ -4,7 +4,7 @@ import type { SpellEvent } from '../game/messages';
 import type { Scene } from '../render/scene';
 import { platformRandom } from '../world/platform';
 import type { MapFxOptions } from './mapfx';
-import { SPELL_EFFECT_NAMES, type SpellEffectName } from './names';
+import { SPELL_EFFECT_NAMES, type SpellEffectName } from '../game/fxnames';
 import type { FxPlayer } from './player';
 import type { FxEffect } from '../screens/effect';
 import {

@@ -5,7 +5,8 @@ import { readMeta } from '../game/run/storage';
 import { CellBuffer } from '../screens/cells';
 import { paintScreen } from '../screens/frame';
 import { quietScene } from './fixture';
-import { aspectCols, landscapeInsets, layoutTouch, lookFrame, menuFrame, phoneZoomStep, playFrame, playHalf, type LayoutState } from './touchlayout';
+import { layoutTouch, lookFrame, menuFrame, playFrame, playHalf, type LayoutState } from './touchlayout';
+import { aspectCols, landscapeInsets, phoneZoomStep } from './bodyclass';
 
 const none = { left: 0, right: 0, top: 0, bottom: 0, width: 0, height: 0 };
 const portrait = { landscape: false, windowWidth: 390, windowHeight: 844, sides: { left: 0, right: 0 } };

@@ -14,8 +14,6 @@ import { MenuMirror } from './dom/menumirror';
 const HUD_LINES = 2;
 const BOOK_HUD_LINES = 8;
 
-export { aspectCols, landscapeInsets, phoneZoomStep, type Box } from './bodyclass';
-
 export const INGAME_MODES: ReadonlySet<Mode> = new Set<Mode>(['play', 'dir', 'stairs', 'look']);
 
 /** Phone pages that the menu mirror leaves to the screen-reader screen. */

@@ -4,7 +4,8 @@
 import type { Game } from '../../game/index';
 import type { CellRect } from '../../screens/cells';
 import type { Scene } from '../../render/scene';
-import { layoutTouch, phoneZoomStep, type LayoutState } from '../touchlayout';
+import { layoutTouch, type LayoutState } from '../touchlayout';
+import { phoneZoomStep } from '../bodyclass';
 import { ActionButtons } from './touchactions';
 import { BackEntry } from './touchback';
 import { HereChipView } from './touchchip';

@@ -1,2 +1,0 @@
-// The names the rules use in events, for the catalogues that key on them.
-export * from '../game/fxnames';
