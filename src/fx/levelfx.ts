@@ -1,5 +1,6 @@
 // Effects that belong to particular depths and start from level events: the desert road at
 // depth 4, the sun sweep at depth 6 and the ink that spills at the ink depths.
+import { inMapView } from '../game/mapview';
 import type { ParticleOptions } from '../render/scene';
 import { CellFlag, CELL_COUNT, COLS, ROWS, type CellBuffer } from '../screens/cells';
 import { rgbOf, isBaseMapCell, type Rgb } from './color';
@@ -27,12 +28,8 @@ export interface RoadCell {
 /** Depth to the shape id of a showcase box shown on arrival; no depth has one. */
 export const ARRIVAL_SHOWCASE: ReadonlyMap<number, string> = new Map();
 
-const VIEW_COL0 = 14;
-const VIEW_ROW0 = 2;
-const VIEW_ROW1 = 27;
-
 export function isBlankViewCell(buf: CellBuffer, col: number, row: number): boolean {
-  return col >= VIEW_COL0 && col < COLS && row >= VIEW_ROW0 && row <= VIEW_ROW1 && buf.glyph[row * COLS + col] === 0;
+  return inMapView(col, row) && buf.glyph[row * COLS + col] === 0;
 }
 
 /** A road glyph put on a blank cell must count as floor for the effects after this one. */

@@ -49,7 +49,7 @@ export * from './descent';
 export { PRAYER_WAIT } from './prayer';
 export { AUTO_MAX_STEPS, REST_TURNS_PER_STEP } from './automove';
 export { SPELL_LIST_TOP, DEMON_IDS } from './spells';
-export { VIEW_W, VIEW_H, VIEW_COL, VIEW_ROW } from './sight';
+export { VIEW_W, VIEW_H, VIEW_COL, VIEW_ROW } from './mapview';
 export { FLOOR_TRIES } from './levels';
 export { LOOT_TUNING } from './loot';
 export { weightedIndex } from './populate';

@@ -9,7 +9,7 @@ import { Game } from './game';
 import { describeItem } from './itemtexts';
 import { moveOf } from './input';
 import type { Item, Monster } from './records';
-import { VIEW_H, VIEW_W } from './sight';
+import { VIEW_H, VIEW_W } from './mapview';
 import { visitorStoreAt } from './visitors';
 
 /** A title and a few paragraphs for one square. */

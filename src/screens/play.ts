@@ -6,18 +6,13 @@ import { PALETTE } from '../content/palette';
 import { themeFor } from '../content/themes';
 import { mixColor, scaleColor } from '../game/color';
 import type { Game, GameLevel } from '../game/index';
+import { VIEW_COL, VIEW_H, VIEW_ROW, VIEW_W } from '../game/mapview';
 import { Tile } from '../world/level';
 import type { CellBuffer } from './cells';
 import { CellFlag } from './cells';
 import { glyphCode } from './glyphs';
 import { labelRectCache, TOWN_FLOURISH_LEVELS, type SignRect } from './menus';
 import { rarityFlags } from './names';
-
-/** The map view's size in squares and its place on the terminal. */
-export const VIEW_COLS = 66;
-export const VIEW_ROWS = 26;
-export const VIEW_LEFT = 14;
-export const VIEW_TOP = 2;
 
 /** A source of rising particles over a town building. */
 export interface SignEmitter {
@@ -102,7 +97,7 @@ export function signExtents(level: GameLevel): Map<string, SignRect> {
 }
 
 function inWindow(game: Game, x: number, y: number): boolean {
-  return x >= game.viewX && x < game.viewX + VIEW_COLS && y >= game.viewY && y < game.viewY + VIEW_ROWS;
+  return x >= game.viewX && x < game.viewX + VIEW_W && y >= game.viewY && y < game.viewY + VIEW_H;
 }
 
 /** Paints the 66 x 26 window of the level; time is the frame clock in ms. */
@@ -117,10 +112,10 @@ export function drawMapView(buf: CellBuffer, game: Game, time: number): void {
   const visible = game.visible;
   const vx = game.viewX;
   const vy = game.viewY;
-  const x1 = Math.min(w, vx + VIEW_COLS);
-  const y1 = Math.min(lv.h, vy + VIEW_ROWS);
-  const dx = VIEW_LEFT - vx;
-  const dy = VIEW_TOP - vy;
+  const x1 = Math.min(w, vx + VIEW_W);
+  const y1 = Math.min(lv.h, vy + VIEW_H);
+  const dx = VIEW_COL - vx;
+  const dy = VIEW_ROW - vy;
 
   // 1. Tiles.
   for (let y = Math.max(0, vy); y < y1; y++) {
