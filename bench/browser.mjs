@@ -1,13 +1,18 @@
 // Frame cost in a real browser at 1280x800: CPU time of one render call of the GPU scene beside the
 // plain terminal drawing the same 80x30 map on the renderer check page, then the game page's own
-// frame on the play screen at depth 5 on each renderer. Usage: npm run bench:browser [-- frames]
+// frame on the play screen at depth 5 on each renderer; then the whole frame in full-screen-quad
+// equivalents on three screens at two sizes, the time to the title on each renderer and the bytes
+// of a first visit. Usage: npm run bench:browser [-- frames [cpu|quads|title|bytes]]
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { firstVisitBytes, printFirstVisit, printQuadEquivalents, quadEquivalents, timeToTitle } from './frames.mjs';
 import { swellBench } from './swell.mjs';
 
 const FRAMES = Number(process.argv[2]) > 0 ? Number(process.argv[2]) : 300;
+const ONLY = process.argv[3] ?? null;
+const runs = (part) => ONLY === null || ONLY === part;
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
 function findChromium() {
@@ -189,6 +194,23 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run'],
 });
 try {
+  if (runs('cpu')) await cpuFrames();
+  if (runs('swell')) await swellBench(browser, address.port, FRAMES);
+  const root = `http://127.0.0.1:${address.port}/`;
+  if (runs('quads')) printQuadEquivalents(await quadEquivalents(browser, root), 'GPU scene under software GL');
+  if (runs('title')) {
+    const gl = await timeToTitle(browser, root);
+    const plain = await timeToTitle(browser, `${root}?renderer=plain`);
+    console.log(`# time from navigation to the title (goal: within 1000 ms on either renderer)`);
+    console.log(`GPU scene ${gl.toFixed(0)} ms, plain terminal ${plain.toFixed(0)} ms (${(gl / plain).toFixed(2)}x of it)`);
+  }
+  if (runs('bytes')) printFirstVisit(await firstVisitBytes(browser, root));
+} finally {
+  await browser.close();
+  await new Promise((done) => server.httpServer.close(() => done()));
+}
+
+async function cpuFrames() {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(`http://127.0.0.1:${address.port}/e2e/pages/gl.html`);
   await page.waitForFunction(() => document.body.dataset.ready === '1');
@@ -217,8 +239,4 @@ try {
   console.log(
     `GPU scene / plain terminal, median CPU time: whole frame ${ratio.toFixed(2)}x, render call ${renderRatio.toFixed(2)}x (target: at most 2x)`,
   );
-  await swellBench(browser, address.port, FRAMES);
-} finally {
-  await browser.close();
-  await new Promise((done) => server.httpServer.close(() => done()));
 }

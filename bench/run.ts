@@ -8,7 +8,8 @@ const dir = join(dirname(fileURLToPath(import.meta.url)), 'cases');
 const only = process.argv[2];
 for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) {
   if (only && !file.includes(only)) continue;
-  const mod = (await import(pathToFileURL(join(dir, file)).href)) as { cases: BenchCase[] };
+  const mod = (await import(pathToFileURL(join(dir, file)).href)) as { cases: BenchCase[]; figures?: () => void };
   console.log(`# ${file.replace(/\.ts$/, '')}`);
   report(mod.cases);
+  mod.figures?.();
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isValidRun } from '../src/game/validate';
+import { isValidRun } from '../src/game/run/validate';
 import { openPage, type OpenedPage } from './browser';
 
 const PLAIN = '?renderer=plain';
@@ -442,10 +442,14 @@ describe('the game in a page', () => {
     await tapTerminal(page);
     expect((await state(page)).mode).toBe('title');
     expect(await page.evaluate(() => window.__tesmal!.game.savedSummary)).toBeNull();
+    // Said once, on the title; the autosaves that fail after it do not say it again.
+    await page.evaluate(() => window.__tesmal!.fx.snap());
+    await frames(page, 2);
+    expect(await showsNotice(page, 'The saved games on this device could not be read.')).toBe(true);
     await createHero(page, 'Ki');
     for (let i = 0; i < 6; i++) await keys(page, 's');
     const said = await page.evaluate(() => window.__tesmal!.game.msgs.map((m: { text: string }) => m.text));
-    expect(said.filter((t: string) => t.startsWith('The save failed'))).toHaveLength(1);
+    expect(said.filter((t: string) => t.startsWith('The save failed') || t.startsWith('The saved games'))).toHaveLength(0);
     await keys(page, 'F');
     expect(await showsNotice(page, 'Reduced motion and effects: On. Settings could not be kept')).toBe(true);
     await page.evaluate(() => {

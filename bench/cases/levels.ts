@@ -1,4 +1,4 @@
-import { defaultFamily } from '../../src/game/family';
+import { defaultFamily } from '../../src/game/run/family';
 import { Game, type Item } from '../../src/game/index';
 import type { BenchCase } from '../harness';
 

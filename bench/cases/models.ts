@@ -3,7 +3,7 @@ import { drawCardModel } from '../../src/models/card';
 import { shapeCatalog, shapePoints } from '../../src/models/catalog';
 import { makeModelEffect } from '../../src/models/pose';
 import { newRasterMemory, renderGlyphImage } from '../../src/models/raster';
-import { item } from '../../src/game/runfixture';
+import { item } from '../../src/game/testing/runfixture';
 import { seededRun } from '../../src/screens/screenfixture';
 import type { BenchCase } from '../harness';
 

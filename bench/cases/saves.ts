@@ -1,7 +1,7 @@
-import { defaultFamily } from '../../src/game/family';
+import { defaultFamily } from '../../src/game/run/family';
 import { Game, type Item, type SavedRun } from '../../src/game/index';
-import { bytesToBase64, base64ToBytes, encodeLevel } from '../../src/game/levelcode';
-import { isValidRun } from '../../src/game/validate';
+import { bytesToBase64, base64ToBytes, encodeLevel } from '../../src/game/run/levelcode';
+import { isValidRun } from '../../src/game/run/validate';
 import type { BenchCase } from '../harness';
 
 // A run on a populated 88 x 34 dungeon level, as the autosave sees it every few turns.

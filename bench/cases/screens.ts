@@ -1,4 +1,4 @@
-import { defaultFamily } from '../../src/game/family';
+import { defaultFamily } from '../../src/game/run/family';
 import { Game, type Item } from '../../src/game/index';
 import { CellBuffer } from '../../src/screens/cells';
 import { paintScreen } from '../../src/screens/frame';

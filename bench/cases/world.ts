@@ -5,7 +5,8 @@ import { fieldOfView } from '../../src/world/fov';
 import { Tile, newLevel, roomCenter } from '../../src/world/level';
 import { Rng } from '../../src/world/rng';
 import { buildTown, townBuildings } from '../../src/world/town';
-import type { BenchCase } from '../harness';
+import { earlierDistanceMap, earlierFieldOfView } from '../earlier';
+import { allocatedBytes, type BenchCase } from '../harness';
 
 const rng = new Rng(1);
 const dungeon = generateLevel(new Rng(7), 5);
@@ -27,20 +28,53 @@ export const cases: BenchCase[] = [
     }),
   ),
   { name: 'town layout', inner: 20, runs: 60, body: () => buildTown(new Rng(townSeed++), buildings) },
-  { name: 'field of view r24, dungeon level', inner: 2000, runs: 60, body: () => fieldOfView(dungeon, hx, hy, 24, sight) },
-  { name: 'field of view r24, open 88x34', inner: 2000, runs: 60, body: () => fieldOfView(open, 44, 17, 24, sight) },
-  { name: 'distance map, dungeon level', inner: 2000, runs: 60, body: () => distanceMap(dungeon, hx, hy, undefined, steps) },
-  {
-    name: 'distance map, dungeon level with a filter',
-    inner: 2000,
-    runs: 60,
-    body: () => distanceMap(dungeon, hx, hy, (x, y) => x !== hx || y !== hy + 1, steps),
-  },
-  { name: 'distance map, open 88x34', inner: 2000, runs: 60, body: () => distanceMap(open, 44, 17, undefined, steps) },
-  {
-    name: 'distance map, open 88x34 with a filter',
-    inner: 2000,
-    runs: 60,
-    body: () => distanceMap(open, 44, 17, (x, y) => x !== 44 || y !== 18, steps),
-  },
+  ...(
+    [
+      ['dungeon level', dungeon, hx, hy],
+      ['open 88x34', open, 44, 17],
+    ] as const
+  ).map(
+    ([where, level, x, y]): BenchCase => ({
+      name: `field of view r24, ${where}`,
+      inner: 2000,
+      runs: 60,
+      body: () => fieldOfView(level, x, y, 24, sight),
+      beside: { name: 'before, recursive', inner: 2000, runs: 60, body: () => earlierFieldOfView(level, x, y, 24, sight) },
+    }),
+  ),
+  ...(
+    [
+      ['dungeon level', dungeon, hx, hy],
+      ['open 88x34', open, 44, 17],
+    ] as const
+  ).flatMap(([where, level, x, y]): BenchCase[] => {
+    const filter = (fx: number, fy: number) => fx !== x || fy !== y + 1;
+    return [
+      {
+        name: `distance map, ${where}`,
+        inner: 2000,
+        runs: 60,
+        body: () => distanceMap(level, x, y, undefined, steps),
+        beside: { name: 'before', inner: 2000, runs: 60, body: () => earlierDistanceMap(level, x, y, undefined, steps) },
+      },
+      {
+        name: `distance map, ${where} with a filter`,
+        inner: 2000,
+        runs: 60,
+        body: () => distanceMap(level, x, y, filter, steps),
+        beside: { name: 'before, filter asked in the search', inner: 2000, runs: 60, body: () => earlierDistanceMap(level, x, y, filter, steps) },
+      },
+    ];
+  }),
 ];
+
+export function figures(): void {
+  for (const [where, level, x, y] of [
+    ['dungeon level', dungeon, hx, hy],
+    ['open 88x34', open, 44, 17],
+  ] as const) {
+    const now = allocatedBytes(() => fieldOfView(level, x, y, 24, sight));
+    const then = allocatedBytes(() => earlierFieldOfView(level, x, y, 24, sight));
+    console.log(`field of view r24, ${where}: ${now.toFixed(0)} bytes allocated a call (before: ${then.toFixed(0)}; goal 0)`);
+  }
+}

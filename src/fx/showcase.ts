@@ -1,6 +1,6 @@
 // The showcase box: a framed, turning model of a newly equipped item beside the hero, dressed in
 // the colour, flags, glint, sparks and caption sparkle of its rarity tier.
-import { RARITY_COLORS } from '../game/gear';
+import { RARITY_COLORS } from '../game/items/gear';
 import type { ParticleOptions } from '../render/scene';
 import { CellFlag, COLS, ROWS, type CellBuffer, type CellRect } from '../screens/cells';
 import { glyphCode } from '../screens/glyphs';

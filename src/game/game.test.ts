@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Rng } from '../world/rng';
 import { newLevel } from '../world/level';
-import { defaultFamily } from './family';
+import { defaultFamily } from './run/family';
 import { Game, MODES, newTutorial, type GameLevel, type Item } from './index';
 
 function family(lastName = 'Enmerkar') {
@@ -113,6 +113,7 @@ const INITIAL: [string, unknown][] = [
   ['savedRun', null],
   ['savedSummary', null],
   ['slots', []],
+  ['keptAside', 0],
   ['nextSeed', null],
   // Tutorial
   ['tutorial', { pending: null, offered: false, returned: false, homeNeed: null, newSpells: [] }],

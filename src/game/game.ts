@@ -7,14 +7,14 @@ import type { SpellDef } from '../content/spells';
 import type { Town } from '../world/town';
 import { Rng } from '../world/rng';
 import { wallClock } from '../world/platform';
-import type { AutoMove } from './auto';
-import { initialPreferences, type FamilyRecord, type Preferences } from './family';
+import type { AutoMove } from './turn/auto';
+import { initialPreferences, type FamilyRecord, type Preferences } from './run/family';
 import { VIEW_H, VIEW_W } from './mapview';
 import type { CueEvent, ExplainTopic, GameEvent, Message } from './messages';
-import type { CellRect, MenuPaging, SpokenLine, TapTarget } from './pages';
-import type { SavedRun } from './saved';
-import type { SlotSummary } from './stored';
-import { newTutorial, type TutorialState, type TutorialTopic } from './tutorial';
+import type { CellRect, MenuPaging, SpokenLine, TapTarget } from './modes/pages';
+import type { SavedRun } from './run/saved';
+import type { SlotSummary } from './run/stored';
+import { newTutorial, type TutorialState, type TutorialTopic } from './modes/tutorial';
 import type {
   ClassId,
   GameLevel,
@@ -33,6 +33,8 @@ import type {
 
 /** Squares of the map view, the size of the town. */
 const VIEW_SQUARES = VIEW_W * VIEW_H;
+
+export const TOWN_NAME = 'Eridu';
 
 export class Game {
   // Run. `p`, `lv`, `town` and `flavors` stay undefined until `newGame` or `restore` makes a run.
@@ -148,6 +150,8 @@ export class Game {
   savedRun: (() => SavedRun | null) | null = null;
   savedSummary: string | null = null;
   slots: (SlotSummary | null)[] = [];
+  /** Stored records this build could not use, kept aside under keys of their own. */
+  keptAside = 0;
   /** A seed the next `newGame` uses and then clears. */
   nextSeed: string | null = null;
 
@@ -182,6 +186,6 @@ export class Game {
   }
 
   get townName(): string {
-    return 'Eridu';
+    return TOWN_NAME;
   }
 }

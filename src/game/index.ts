@@ -6,62 +6,62 @@ export * from './numbers';
 export type * from './records';
 export { MODES } from './records';
 export type * from './messages';
-export type * from './auto';
-export type * from './gods';
-export type * from './pages';
-export type * from './saved';
-export type * from './stored';
-export type * from './tutorial';
-export { newTutorial } from './tutorial';
+export type * from './turn/auto';
+export type * from './magic/gods';
+export type * from './modes/pages';
+export type * from './run/saved';
+export type * from './run/stored';
+export type * from './modes/tutorial';
+export { newTutorial } from './modes/tutorial';
 
 import './log';
 export { resolveMood, LOG_LIMIT, ELDRITCH_DEPTH } from './log';
 
-import './pack';
-import './gear';
-import './prices';
-import './itemnames';
-import './launchers';
-import './use';
-import './packscreen';
+import './items/pack';
+import './items/gear';
+import './items/prices';
+import './items/itemnames';
+import './items/launchers';
+import './items/use';
+import './modes/packscreen';
 import './presentation';
-import './itemtexts';
-import './act';
-import './spells';
-import './combat';
-import './turn';
-import './monsters';
-import './play';
-import './thank';
-import './omens';
-import './descent';
-import './sight';
-import './levels';
-import './populate';
-import './shrines';
-import './prayer';
-import './automove';
-import './tips';
-import './newgame';
-import './input';
-import './stock';
-export * from './descent';
-export { PRAYER_WAIT } from './prayer';
-export { AUTO_MAX_STEPS, REST_TURNS_PER_STEP } from './automove';
-export { SPELL_LIST_TOP, DEMON_IDS } from './spells';
+import './items/itemtexts';
+import './turn/act';
+import './magic/spells';
+import './turn/combat';
+import './turn/turn';
+import './turn/monsters';
+import './modes/play';
+import './items/thank';
+import './magic/omens';
+import './turn/descent';
+import './turn/sight';
+import './turn/levels';
+import './turn/populate';
+import './magic/shrines';
+import './magic/prayer';
+import './turn/automove';
+import './modes/tips';
+import './run/newgame';
+import './modes/input';
+import './items/stock';
+export * from './turn/descent';
+export { PRAYER_WAIT } from './magic/prayer';
+export { AUTO_MAX_STEPS, REST_TURNS_PER_STEP } from './turn/automove';
+export { SPELL_LIST_TOP, DEMON_IDS } from './magic/spells';
 export { VIEW_W, VIEW_H, VIEW_COL, VIEW_ROW } from './mapview';
-export { FLOOR_TRIES } from './levels';
-export { LOOT_TUNING } from './loot';
-export { weightedIndex } from './populate';
-export * from './visitors';
-export { MARKET_DOOR, rollStockItem, restockShops, payInterest, stockDepth } from './stock';
-export { ROMAN_DIGITS, toRoman, heirName, estateXp, estateSummary, type NewGameOptions } from './newgame';
-export { newRunId } from './runid';
-export { MOVE_KEYS, COMMAND_KEYS, moveOf, MODE_HANDLER_NAMES } from './input';
-import './serialize';
-import './saves';
-export { SAVED_MESSAGES, flavorLists, restoreFlavors } from './serialize';
-export { encodeLevel, decodeLevel, bytesToBase64, base64ToBytes } from './levelcode';
+export { FLOOR_TRIES } from './turn/levels';
+export { LOOT_TUNING } from './turn/loot';
+export { weightedIndex } from './turn/populate';
+export * from './items/visitors';
+export { MARKET_DOOR, rollStockItem, restockShops, payInterest, stockDepth } from './items/stock';
+export { ROMAN_DIGITS, toRoman, heirName, estateXp, estateSummary, type NewGameOptions } from './run/newgame';
+export { newRunId } from './run/runid';
+export { MOVE_KEYS, COMMAND_KEYS, moveOf, MODE_HANDLER_NAMES } from './modes/input';
+import './run/serialize';
+import './modes/saves';
+export { SAVED_MESSAGES, flavorLists, restoreFlavors } from './run/serialize';
+export { encodeLevel, decodeLevel, bytesToBase64, base64ToBytes } from './run/levelcode';
 export {
   checkRun,
   decodeBytes,
@@ -76,18 +76,18 @@ export {
   isValidOmen,
   isValidTutorial,
   type Check,
-} from './validate';
-export * from './storage';
-import './history';
-import './sidepanel';
-export { wrapText, messageLogView, EXPLAIN_TOPICS, isExplainTopic } from './history';
-export type { LogPage, LogLine, LogChoice, ExplainPage } from './history';
-export type { SidePanelLayout } from './sidepanel';
-import './store';
-import './home';
-import './bank';
-import './guild';
-import './monuments';
+} from './run/validate';
+export * from './run/storage';
+import './modes/history';
+import './modes/sidepanel';
+export { wrapText, messageLogView, EXPLAIN_TOPICS, isExplainTopic } from './modes/history';
+export type { LogPage, LogLine, LogChoice, ExplainPage } from './modes/history';
+export type { SidePanelLayout } from './modes/sidepanel';
+import './items/store';
+import './items/home';
+import './items/bank';
+import './items/guild';
+import './items/monuments';
 export {
   STORE_PANEL,
   NANNI_DOOR,
@@ -100,19 +100,19 @@ export {
   type StoreView,
   type StoreLine,
   type StoreGlyph,
-} from './store';
-export { vaultPercent } from './bank';
-import './creation';
-import './more';
-import './settings';
-import './guide';
-import './look';
-import './lessons';
-import './historykeys';
-import './panel';
-import './taps';
-import './encounters';
-export { HERO_NAMES, NAME_STEPS, NAME_MAX, type NameStep } from './creation';
+} from './items/store';
+export { vaultPercent } from './items/bank';
+import './modes/creation';
+import './modes/more';
+import './modes/settings';
+import './modes/guide';
+import './modes/look';
+import './modes/lessons';
+import './modes/historykeys';
+import './modes/panel';
+import './modes/taps';
+import './modes/encounters';
+export { HERO_NAMES, NAME_STEPS, NAME_MAX, type NameStep } from './modes/creation';
 export {
   TITLE_CONTINUE_ROW,
   TITLE_CONTINUE_TEXT,
@@ -122,9 +122,9 @@ export {
   titleMenu,
   type TitleMenu,
   type TitleSpan,
-} from './more';
-export { PRIVACY_URL, GOD_TAP_WINDOW_MS, type SettingsLine } from './settings';
-export { GUIDE_TAB_LABELS, GUIDE_TAB_ROW, guideTabSpans, type GuideTabSpan } from './guide';
+} from './modes/more';
+export { PRIVACY_URL, GOD_TAP_WINDOW_MS, type SettingsLine } from './modes/settings';
+export { GUIDE_TAB_LABELS, GUIDE_TAB_ROW, guideTabSpans, type GuideTabSpan } from './modes/guide';
 export {
   NOTABLE_TILES,
   isLevelCell,
@@ -134,6 +134,6 @@ export {
   describeFloorItem,
   lookTargets,
   type LookText,
-} from './look';
-export { TUTORIAL_TOPICS, TIP_TEXTS, isTutorialTopic, lessonPages, lessonView } from './lessons';
-export { ROUTE_ENCOUNTERS, ENCOUNTER_DEFS, type EncounterDef, type EncounterOption } from './encounters';
+} from './modes/look';
+export { TUTORIAL_TOPICS, TIP_TEXTS, isTutorialTopic, lessonPages, lessonView } from './modes/lessons';
+export { ROUTE_ENCOUNTERS, ENCOUNTER_DEFS, type EncounterDef, type EncounterOption } from './modes/encounters';

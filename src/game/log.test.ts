@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { monsterById } from '../content/monsters';
 import { PALETTE } from '../content/palette';
 import { AFFIX_DEFS } from '../content/affixes';
-import { defaultFamily } from './family';
+import { defaultFamily } from './run/family';
 import { Game, LOG_LIMIT, resolveMood, type Item } from './index';
 
 function started(seed = 'log') {
@@ -23,6 +23,16 @@ describe('the message log', () => {
     for (let i = 0; i <= LOG_LIMIT; i++) g.say(`line ${i}`);
     expect(g.msgs).toHaveLength(LOG_LIMIT);
     expect(g.msgs[0]!.text).toBe('line 1');
+  });
+
+  it('keeps the mark on the fresh lines of a turn once the log is full', () => {
+    const g = started();
+    for (let i = 0; i < LOG_LIMIT; i++) g.say(`old ${i}`);
+    g.msgMark = g.msgs.length;
+    g.say('first');
+    g.say('second');
+    expect(g.msgs).toHaveLength(LOG_LIMIT);
+    expect(g.msgs.slice(g.msgMark).map((m) => m.text)).toEqual(['first', 'second']);
   });
 
   it('writes the hero name, or nobody before there is a hero', () => {

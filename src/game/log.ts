@@ -55,7 +55,12 @@ Game.prototype.say = function (this: Game, text: string, color: number = PALETTE
   const msg: Message = { text: this.fmt(text), color, turn: this.p ? this.p.turns : 0 };
   if (explain !== undefined) msg.explain = explain;
   this.msgs.push(msg);
-  if (this.msgs.length > LOG_LIMIT) this.msgs.splice(0, this.msgs.length - LOG_LIMIT);
+  // A shift drops the oldest line without moving the others (the engine trims the array's front),
+  // where a splice would copy every line; the mark counts lines of the log, so it moves with them.
+  while (this.msgs.length > LOG_LIMIT) {
+    this.msgs.shift();
+    if (this.msgMark > 0) this.msgMark--;
+  }
 };
 
 Game.prototype.sys = function (this: Game, text: string): void {

@@ -33,7 +33,15 @@ export type SoundId =
 
 export type CueTone = 'good' | 'bad' | 'warn';
 
-export type SavesOp = 'slots' | 'slot-save' | 'slot-load' | 'slot-delete' | 'export' | 'export-live' | 'load';
+export type SavesOp =
+  | 'slots'
+  | 'slot-save'
+  | 'slot-load'
+  | 'slot-delete'
+  | 'export'
+  | 'export-live'
+  | 'export-aside'
+  | 'load';
 
 /** How a level was entered; absent after a restore. */
 export type LevelVia = 'start' | 'down' | 'up' | 'recall';

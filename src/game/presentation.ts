@@ -3,7 +3,7 @@
 
 import { themeFor } from '../content/themes';
 import { Game } from './game';
-import { RARITY_COLORS } from './gear';
+import { RARITY_COLORS } from './items/gear';
 import type { Mode } from './records';
 
 export interface Mover {

@@ -3,7 +3,7 @@
 import type { MonsterDef } from '../content/monsters';
 import type { ItemKind } from '../content/items';
 import type { Level } from '../world/level';
-import type { Shrine } from './gods';
+import type { Shrine } from './magic/gods';
 
 /** The 24 screen modes, the values of the `Game`'s `mode`. */
 export const MODES = [

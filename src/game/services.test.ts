@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PALETTE } from '../content/palette';
 import { Tile } from '../world/level';
-import { defaultFamily } from './family';
+import { defaultFamily } from './run/family';
 import { Game, payInterest, storeView, vaultPercent, type Item } from './index';
-import { HOME_SLOTS, PACK_COSTS, PACK_SLOTS, SHELF_COSTS, VAULT_COSTS } from './prices';
-import { carry, fixtureRun, item } from './runfixture';
+import { HOME_SLOTS, PACK_COSTS, PACK_SLOTS, SHELF_COSTS, VAULT_COSTS } from './items/prices';
+import { carry, fixtureRun, item } from './testing/runfixture';
 
 const ROOM = `
 #####

@@ -284,3 +284,11 @@ export function buildGlyphAtlas(family: string): GlyphAtlas {
   pixel.needsUpdate = true;
   return { texture: smooth, pixelTexture: pixel, cols: ATLAS_COLS, rows: ATLAS_ROWS, aspect: ATLAS_ASPECT };
 }
+
+/** Paints both sheets again in place, once faces the first painting lacked have loaded. */
+export function repaintGlyphAtlas(atlas: GlyphAtlas, family: string): void {
+  atlas.texture.image = paintGlyphSheet(family, SMOOTH_CELL.w, SMOOTH_CELL.h, false);
+  atlas.texture.needsUpdate = true;
+  atlas.pixelTexture.image = paintGlyphSheet(family, PIXEL_CELL.w, PIXEL_CELL.h, true);
+  atlas.pixelTexture.needsUpdate = true;
+}

@@ -1,7 +1,7 @@
 // Builds the page's renderer once: the font, the atlas, then the GPU scene or the plain terminal.
-import { buildGlyphAtlas } from './atlas';
-import { loadTerminalFont } from './font';
-import { createGlScene } from './gl/index';
+import { buildGlyphAtlas, repaintGlyphAtlas } from './atlas';
+import { loadTitleFont } from './font';
+import { startGlScene } from './gl/index';
 import { PlainScene } from './plain';
 import type { BackgroundHook, GlyphAtlas, Scene, SceneOptions, SceneSetup } from './scene';
 
@@ -17,7 +17,7 @@ async function makeGlScene(
   options: SceneOptions,
   background: BackgroundHook | undefined,
 ): Promise<Scene | null> {
-  return createGlScene(canvas, atlas, options.flashes, options.inputRoot, background);
+  return startGlScene(canvas, atlas, options.flashes, options.inputRoot, background);
 }
 
 async function tryGlScene(canvas: HTMLCanvasElement, atlas: GlyphAtlas, options: SceneOptions): Promise<Scene | null> {
@@ -51,9 +51,19 @@ function freshCanvas(canvas: HTMLCanvasElement): HTMLCanvasElement {
  */
 export async function createScene(canvas: HTMLCanvasElement, options: SceneOptions = {}): Promise<SceneSetup | null> {
   // Without the terminal font the atlas falls back to the browser's monospace font.
-  const family = await loadTerminalFont().catch(() => 'monospace');
+  const font = await loadTitleFont().catch(() => null);
+  const family = font?.family ?? 'monospace';
   await document.fonts.ready;
   const atlas = buildGlyphAtlas(family);
+  // The letters of the remaining faces are painted in once they arrive, after the title is up.
+  if (font) {
+    void font
+      .later()
+      .then(() => repaintGlyphAtlas(atlas, family))
+      .catch(() => {
+        // The browser's fallback keeps drawing those few letters.
+      });
+  }
   if (!wantsPlainRenderer()) {
     const scene = await tryGlScene(canvas, atlas, options);
     if (scene) return { scene, atlas, canvas };

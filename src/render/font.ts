@@ -10,7 +10,9 @@ import vtVietnamese from '@fontsource/vt323/files/vt323-vietnamese-400-normal.wo
 export const TERMINAL_FAMILY = 'TesmalTerm';
 
 // Same subsets and ranges as the font's own stylesheet, registered under our family name.
-const TERMINAL_FACES: readonly { url: string; range: string; eager: boolean }[] = [
+// `eager` faces are waited for before the title, `later` ones loaded once it is up (the glyph set
+// draws a few letters from them, which no title line uses), the rest only when the page asks.
+const TERMINAL_FACES: readonly { url: string; range: string; eager: boolean; later?: boolean }[] = [
   {
     url: vtLatin,
     range:
@@ -23,7 +25,8 @@ const TERMINAL_FACES: readonly { url: string; range: string; eager: boolean }[] 
     range:
       'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,' +
       'U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF',
-    eager: true,
+    eager: false,
+    later: true,
   },
   {
     url: vtVietnamese,
@@ -34,13 +37,11 @@ const TERMINAL_FACES: readonly { url: string; range: string; eager: boolean }[] 
   },
 ];
 
-/**
- * Registers the terminal font with the document and resolves to its family once the subsets the
- * glyph set draws from have loaded; a failed load rejects.
- */
-export async function loadTerminalFont(): Promise<string> {
-  const waits: Promise<FontFace>[] = [];
-  for (const face of TERMINAL_FACES) {
+let registered: { face: (typeof TERMINAL_FACES)[number]; font: FontFace }[] | null = null;
+
+function registerTerminalFaces(): { face: (typeof TERMINAL_FACES)[number]; font: FontFace }[] {
+  if (registered) return registered;
+  registered = TERMINAL_FACES.map((face) => {
     const font = new FontFace(TERMINAL_FAMILY, `url(${face.url}) format('woff2')`, {
       style: 'normal',
       weight: '400',
@@ -48,8 +49,30 @@ export async function loadTerminalFont(): Promise<string> {
       unicodeRange: face.range,
     });
     document.fonts.add(font);
-    if (face.eager) waits.push(font.load());
-  }
-  await Promise.all(waits);
-  return TERMINAL_FAMILY;
+    return { face, font };
+  });
+  return registered;
+}
+
+/**
+ * Registers the terminal font with the document and resolves to its family once the faces the title
+ * needs have loaded; `later` then loads the rest of the glyph set's faces. A failed load rejects.
+ */
+export async function loadTitleFont(): Promise<{ family: string; later: () => Promise<void> }> {
+  const faces = registerTerminalFaces();
+  await Promise.all(faces.filter((f) => f.face.eager).map((f) => f.font.load()));
+  const later = async (): Promise<void> => {
+    await Promise.all(faces.filter((f) => f.face.later).map((f) => f.font.load()));
+  };
+  return { family: TERMINAL_FAMILY, later };
+}
+
+/**
+ * Registers the terminal font with the document and resolves to its family once every face the
+ * glyph set draws from has loaded; a failed load rejects.
+ */
+export async function loadTerminalFont(): Promise<string> {
+  const { family, later } = await loadTitleFont();
+  await later();
+  return family;
 }

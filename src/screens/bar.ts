@@ -3,11 +3,11 @@
 
 import { PALETTE } from '../content/palette';
 import { SPELL_DEFS } from '../content/spells';
-import { GUIDE_TAB_LABELS, GUIDE_TAB_ROW, guideTabSpans } from '../game/guide';
-import { messageLogView } from '../game/history';
+import { GUIDE_TAB_LABELS, GUIDE_TAB_ROW, guideTabSpans } from '../game/modes/guide';
+import { messageLogView } from '../game/modes/history';
 import type { Game, MenuAction, TapTarget } from '../game/index';
-import { itemActions } from '../game/itemtexts';
-import { describeSquare } from '../game/look';
+import { itemActions } from '../game/items/itemtexts';
+import { describeSquare } from '../game/modes/look';
 import type { CellBuffer } from './cells';
 import { layoutButtonRow, type ColumnArea } from './buttons';
 import { canOfferRecall, itemCardLayout } from './card';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PALETTE } from '../content/palette';
-import { carry, fixtureRun, item } from '../game/runfixture';
+import { carry, fixtureRun, item } from '../game/testing/runfixture';
 import { CellBuffer } from './cells';
 import { cellAt, dumpTrimmed, targetText } from './dump';
 import { cardWindow, drawItemCard, itemCardLayout } from './card';

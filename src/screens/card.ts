@@ -2,10 +2,10 @@
 
 import { itemById } from '../content/items';
 import { PALETTE } from '../content/palette';
-import { hasLesson } from '../game/family';
-import { RARITY_COLORS } from '../game/gear';
+import { hasLesson } from '../game/run/family';
+import { RARITY_COLORS } from '../game/items/gear';
 import type { Game, Item } from '../game/index';
-import { describeItem, itemActions } from '../game/itemtexts';
+import { describeItem, itemActions } from '../game/items/itemtexts';
 import type { CellBuffer } from './cells';
 import { CellFlag } from './cells';
 import { rarityFlags } from './names';

@@ -1,8 +1,8 @@
 // The 80x30 terminal: one frame of glyph codes, colours, alphas, heights and flags.
-import type { CellRect } from '../game/pages';
+import type { CellRect } from '../game/modes/pages';
 import { GLYPH_SET, glyphCode } from './glyphs';
 
-export type { CellRect } from '../game/pages';
+export type { CellRect } from '../game/modes/pages';
 
 export const COLS = 80;
 export const ROWS = 30;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CLASS_DEFS } from '../content/classes';
 import { PALETTE } from '../content/palette';
-import { defaultFamily } from '../game/family';
+import { defaultFamily } from '../game/run/family';
 import { Game, type Item } from '../game/index';
 import { cellAt, dumpTrimmed, targetText } from './dump';
 import { kitHint, kitLabel, kitSupplies, STEP_PROMPTS } from './creation';

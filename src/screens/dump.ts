@@ -1,7 +1,7 @@
 // The terminal as text, for golden tests and debugging: 30 lines of 80 characters, and a cell's
 // colour, flags, layer and alpha read back.
 
-import type { TapTarget } from '../game/pages';
+import type { TapTarget } from '../game/modes/pages';
 import type { CellBuffer } from './cells';
 import { COLS, ROWS } from './cells';
 import { glyphChar } from './glyphs';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PALETTE } from '../content/palette';
-import { describeSquare } from '../game/look';
-import { fixtureRun, placeMonster } from '../game/runfixture';
-import { fingerprint } from '../game/testing';
+import { describeSquare } from '../game/modes/look';
+import { fixtureRun, placeMonster } from '../game/testing/runfixture';
+import { fingerprint } from '../game/testing/fingerprints';
 import { CellBuffer, CellFlag } from './cells';
 import { cellAt, dumpScreen } from './dump';
 import { paintScreen } from './frame';

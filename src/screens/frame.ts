@@ -3,9 +3,9 @@
 
 import { PALETTE } from '../content/palette';
 import type { Game, Mode } from '../game/index';
-import { TIP_TEXTS } from '../game/lessons';
-import { describeSquare } from '../game/look';
-import type { CellRect } from '../game/pages';
+import { TIP_TEXTS } from '../game/modes/lessons';
+import { describeSquare } from '../game/modes/look';
+import type { CellRect } from '../game/modes/pages';
 import type { CellBuffer } from './cells';
 import { CellFlag, MESSAGE_ROWS } from './cells';
 import { glyphCode } from './glyphs';

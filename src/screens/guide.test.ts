@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defaultFamily } from '../game/family';
+import { defaultFamily } from '../game/run/family';
 import { Game, type Item } from '../game/index';
 import { cellAt, dumpTrimmed, targetText } from './dump';
 import { GUIDE_LIST_ROWS, GUIDE_MARK_COL, GUIDE_TABS, GUIDE_TEXT_COL, GUIDE_VISIBLE_ROWS, guideEntries, guideRows, guideTabSpans } from './guide';

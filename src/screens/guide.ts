@@ -5,7 +5,7 @@ import { ITEM_DEFS, type ItemDef, type ItemKind } from '../content/items';
 import { PALETTE } from '../content/palette';
 import type { Game, MenuAction } from '../game/index';
 import { GUIDE_TAB_LABELS, guideTabSpans } from '../game/index';
-import { itemGuideText, itemSummary } from '../game/itemtexts';
+import { itemGuideText, itemSummary } from '../game/items/itemtexts';
 import type { CellBuffer } from './cells';
 import { CellFlag } from './cells';
 import { BACKDROP_GLYPHS } from './menus';

@@ -1,7 +1,7 @@
 // The message history: the log page, or one explain topic.
 
 import { PALETTE } from '../content/palette';
-import { messageLogView } from '../game/history';
+import { messageLogView } from '../game/modes/history';
 import type { Game } from '../game/index';
 import type { CellBuffer } from './cells';
 import { menuPanelRows } from './menus';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PALETTE } from '../content/palette';
 import { scaleColor } from '../game/color';
-import { carry, fixtureRun, item } from '../game/runfixture';
+import { carry, fixtureRun, item } from '../game/testing/runfixture';
 import { CellBuffer, CellFlag } from './cells';
 import { HELP_PAGES, HELP_SECTIONS, LICENSE_NOTE, helpTitle } from './help';
 import { buttonWidths } from './buttons';

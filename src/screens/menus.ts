@@ -2,7 +2,7 @@
 
 import { PALETTE } from '../content/palette';
 import type { Game, Item, Mode } from '../game/index';
-import type { CellRect } from '../game/pages';
+import type { CellRect } from '../game/modes/pages';
 import type { Level } from '../world/level';
 import type { CellBuffer } from './cells';
 import type { ColumnArea } from './buttons';

@@ -3,7 +3,7 @@
 import { itemById } from '../content/items';
 import { PALETTE } from '../content/palette';
 import type { Game, InvPurpose, Item } from '../game/index';
-import { FULL_FOOD, HUNGRY_FOOD, WEAK_FOOD } from '../game/turn';
+import { FULL_FOOD, HUNGRY_FOOD, WEAK_FOOD } from '../game/turn/turn';
 import { CellFlag } from './cells';
 
 /** Names short enough for the side panel and the phone pack list. */

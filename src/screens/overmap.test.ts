@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PALETTE } from '../content/palette';
 import type { Game } from '../game/index';
-import type { StoreView } from '../game/store';
-import { carry, fixtureRun, item } from '../game/runfixture';
+import type { StoreView } from '../game/items/store';
+import { carry, fixtureRun, item } from '../game/testing/runfixture';
 import { CellBuffer } from './cells';
 import { cellAt, dumpTrimmed } from './dump';
 import { drawPackMenu, drawSpellMenu } from './overmap';

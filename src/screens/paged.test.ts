@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PALETTE } from '../content/palette';
 import type { Game, PageModel } from '../game/index';
-import { fixtureRun } from '../game/runfixture';
+import { fixtureRun } from '../game/testing/runfixture';
 import { CellBuffer } from './cells';
 import { dumpTrimmed } from './dump';
 import { drawMenuPage } from './paged';

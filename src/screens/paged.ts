@@ -3,7 +3,7 @@
 
 import { PALETTE } from '../content/palette';
 import type { Game, MenuAction, PageModel } from '../game/index';
-import { wrapText } from '../game/history';
+import { wrapText } from '../game/modes/history';
 import type { CellBuffer } from './cells';
 import { layoutButtonRow } from './buttons';
 import { menuBodyRows, menuContentKeys, menuFocusSeen, menuPanelRows, setMenuPanelRect } from './menus';

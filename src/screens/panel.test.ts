@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PALETTE } from '../content/palette';
 import { scaleColor } from '../game/color';
-import { carry, fixtureRun, item, placeMonster } from '../game/runfixture';
+import { carry, fixtureRun, item, placeMonster } from '../game/testing/runfixture';
 import { CellBuffer, CellFlag } from './cells';
 import { cellAt, plainRow } from './dump';
 import { drawGauge, drawMessageLines, drawSidePanel, drawStatusRow, statusEffects } from './panel';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { monsterById } from '../content/monsters';
 import { mixColor, scaleColor } from '../game/color';
-import { carry, fixtureRun, item, placeMonster } from '../game/runfixture';
+import { carry, fixtureRun, item, placeMonster } from '../game/testing/runfixture';
 import { Tile } from '../world/level';
 import { CellBuffer, CellFlag } from './cells';
 import { cellAt, dumpTrimmed } from './dump';

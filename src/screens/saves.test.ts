@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defaultFamily } from '../game/family';
+import { defaultFamily } from '../game/run/family';
 import { Game, type Item } from '../game/index';
 import { dumpTrimmed } from './dump';
 import { formatSaveTime, savesPage } from './saves';
@@ -112,6 +112,16 @@ describe('saves screen', () => {
       '4. A character with no run under way',
       '5. An unreadable save · ' + formatSaveTime('2025-01-02T09:05:00.000Z'),
     ]);
+  });
+
+  it.each([
+    [0, []],
+    [1, [{ key: 'x', label: 'Export the record kept aside' }]],
+    [3, [{ key: 'x', label: 'Export the 3 records kept aside' }]],
+  ])('with %i records kept aside, offers them for export below the slots', (kept, extra) => {
+    const g = filled(saves());
+    g.keptAside = kept;
+    expect(savesPage(g).actions.slice(5)).toEqual(extra);
   });
 
   it('touch, with the slot notice as the status', () => {

@@ -50,6 +50,10 @@ export function savesPage(game: Game): PageModel {
       if (time !== '') label += ' · ' + time;
       actions.push({ key: 'slot:' + i, label });
     }
+    if (game.keptAside > 0) {
+      const records = game.keptAside === 1 ? 'the record' : 'the ' + game.keptAside + ' records';
+      actions.push({ key: 'x', label: 'Export ' + records + ' kept aside' });
+    }
     return {
       title: 'Saves',
       status: game.slotNotice !== '' ? game.slotNotice : SLOT_COUNT + ' slots on this device. Export, in Settings, keeps a file.',

@@ -1,7 +1,7 @@
 // Runs and checks for the screen tests: a fixed-seed run, a painted frame, and the published
 // targets compared with the cells they cover.
 
-import { defaultFamily } from '../game/family';
+import { defaultFamily } from '../game/run/family';
 import { Game, type Item, type TapTarget } from '../game/index';
 import { CellBuffer } from './cells';
 import { targetText } from './dump';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PALETTE } from '../content/palette';
-import { defaultFamily, type Estate } from '../game/family';
+import { defaultFamily, type Estate } from '../game/run/family';
 import { Game, type Item } from '../game/index';
 import { cellAt, dumpTrimmed } from './dump';
 import { misplacedTargets, paint } from './screenfixture';

@@ -2,7 +2,7 @@
 // its foot what the family's waiting estate passes on.
 
 import { PALETTE } from '../content/palette';
-import { inheritance } from '../game/family';
+import { inheritance } from '../game/run/family';
 import type { Game, MenuAction, TapTarget } from '../game/index';
 import { wrapText } from '../game/index';
 import type { CellBuffer } from './cells';

@@ -3,7 +3,7 @@
 import { PALETTE } from '../content/palette';
 import { scaleColor } from '../game/color';
 import type { Game } from '../game/index';
-import { STORE_PANEL, type StoreView } from '../game/store';
+import { STORE_PANEL, type StoreView } from '../game/items/store';
 import type { CellBuffer } from './cells';
 import { CellFlag } from './cells';
 import { rarityFlags } from './names';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PALETTE } from '../content/palette';
-import { defaultFamily } from '../game/family';
+import { defaultFamily } from '../game/run/family';
 import { Game, type Item } from '../game/index';
 import { CellBuffer } from './cells';
 import { cellAt, dumpTrimmed } from './dump';
@@ -33,7 +33,8 @@ function intro(cls: 'warrior' | 'asipu', kit: number, gods = false): Game {
 function deadRun(name = 'Ludingira'): Game {
   const g = seededRun('alpha', name);
   g.changeLevel(5, 'down');
-  Object.assign(g.p, { killedBy: 'a cave spider', turns: 812, kills: 23, gold: 140, xp: 310, lvl: 6 });
+  // A new game keeps twelve letters; a longer name stands for one from an older build's record.
+  Object.assign(g.p, { name, killedBy: 'a cave spider', turns: 812, kills: 23, gold: 140, xp: 310, lvl: 6 });
   g.die();
   g.deathAt = 0;
   return g;
@@ -505,7 +506,7 @@ describe('tombstone', () => {
 describe('victory', () => {
   function won(name = 'Ludingira'): Game {
     const g = seededRun('alpha', name);
-    Object.assign(g.p, { turns: 9000, kills: 400, gold: 2000, lvl: 28 });
+    Object.assign(g.p, { name, turns: 9000, kills: 400, gold: 2000, lvl: 28 });
     g.win();
     g.deathAt = 0;
     return g;

@@ -6,7 +6,7 @@ import { personalGodById } from '../content/gods';
 import { itemById } from '../content/items';
 import { PALETTE } from '../content/palette';
 import { scaleColor } from '../game/color';
-import { inheritance } from '../game/family';
+import { inheritance } from '../game/run/family';
 import type { Game, PageModel } from '../game/index';
 import { heirName, kigalFeet } from '../game/index';
 import type { CellBuffer } from './cells';

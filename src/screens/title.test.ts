@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PALETTE } from '../content/palette';
-import { defaultFamily } from '../game/family';
+import { defaultFamily } from '../game/run/family';
 import { Game, type Item } from '../game/index';
 import { CellBuffer, CellFlag } from './cells';
 import { cellAt, dumpTrimmed, targetText } from './dump';

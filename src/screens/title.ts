@@ -5,7 +5,7 @@ import { MAKER_URL } from '../content/deployment';
 import { PALETTE } from '../content/palette';
 import type { Game, MenuAction, TapTarget } from '../game/index';
 import { TITLE_CONTINUE_ROW, TITLE_CONTINUE_SPLIT, TITLE_CONTINUE_TEXT, titleMenu } from '../game/index';
-import { PRIVACY_URL } from '../game/settings';
+import { PRIVACY_URL } from '../game/modes/settings';
 import type { CellBuffer } from './cells';
 import { CellFlag, COLS } from './cells';
 import { layoutButtonRow } from './buttons';

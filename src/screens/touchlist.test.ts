@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PALETTE } from '../content/palette';
 import type { Game } from '../game/index';
-import { carry, item } from '../game/runfixture';
-import type { StoreView } from '../game/store';
+import { carry, item } from '../game/testing/runfixture';
+import type { StoreView } from '../game/items/store';
 import { CellBuffer } from './cells';
 import { cellAt, dumpTrimmed, targetText } from './dump';
 import { misplacedTargets, paint, seededRun } from './screenfixture';

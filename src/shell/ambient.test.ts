@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { isValidRun } from '../game/validate';
-import { readRun } from '../game/storage';
-import type { SavedRun } from '../game/saved';
+import { isValidRun } from '../game/run/validate';
+import { readRun } from '../game/run/storage';
+import type { SavedRun } from '../game/run/saved';
 import { AMBIENT_ORIGINS, AmbientHost, watchedInput, type AmbientState } from './ambient';
 import { processEvents } from './events';
 import { enterPlay, testShell } from './fixture';

@@ -2,7 +2,7 @@
 // page that frames it. Only host pages of the listed origins may steer it.
 import { AMBIENT_HOST_ORIGINS } from '../content/deployment';
 import { estateSummary } from '../game/index';
-import { storeMeta } from '../game/storage';
+import { storeMeta } from '../game/run/storage';
 import type { DemoPacer } from './demo';
 import { takeOver } from './events';
 import { applyMotion } from './motion';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { readMeta } from '../game/storage';
+import { readMeta } from '../game/run/storage';
 import { AttractController, attractBlankRows, demoLabelText, makeAttract, type AttractHooks } from './attract';
 import { DemoBot } from './demo';
 import { processEvents } from './events';

@@ -1,7 +1,7 @@
 // The attract mode: an idle title starts a short demo descent, one depth deeper each time, and any
 // key or press hands back to the title with the family record as it was.
 import { themeFor } from '../content/themes';
-import { replaceFamily, type FamilyRecord } from '../game/family';
+import { replaceFamily, type FamilyRecord } from '../game/run/family';
 import type { ClassId } from '../game/records';
 import { FLIP_MORPH } from '../render/screenstate';
 import { COLS, ROWS } from '../screens/cells';

@@ -1,13 +1,18 @@
 // The run this page owns and its autosave: who owns the run, the save itself, and the title's
 // line on the stored run. Below the event drain, the files and the slots, which all use them.
 import { themeFor } from '../content/themes';
-import type { SavedRun } from '../game/saved';
-import { readRun, storeMeta, storeRun } from '../game/storage';
-import { isValidRun } from '../game/validate';
+import type { SavedRun } from '../game/run/saved';
+import { summaryOf } from '../game/run/serialize';
+import { readRun, storeMeta, storeRun, writesAreHeld } from '../game/run/storage';
+import { isValidRun } from '../game/run/validate';
 import type { Shell } from './state';
 
 export const SAVE_FAILED_TEXT =
   'The save failed: the app could not keep your run (storage may be full). It will not survive a restart.';
+
+/** Said once when storage cannot be read, or a record it holds can be neither used nor moved aside. */
+export const WRITES_HELD_TEXT =
+  'The saved games on this device could not be read. You can play, but nothing will be saved over them.';
 
 const AUTOSAVE_TURNS = 5;
 
@@ -34,13 +39,25 @@ export function saveRun(sh: Shell): boolean {
 export function reportSaveFailure(sh: Shell, force: boolean): void {
   if (sh.saveFailureSaid && !force) return;
   sh.saveFailureSaid = true;
-  sh.game.sys(SAVE_FAILED_TEXT);
+  sh.game.sys(writesAreHeld() ? WRITES_HELD_TEXT : SAVE_FAILED_TEXT);
 }
 
-/** The title offers Continue only for a stored run that passes the check. */
-export function refreshSavedSummary(sh: Shell): void {
+/** Whether a stored run is the one the family record says has ended in death or victory. */
+export function isEndedRun(sh: Shell, run: unknown): boolean {
+  const id = (run as { runId?: unknown } | null)?.runId;
+  return typeof id === 'string' && id === sh.meta.endedRun;
+}
+
+/** The autosaved run when it may be played on: it passes the check and has not ended. */
+export function continuableRun(sh: Shell): SavedRun | null {
   const run = readRun();
-  sh.game.savedSummary = isValidRun(run) ? (run as SavedRun).summary : null;
+  return isValidRun(run) && !isEndedRun(sh, run) ? (run as SavedRun) : null;
+}
+
+/** The title offers Continue only for a stored run that may be played on, named from the run itself. */
+export function refreshSavedSummary(sh: Shell): void {
+  const run = continuableRun(sh);
+  sh.game.savedSummary = run ? summaryOf(run) : null;
 }
 
 /** After the queue drains: a change of mode claims or lets go of the run, and the owned run is autosaved. */

@@ -4,9 +4,8 @@ import { GAME_URL } from '../content/deployment';
 import { monsterById } from '../content/monsters';
 import { FxPlayer } from '../fx/player';
 import { Game } from '../game/index';
-import type { SavedRun } from '../game/saved';
-import { readMeta, readPrefs, readRun } from '../game/storage';
-import { isValidRun } from '../game/validate';
+import type { SavedRun } from '../game/run/saved';
+import { readMeta, readPrefs, surveyStore } from '../game/run/storage';
 import { createScene } from '../render/factory';
 import type { SceneSetup } from '../render/scene';
 import { CellBuffer } from '../screens/cells';
@@ -30,8 +29,9 @@ import { startWatching } from './ambient';
 import { DemoBot, demoPacer } from './demo';
 import { applyMotion, isCalm } from './motion';
 import { watchRendererLoss } from './renderer';
+import { continuableRun, refreshSavedSummary } from './autosave';
 import { registerOfflineWorker } from './register';
-import { refreshSavedSummary } from './slots';
+import { reportSurvey } from './slots';
 import { pageSynth } from './sound';
 import { freshShellState, noParts, type Shell, type UrlFlags } from './state';
 
@@ -101,6 +101,8 @@ export async function bootApp(): Promise<void> {
   }
 
   const fx = new FxPlayer();
+  // Before anything is read for use or written: records this build cannot use go aside.
+  const survey = surveyStore();
   const meta = readMeta();
   const prefs = readPrefs();
   const reducedMotionQuery = query(REDUCED_MOTION);
@@ -150,10 +152,7 @@ export async function bootApp(): Promise<void> {
   sh.ambientFlipPending = fromAmbient && !isCalm(sh);
 
   refreshSavedSummary(sh);
-  game.savedRun = (): SavedRun | null => {
-    const run = readRun();
-    return isValidRun(run) ? (run as SavedRun) : null;
-  };
+  game.savedRun = (): SavedRun | null => continuableRun(sh);
 
   window.addEventListener('pagehide', () => saveRun(sh));
   document.addEventListener('visibilitychange', () => {
@@ -162,6 +161,7 @@ export async function bootApp(): Promise<void> {
   const polite = makeLiveRegion(overlay, 'polite');
   const assertive = makeLiveRegion(overlay, 'assertive');
   sh.parts.announcer = makeLiveAnnouncer(polite, assertive);
+  reportSurvey(sh, survey);
   overlay.appendChild(cueLabel);
   sh.parts.zoom = new ViewZoom(readZoomText());
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Tile } from '../world/level';
 import { Rng } from '../world/rng';
 import { Game } from '../game/index';
-import { defaultFamily } from '../game/family';
+import { defaultFamily } from '../game/run/family';
 import type { Item } from '../game/records';
 import { DEMO_NAMES, DemoBot, demoPacer } from './demo';
 

@@ -6,7 +6,7 @@ import { Tile, isWalkable, tileAt } from '../world/level';
 import { newSeed } from '../world/rng';
 import type { Game } from '../game/index';
 import type { Item, Monster } from '../game/records';
-import { HUNGRY_FOOD } from '../game/turn';
+import { HUNGRY_FOOD } from '../game/turn/turn';
 import { NEIGHBORS_8 } from '../world/level';
 
 export const DEMO_NAMES: readonly string[] = Object.freeze([

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { META_KEY, RUN_KEY } from '../game/storage';
-import { isValidRun } from '../game/validate';
-import { RESTORE_FAILED_TEXT, SAVE_FAILED_TEXT, openLink, processEvents } from './events';
+import { asideKey, META_KEY, RUN_KEY } from '../game/run/storage';
+import { isValidRun } from '../game/run/validate';
+import { RESTORE_FAILED_TEXT, RUN_LEFT_TEXT, SAVED_TEXT, SAVE_FAILED_TEXT, openLink, processEvents } from './events';
+import { continuableRun, refreshSavedSummary } from './autosave';
 import { testShell } from './fixture';
 import type { Shell } from './state';
 
@@ -27,13 +28,17 @@ function storedRun(): unknown {
 /** The page's storage for these tests, whose writes can be made to fail as a full storage does. */
 const data = new Map<string, string>();
 let full = false;
+let keepOnRemove = false;
 const store = {
   getItem: (key: string) => data.get(key) ?? null,
   setItem: (key: string, value: string) => {
     if (full) throw new Error('QuotaExceededError');
     data.set(key, String(value));
   },
-  removeItem: (key: string) => void data.delete(key),
+  removeItem: (key: string) => {
+    if (keepOnRemove) throw new Error('SecurityError');
+    data.delete(key);
+  },
   clear: () => data.clear(),
 };
 Object.defineProperty(globalThis, 'localStorage', { value: store, configurable: true });
@@ -41,6 +46,7 @@ Object.defineProperty(globalThis, 'localStorage', { value: store, configurable: 
 beforeEach(() => {
   data.clear();
   full = false;
+  keepOnRemove = false;
 });
 
 afterEach(() => {
@@ -82,10 +88,46 @@ describe('the event pass', () => {
     sh.game.key('s', false, true);
     processEvents(sh);
     expect(said()).toBe(2);
+    expect(sh.game.msgs.some((m) => m.text === SAVED_TEXT)).toBe(false);
     sh.game.key('x', false, true);
     processEvents(sh);
     expect(sh.game.mode).toBe('play');
     expect(said()).toBe(2);
+  });
+
+  it('says the game was saved only once the write is done', () => {
+    const sh = testShell();
+    createHero(sh);
+    sh.game.p.turns += 2;
+    sh.game.key('s', false, true);
+    expect(sh.game.msgs.at(-1)?.text).not.toBe(SAVED_TEXT);
+    processEvents(sh);
+    expect(sh.game.msgs.at(-1)?.text).toBe(SAVED_TEXT);
+    expect((storedRun() as { p: { turns: number } }).p.turns).toBe(sh.game.p.turns);
+  });
+
+  it('never offers a dead hero to continue when storage will not remove the run', () => {
+    const sh = testShell();
+    createHero(sh);
+    const kept = localStorage.getItem(RUN_KEY);
+    keepOnRemove = true;
+    sh.game.p.hp = 0;
+    sh.game.die();
+    processEvents(sh);
+    expect(localStorage.getItem(RUN_KEY)).toBe(kept);
+    expect(sh.game.endNotice).toBe(RUN_LEFT_TEXT);
+    expect(sh.game.msgs.some((m) => m.text === RUN_LEFT_TEXT)).toBe(true);
+
+    // The page opened again: the run is still stored and still valid, and still not offered.
+    const again = testShell();
+    expect(isValidRun(storedRun())).toBe(true);
+    refreshSavedSummary(again);
+    expect(again.game.savedSummary).toBeNull();
+    expect(continuableRun(again)).toBeNull();
+    again.game.events.push({ t: 'load' });
+    processEvents(again);
+    expect(again.game.mode).toBe('title');
+    expect(localStorage.getItem(RUN_KEY)).toBe(kept);
   });
 
   it('stores the family record and drops the autosave at a death, keeping it when the record fails', () => {
@@ -106,7 +148,7 @@ describe('the event pass', () => {
     expect(again.game.endNotice).toBe('The family record was not saved (storage may be full). Your last save was kept.');
   });
 
-  it('keeps a damaged stored run and returns to the title without a Continue line', () => {
+  it('keeps a damaged stored run aside and returns to the title without a Continue line', () => {
     localStorage.setItem(RUN_KEY, '{"v":3,"p":{}}');
     const sh = testShell();
     sh.game.events.push({ t: 'load' });
@@ -114,7 +156,10 @@ describe('the event pass', () => {
     expect(sh.game.mode).toBe('title');
     expect(sh.game.savedSummary).toBeNull();
     expect(sh.notice.text).toBe(RESTORE_FAILED_TEXT);
-    expect(localStorage.getItem(RUN_KEY)).toBe('{"v":3,"p":{}}');
+    // Under a key of its own, where the next hero's autosave cannot reach it.
+    expect(localStorage.getItem(RUN_KEY)).toBeNull();
+    expect(localStorage.getItem(asideKey(RUN_KEY))).toBe('{"v":3,"p":{}}');
+    expect(sh.game.keptAside).toBe(1);
   });
 
   it('continues a stored run as the same run, owned and saved on its first level event', () => {

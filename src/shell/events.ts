@@ -8,10 +8,10 @@ import { shapeCatalog } from '../models/catalog';
 import { makeModelEffect } from '../models/pose';
 import type { CellRect } from '../screens/cells';
 import type { GameEvent } from '../game/messages';
-import type { SavedRun } from '../game/saved';
-import { readRun, removeRun, storeMeta, storePrefs } from '../game/storage';
-import { isValidRun } from '../game/validate';
-import { replaceFamily } from '../game/family';
+import { pageStore, readRun, removeRun, RUN_KEY, setAside, storeMeta, storePrefs } from '../game/run/storage';
+import { PALETTE } from '../content/palette';
+import { isValidRun } from '../game/run/validate';
+import { replaceFamily } from '../game/run/family';
 import { playEventEffects } from '../render/eventmap';
 import { makeIdentifyReveal } from '../fx/identify';
 import { lineStyleByLabel } from '../fx/textstyles';
@@ -19,12 +19,12 @@ import { platformRandom } from '../world/platform';
 import { arrivalEffect, BLOOD_SHARE, INK_DEPTHS, makeInkSpread, type InkKind } from '../fx/levelfx';
 import { startSpellEffect } from '../fx/spellfx';
 import { arrivalStyle } from '../fx/looks';
-import { ownsRun, reportSaveFailure, saveRun, settleOwnedRun } from './autosave';
-import { exportSave, importSaveFile } from './files';
+import { continuableRun, isEndedRun, ownsRun, reportSaveFailure, saveRun, settleOwnedRun } from './autosave';
+import { exportAside, exportSave, importSaveFile } from './files';
 import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
 import { refreshApp } from './refresh';
-import { slotCommand } from './slots';
+import { refreshSlots, slotCommand } from './slots';
 import type { Shell } from './state';
 import { storeZoom, focusCell } from './zoomkeys';
 import { isCalmMoment } from './dom/tipmirror';
@@ -33,6 +33,8 @@ import { arrivalFocusUntil } from './zoom';
 export { ownsRun, reportSaveFailure, saveRun, SAVE_FAILED_TEXT } from './autosave';
 
 export const RESTORE_FAILED_TEXT = 'That saved run could not be restored. It has been kept on this device.';
+export const SAVED_TEXT = 'Game saved.';
+export const RUN_LEFT_TEXT = 'The finished run could not be removed from this device. It will not be offered to continue.';
 export const PREFS_FAILED_TEXT = 'Settings could not be kept (storage may be full).';
 export const TAKE_OVER_TEXT = 'You take over the descent.';
 export const NOTE_KEY = 'wakefulhound-note-v1';
@@ -43,9 +45,15 @@ const CUE_MS = 1700;
 export function endRun(sh: Shell): void {
   const game = sh.game;
   sh.ownedRunId = null;
+  // Named in the family record, the ended run is never offered again even where its save stays.
+  sh.meta.endedRun = game.runId;
   if (storeMeta(sh.meta)) {
     removeRun();
     game.savedSummary = null;
+    if (isEndedRun(sh, readRun())) {
+      game.endNotice = RUN_LEFT_TEXT;
+      game.sys(RUN_LEFT_TEXT);
+    }
     return;
   }
   game.endNotice =
@@ -134,10 +142,10 @@ export function startRefresh(sh: Shell, proceedOnTitle = false): void {
 
 function onLoad(sh: Shell): void {
   const game = sh.game;
-  const run = readRun();
-  if (isValidRun(run)) {
+  const run = continuableRun(sh);
+  if (run) {
     try {
-      game.restore(run as SavedRun);
+      game.restore(run);
       sh.ownedRunId = sh.watching ? null : game.runId;
       sh.savedTurn = game.p.turns;
       sh.parts.announcer?.restored(game.runId);
@@ -149,6 +157,9 @@ function onLoad(sh: Shell): void {
   sh.ownedRunId = null;
   game.mode = 'title';
   game.savedSummary = null;
+  // Kept under a key of its own, so the next hero's autosave cannot write over it.
+  if (!isEndedRun(sh, readRun())) setAside(RUN_KEY);
+  refreshSlots(sh);
   showNotice(sh, RESTORE_FAILED_TEXT);
 }
 
@@ -258,11 +269,15 @@ function handle(sh: Shell, event: GameEvent): void {
   const kind = event.t as string;
   switch (event.t) {
     case 'save':
-      if (ownsRun(sh) && !saveRun(sh)) {
-        // A quit to the title whose save failed stays in play.
-        if (game.mode === 'title') game.mode = 'play';
-        reportSaveFailure(sh, event.quiet !== true);
+      if (!ownsRun(sh)) return;
+      if (saveRun(sh)) {
+        // Said only now that the write has succeeded.
+        if (event.quiet !== true) game.say(SAVED_TEXT, PALETTE.ui);
+        return;
       }
+      // A quit to the title whose save failed stays in play.
+      if (game.mode === 'title') game.mode = 'play';
+      reportSaveFailure(sh, event.quiet !== true);
       return;
     case 'load':
       onLoad(sh);
@@ -284,6 +299,7 @@ function handle(sh: Shell, event: GameEvent): void {
       return;
     case 'saves':
       if (event.op === 'export' || event.op === 'export-live') exportSave(sh, event.op === 'export-live');
+      else if (event.op === 'export-aside') exportAside(sh);
       else if (event.op === 'load') importSaveFile(sh);
       else slotCommand(sh, event.op, event.slot ?? 0);
       return;
@@ -333,6 +349,8 @@ function handle(sh: Shell, event: GameEvent): void {
     case 'continue':
       if (sh.watching) return;
       sh.ownedRunId = game.runId;
+      // The victor plays on: the run has not ended after all.
+      delete sh.meta.endedRun;
       storeMeta(sh.meta);
       saveRun(sh);
       return;
@@ -341,7 +359,7 @@ function handle(sh: Shell, event: GameEvent): void {
   }
   if (kind === 'note') {
     try {
-      window.localStorage.setItem(NOTE_KEY, '1');
+      pageStore()?.setItem(NOTE_KEY, '1');
     } catch {
       // The note is a nicety.
     }

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Game } from '../game/index';
-import { defaultFamily } from '../game/family';
-import type { SavedRun } from '../game/saved';
-import { META_KEY, RUN_KEY, type KeyValueStore } from '../game/storage';
+import { defaultFamily } from '../game/run/family';
+import type { SavedRun } from '../game/run/saved';
+import { META_KEY, RUN_KEY, type KeyValueStore } from '../game/run/storage';
 import { FILE_TEXTS, cleanFamilyRecord, parseSaveFile, writeMetaAndRun } from './files';
 
 let run: SavedRun;
@@ -46,6 +46,13 @@ describe('parseSaveFile', () => {
     expect(parseSaveFile(file({ meta: { deaths: 0, wins: 0, lastName: '' } }))).toMatchObject({
       summary: 'A character with no run under way',
     });
+  });
+
+  it('names a run from the run itself, whatever summary the file carries', () => {
+    const told = { ...run, summary: 'Gilgamesh · level 50 Warrior · Kigal 9' };
+    expect(parseSaveFile(file({ run: told }))).toMatchObject({ ok: true, summary: run.summary });
+    const deeper = { ...run, summary: '', p: { ...run.p, lvl: 7, below: 2, brutal: true }, lv: { ...run.lv, depth: 3 } };
+    expect(parseSaveFile(file({ run: deeper }))).toMatchObject({ ok: true, summary: 'Tester · level 7 Warrior · Brutal 2 · 600 ft' });
   });
 
   it.each([

@@ -1,11 +1,13 @@
 // Save files: the check every file or slot text passes, the trial restore before anything is
 // written, the two-step write with its rollback, and export and import through the page.
 import { Game } from '../game/index';
-import type { FamilyRecord } from '../game/family';
-import { replaceFamily } from '../game/family';
+import type { FamilyRecord } from '../game/run/family';
+import { replaceFamily } from '../game/run/family';
 import type { Item } from '../game/records';
-import type { SavedRun } from '../game/saved';
+import type { SavedRun } from '../game/run/saved';
+import { summaryOf } from '../game/run/serialize';
 import {
+  asideRecords,
   cleanEstate,
   cleanInherit,
   exportFileName,
@@ -14,19 +16,18 @@ import {
   META_KEY,
   NAME_MAX,
   pageStore,
-  readRun,
   RUN_KEY,
   SAVE_FORMAT,
   SAVE_TEXT_MAX,
   SAVE_VERSION,
   writeJson,
   type KeyValueStore,
-} from '../game/storage';
-import type { ExportRecord } from '../game/stored';
-import { isShortText, isValidDeadRun, isValidRun } from '../game/validate';
-import { isTutorialTopic, TUTORIAL_TOPICS } from '../game/lessons';
+} from '../game/run/storage';
+import type { ExportRecord } from '../game/run/stored';
+import { isShortText, isValidDeadRun, isValidRun } from '../game/run/validate';
+import { isTutorialTopic, TUTORIAL_TOPICS } from '../game/modes/lessons';
 import { cloneData } from '../world/clone';
-import { ownsRun, refreshSavedSummary, settleOwnedRun } from './autosave';
+import { continuableRun, ownsRun, refreshSavedSummary, settleOwnedRun } from './autosave';
 import { showNotice } from './notices';
 import type { Shell } from './state';
 
@@ -114,7 +115,8 @@ export function parseSaveFile(text: string): ParsedSave {
   const run = own('run');
   if (run !== null && !isValidRun(run)) return no(isValidDeadRun(run) ? FILE_TEXTS.dead : FILE_TEXTS.badRun);
   const saved = run as SavedRun | null;
-  return { ok: true, run: saved, meta, summary: saved ? saved.summary : familySummary(meta) };
+  // The summary shown is built from the run, never the text the file carries.
+  return { ok: true, run: saved, meta, summary: saved ? summaryOf(saved) : familySummary(meta) };
 }
 
 /**
@@ -193,6 +195,44 @@ interface NativeShell {
   DerkuShell?: { saveFile?: (name: string, text: string) => void };
 }
 
+/** Gives a file to the native shell when there is one, else starts a download. */
+function handOut(name: string, text: string): 'bridge' | 'download' {
+  const bridge = (window as unknown as NativeShell).DerkuShell;
+  if (bridge && typeof bridge.saveFile === 'function') {
+    bridge.saveFile(name, text);
+    return 'bridge';
+  }
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), REVOKE_MS);
+  return 'download';
+}
+
+/** The envelope of the records kept aside: each key with its text exactly as it was stored. */
+export const KEPT_FORMAT = 'derku-kept';
+
+/** Hands out, as one file, every record kept aside because this version could not use it. */
+export function exportAside(sh: Shell): void {
+  const records = asideRecords();
+  const game = sh.game;
+  if (records.length === 0) {
+    game.slotNotice = 'Nothing is kept aside.';
+    return;
+  }
+  const exportedAt = new Date().toISOString();
+  const text = JSON.stringify({ format: KEPT_FORMAT, version: 1, exportedAt, records: Object.fromEntries(records) });
+  const how = handOut(`derku-kept-${exportedAt.replace(/[:.]/g, '-')}.json`, text);
+  game.slotNotice =
+    (how === 'bridge' ? 'Saving a copy of ' : 'Download started: ') +
+    (records.length === 1 ? 'the record kept aside.' : `the ${records.length} records kept aside.`);
+}
+
 function placeOf(run: SavedRun): string {
   const depth = run.lv.depth;
   return depth === 0 ? 'town' : `${depth * 50} ft`;
@@ -219,12 +259,10 @@ export function exportSave(sh: Shell, live = false): void {
     game.lessonNotice = FILE_TEXTS.exportFailed;
     return;
   }
-  const record: ExportRecord = makeExport(liveRun ?? readRun(), sh.meta, Date.now());
+  const record: ExportRecord = makeExport(liveRun ?? continuableRun(sh), sh.meta, Date.now());
   const text = JSON.stringify(record);
   const name = exportFileName(record);
-  const bridge = (window as unknown as NativeShell).DerkuShell;
-  if (bridge && typeof bridge.saveFile === 'function') {
-    bridge.saveFile(name, text);
+  if (handOut(name, text) === 'bridge') {
     if (live) game.lessonNotice = FILE_TEXTS.chooseWhere;
     showNotice(
       sh,
@@ -232,15 +270,6 @@ export function exportSave(sh: Shell, live = false): void {
     );
     return;
   }
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), REVOKE_MS);
   if (live) game.lessonNotice = FILE_TEXTS.downloadStarted;
   showNotice(
     sh,

@@ -1,7 +1,7 @@
 // A shell around a real game with a renderer that draws nothing, for the shell's own tests.
 import { FxPlayer } from '../fx/player';
 import { Game } from '../game/index';
-import { readMeta, readPrefs } from '../game/storage';
+import { readMeta, readPrefs } from '../game/run/storage';
 import { CellBuffer } from '../screens/cells';
 import type { Scene } from '../render/scene';
 import { processEvents } from './events';

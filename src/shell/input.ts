@@ -3,9 +3,9 @@
 // and the Messages button.
 import { Tile, inBounds, cellIndex, tileAt } from '../world/level';
 import type { Game } from '../game/index';
-import type { ToggledPref } from '../game/family';
+import type { ToggledPref } from '../game/run/family';
 import { VIEW_COL, VIEW_ROW, inMapView } from '../game/mapview';
-import { TITLE_CONTINUE_ROW, titleMenu } from '../game/more';
+import { TITLE_CONTINUE_ROW, titleMenu } from '../game/modes/more';
 import { MESSAGES_HINT } from '../screens/menus';
 import {
   CREDIT_LINK,

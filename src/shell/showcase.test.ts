@@ -6,7 +6,7 @@ import { onPointerUp } from './input';
 import type { Shell } from './state';
 import { frameBody } from './loop';
 import { ViewZoom } from './zoom';
-import { placeMonster } from '../game/runfixture';
+import { placeMonster } from '../game/testing/runfixture';
 import { Tile } from '../world/level';
 import type { CellRect } from '../screens/cells';
 

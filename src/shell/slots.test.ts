@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RUN_KEY, slotKey } from '../game/storage';
+import { holdWrites, RUN_KEY, slotKey } from '../game/run/storage';
+import { WRITES_HELD_TEXT } from './autosave';
 import { processEvents } from './events';
 import { testShell } from './fixture';
 import { SLOT_TEXTS, slotCommand } from './slots';
@@ -57,6 +58,19 @@ describe('save slots', () => {
     slotCommand(sh, 'slot-save', 1);
     expect(data.get(slotKey(1))).toBe(before);
     expect(sh.game.slotNotice).toBe('The run could not be saved (storage may be full), so slot 1 has not changed.');
+  });
+
+  it('while storage could not be read, saves nothing into a slot and says why', () => {
+    const sh = playing();
+    const before = [...data];
+    holdWrites();
+    try {
+      slotCommand(sh, 'slot-save', 2);
+    } finally {
+      holdWrites(false);
+    }
+    expect(sh.game.slotNotice).toBe(WRITES_HELD_TEXT);
+    expect([...data]).toEqual(before);
   });
 
   it('says there is no room when the slot cannot be written', () => {

@@ -1,11 +1,35 @@
 // The five save slots and the title's line on the autosaved run.
-import type { SlotSummary } from '../game/stored';
-import { makeExport, readRun, readSlot, removeSlot, SLOT_COUNT, storeSlot } from '../game/storage';
-import { ownsRun, saveRun } from './autosave';
+import type { SlotSummary } from '../game/run/stored';
+import {
+  asideRecords,
+  makeExport,
+  readSlot,
+  removeSlot,
+  SLOT_COUNT,
+  storeSlot,
+  writesAreHeld,
+  type StoreSurvey,
+} from '../game/run/storage';
+import { continuableRun, ownsRun, saveRun, WRITES_HELD_TEXT } from './autosave';
+import { showNotice } from './notices';
 import { loadSaveRecord, parseSaveFile } from './files';
 import type { Shell } from './state';
 
 export { refreshSavedSummary } from './autosave';
+
+export const KEPT_ASIDE_TEXT = 'An older or damaged saved record was kept aside. Saves, on the title, can export it.';
+
+/** Says once, on the title at start-up, what the look at storage found. */
+export function reportSurvey(sh: Shell, survey: StoreSurvey): void {
+  sh.game.keptAside = asideRecords().length;
+  if (!survey.readable || writesAreHeld()) {
+    showNotice(sh, WRITES_HELD_TEXT);
+    // Said now; a failed autosave later does not say it again unless the player asks to save.
+    sh.saveFailureSaid = true;
+  } else if (survey.movedAside.length > 0) {
+    showNotice(sh, KEPT_ASIDE_TEXT);
+  }
+}
 
 export const SLOT_TEXTS = Object.freeze({
   noRoom: 'There is no room for the save. Export it as a file instead, in Settings.',
@@ -34,15 +58,17 @@ export function refreshSlots(sh: Shell): void {
   const slots: (SlotSummary | null)[] = [];
   for (let n = 1; n <= SLOT_COUNT; n++) slots.push(slotSummary(readSlot(n)));
   sh.game.slots = slots;
+  sh.game.keptAside = asideRecords().length;
 }
 
 function saveToSlot(sh: Shell, n: number): string {
   const game = sh.game;
+  if (writesAreHeld()) return WRITES_HELD_TEXT;
   // The slot takes the stored run; a live run that cannot be stored first would put a stale one there.
   if (ownsRun(sh) && game.p && game.p.hp > 0 && !saveRun(sh)) {
     return `The run could not be saved (storage may be full), so slot ${n} has not changed.`;
   }
-  const record = makeExport(readRun(), sh.meta, Date.now());
+  const record = makeExport(continuableRun(sh), sh.meta, Date.now());
   if (!storeSlot(n, JSON.stringify(record))) return SLOT_TEXTS.noRoom;
   return record.run
     ? `Saved to slot ${n}: ${record.run.p.name}, and the family record.`

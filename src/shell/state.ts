@@ -1,7 +1,7 @@
 // The page's long-lived objects and the state the shell's operations share. One record per page,
 // made by the boot; every shell module takes it as its first argument.
 import type { FxPlayer } from '../fx/player';
-import type { FamilyRecord, Preferences } from '../game/family';
+import type { FamilyRecord, Preferences } from '../game/run/family';
 import type { Game } from '../game/index';
 import type { Message } from '../game/messages';
 import type { Item, Mode } from '../game/records';

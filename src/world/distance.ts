@@ -33,7 +33,12 @@ export function distanceMap(level: Grid, x: number, y: number, filter?: SquareFi
   }
   try {
     // Squares that can never be entered start at -2, so a step tests one number; they turn -1 at the end.
-    for (let i = 0; i < n; i++) dist[i] = PASSABLE[tiles[i]!] === 1 ? -1 : -2;
+    // The filter is asked once a square up front, which keeps it out of the search itself.
+    if (filter) {
+      for (let sy = 0, i = 0; sy < h; sy++) {
+        for (let sx = 0; sx < w; sx++, i++) dist[i] = PASSABLE[tiles[i]!] === 1 && filter(sx, sy) ? -1 : -2;
+      }
+    } else for (let i = 0; i < n; i++) dist[i] = PASSABLE[tiles[i]!] === 1 ? -1 : -2;
     const start = y * w + x;
     dist[start] = 0;
     queue[0] = start;
@@ -44,8 +49,8 @@ export function distanceMap(level: Grid, x: number, y: number, filter?: SquareFi
       const cx = i % w;
       const cy = (i - cx) / w;
       const d = dist[i]! + 1;
-      if (!filter && cx > 0 && cy > 0 && cx < w - 1 && cy < h - 1) {
-        // Away from the edge and with no filter: the eight steps written out, the hottest loop of a turn.
+      if (cx > 0 && cy > 0 && cx < w - 1 && cy < h - 1) {
+        // Away from the edge: the eight steps written out, the hottest loop of a turn.
         let j = i - w - 1;
         if (dist[j] === -1) {
           dist[j] = d;
@@ -94,7 +99,7 @@ export function distanceMap(level: Grid, x: number, y: number, filter?: SquareFi
       const x1 = cx < w - 1 ? cx + 1 : w - 1;
       for (let ny = y0; ny <= y1; ny++) {
         for (let nx = x0, j = ny * w + x0; nx <= x1; nx++, j++) {
-          if (dist[j] !== -1 || (filter && !filter(nx, ny))) continue;
+          if (dist[j] !== -1) continue;
           dist[j] = d;
           queue[tail++] = j;
         }

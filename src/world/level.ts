@@ -151,3 +151,112 @@ export function randomRoomFloor(level: Grid, rng: Rng, room: Room): Square {
   }
   return roomCenter(room);
 }
+
+/** What the occupancy grid needs of a creature. */
+export interface Occupant {
+  x: number;
+  y: number;
+  hp: number;
+}
+
+/**
+ * Who stands where on a level: per square the number of listed creatures there, living or not, and the
+ * one creature when it is alone. Answers as a scan of the list in its order would, in constant time
+ * except where two creatures share a square. Moves, additions and removals must be told to it, or it
+ * is rebuilt from the list with `track`.
+ */
+export class Occupancy<M extends Occupant> {
+  private count = new Uint8Array(0);
+  private one: (M | undefined)[] = [];
+  private list: M[] = [];
+  private length = 0;
+  private w = 0;
+  private h = 0;
+
+  /** Rebuilds the grid from the level's list. */
+  track(level: { w: number; h: number; monsters: M[] }): void {
+    const n = level.w * level.h;
+    if (this.count.length !== n) {
+      this.count = new Uint8Array(n);
+      this.one = new Array<M | undefined>(n).fill(undefined);
+    } else {
+      for (const m of this.list) this.clear(m.x, m.y);
+      this.count.fill(0);
+    }
+    this.w = level.w;
+    this.h = level.h;
+    this.list = level.monsters;
+    this.length = this.list.length;
+    for (const m of this.list) this.enter(m);
+  }
+
+  /** False once the list was replaced, grown or shrunk behind the grid's back. */
+  matches(list: readonly M[]): boolean {
+    return list === this.list && list.length === this.length;
+  }
+
+  /** The first living creature of the list on the square. */
+  at(x: number, y: number): M | undefined {
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return undefined;
+    const i = y * this.w + x;
+    const c = this.count[i]!;
+    if (c === 0) return undefined;
+    if (c === 1) {
+      const m = this.one[i]!;
+      return m.hp > 0 ? m : undefined;
+    }
+    for (const m of this.list) if (m.hp > 0 && m.x === x && m.y === y) return m;
+    return undefined;
+  }
+
+  /** Any listed creature on the square, living or not. */
+  taken(x: number, y: number): boolean {
+    return x >= 0 && y >= 0 && x < this.w && y < this.h && this.count[y * this.w + x]! > 0;
+  }
+
+  /** Moves a listed creature to (x, y). */
+  move(m: M, x: number, y: number): void {
+    this.leave(m);
+    m.x = x;
+    m.y = y;
+    this.enter(m);
+  }
+
+  /** A creature just pushed onto the end of the list. */
+  added(m: M): void {
+    this.length++;
+    this.enter(m);
+  }
+
+  /** A creature just taken out of the list. */
+  removed(m: M): void {
+    this.length--;
+    this.leave(m);
+  }
+
+  private enter(m: M): void {
+    const { x, y } = m;
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
+    const i = y * this.w + x;
+    if (this.count[i]! < 255) this.count[i]!++;
+    this.one[i] = this.count[i] === 1 ? m : undefined;
+  }
+
+  private leave(m: M): void {
+    const { x, y } = m;
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
+    const i = y * this.w + x;
+    const c = this.count[i]!;
+    if (c === 0) return;
+    this.count[i] = c - 1;
+    if (c === 2) {
+      // The one left behind is found in the list, the rare case of a shared square.
+      this.one[i] = undefined;
+      for (const o of this.list) if (o !== m && o.x === x && o.y === y) this.one[i] = o;
+    } else this.one[i] = undefined;
+  }
+
+  private clear(x: number, y: number): void {
+    if (x >= 0 && y >= 0 && x < this.w && y < this.h) this.one[y * this.w + x] = undefined;
+  }
+}

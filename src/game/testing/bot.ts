@@ -6,7 +6,7 @@ import { Rng, hashString } from '../../world/rng';
 import type { Game } from '../game';
 import { LOG_LIMIT } from '../log';
 import { MODES } from '../records';
-import { MAX_FOOD } from '../turn';
+import { MAX_FOOD } from '../turn/turn';
 
 const MOVES = ['h', 'j', 'k', 'l', 'y', 'u', 'b', 'n', 'ArrowLeft', 'ArrowDown', '1', '9'];
 const PLAY_KEYS = ['5', 'g', 's', '.', '>', '<', 'f', 'v', 'i', 'q', 'r', 'E', 'w', 'x', 'd', 'R', '?', 'M', ';', 'p', 'c', 'H', 'L', 'N', 'Y'];

@@ -18,4 +18,6 @@ export const eraWeights = {
   extrusion: (era: number): number => window01(era, 2.3, 2.95) * (1 - window01(era, 3.05, 3.7)),
   lift: (era: number): number => window01(era, 3.3, 3.95) * (1 - window01(era, 4.05, 4.7)),
   torch: (era: number): number => window01(era, 5.3, 5.95) * (1 - window01(era, 6.05, 6.7)),
+  /** The first of the background pass's windows to open (light shafts); before it the pass only copies. */
+  abyss: (era: number): number => window01(era, 5.3, 5.95),
 };

@@ -28,6 +28,7 @@ import {
   type BufferGeometry,
   type IUniform,
   type Material,
+  type Object3D,
 } from 'three';
 import { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer.js';
 import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
@@ -283,6 +284,8 @@ export class GlScene implements Scene {
     flashes?: FlashGate,
     inputRoot?: HTMLElement,
     background?: BackgroundHook,
+    /** 'later' leaves the programs to `compileInBackground`, which the caller awaits before the first frame. */
+    compile: 'now' | 'later' = 'now',
   ) {
     ColorManagement.enabled = false;
     this.canvas = canvas;
@@ -307,9 +310,9 @@ export class GlScene implements Scene {
     // Asked for here so that a page without WebGL2 fails quietly instead of through the library's log.
     const attributes: WebGLContextAttributes = {
       alpha: false,
-      depth: true,
+      depth: false,
       stencil: false,
-      antialias: true,
+      antialias: false,
       premultipliedAlpha: true,
       preserveDrawingBuffer: false,
       powerPreference: 'high-performance',
@@ -318,7 +321,7 @@ export class GlScene implements Scene {
     if (!context) throw new GlSceneError('No WebGL2 context');
     let renderer: WebGLRenderer;
     try {
-      renderer = new WebGLRenderer({ canvas, context, antialias: true, powerPreference: 'high-performance' });
+      renderer = new WebGLRenderer({ canvas, context, antialias: false, powerPreference: 'high-performance' });
     } catch (e) {
       throw new GlSceneError(`No WebGL2 renderer: ${(e as Error).message}`);
     }
@@ -553,7 +556,10 @@ export class GlScene implements Scene {
 
       this.installListeners();
       this.resize();
-      this.compileAll();
+      if (compile === 'now') {
+        this.compilePrograms(this.programScenes());
+        this.checkPrograms();
+      }
     } catch (e) {
       this.inputEvents.abort();
       renderer.dispose();
@@ -598,21 +604,53 @@ export class GlScene implements Scene {
     };
   }
 
-  /** Builds every program now, so a shader that fails to compile or link fails the construction. */
-  private compileAll(): void {
-    const r = this.renderer;
-    const gl = r.getContext();
+  /** Every scene whose programs a frame uses, the full-screen passes and the bloom's on a probe of quads. */
+  private programScenes(): { scenes: Object3D[]; quad: PlaneGeometry } {
     const probe = new ThreeScene();
     const quad = new PlaneGeometry(2, 2);
-    for (const pass of [this.bgPass, this.crt]) probe.add(new Mesh(quad, pass.material));
-    r.compile(this.scene, this.camera);
-    r.compile(this.fg, this.camera);
-    r.compile(probe, this.camera);
+    const bloom = this.bloom as unknown as {
+      materialHighPassFilter?: Material;
+      separableBlurMaterials?: Material[];
+      compositeMaterial?: Material;
+      blendMaterial?: Material;
+    };
+    const materials: (Material | undefined)[] = [
+      this.bgPass.material,
+      this.crt.material,
+      bloom.materialHighPassFilter,
+      ...(bloom.separableBlurMaterials ?? []),
+      bloom.compositeMaterial,
+      bloom.blendMaterial,
+    ];
+    for (const material of materials) if (material) probe.add(new Mesh(quad, material));
+    return { scenes: [this.scene, this.fg, probe], quad };
+  }
+
+  private compilePrograms({ scenes, quad }: { scenes: Object3D[]; quad: PlaneGeometry }): void {
+    for (const scene of scenes) this.renderer.compile(scene, this.camera);
     quad.dispose();
+  }
+
+  /**
+   * Builds every program without holding up the page: the browser compiles them in parallel where it
+   * can. Rejects, as the constructor would throw, when a shader fails to compile or link.
+   */
+  async compileInBackground(): Promise<void> {
+    const { scenes, quad } = this.programScenes();
+    await Promise.all(scenes.map((scene) => this.renderer.compileAsync(scene, this.camera)));
+    quad.dispose();
+    if (this.disposed) throw new GlSceneError('The GPU scene was closed while starting.');
+    this.checkPrograms();
+  }
+
+  /** The link check and one still frame, so a shader that fails does so before anything is shown. */
+  private checkPrograms(): void {
+    const r = this.renderer;
+    const gl = r.getContext();
     // The link check runs on a program's first use; ask for it before anything draws with one.
     for (const program of r.info.programs ?? []) program.getUniforms();
     if (this.shaderErrors.length > 0) throw new GlSceneError(`Shader failed: ${this.shaderErrors[0]}`);
-    // One still frame also builds the bloom's own programs.
+    // One still frame also builds any program the probes missed.
     this.particles.clear();
     this.composer.render(0);
     if (this.shaderErrors.length > 0) throw new GlSceneError(`Shader failed: ${this.shaderErrors[0]}`);

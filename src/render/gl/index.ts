@@ -10,6 +10,8 @@ export { LOOKS, lookIndex, type LookGrade } from './looks';
 export { MAX_PARTICLES, type SceneParticle } from './particles';
 export type { GlMorphs, GlTransients, SwellValues } from './seams';
 
+const SCENE_PARTS = { transients: glTransients, render: renderFrame };
+
 /** Builds the GPU scene; throws (a GlSceneError) when it cannot draw, so the caller can fall back. */
 export function createGlScene(
   canvas: HTMLCanvasElement,
@@ -18,5 +20,26 @@ export function createGlScene(
   inputRoot?: HTMLElement,
   background?: BackgroundHook,
 ): GlScene {
-  return new GlScene(canvas, atlas, { transients: glTransients, render: renderFrame }, flashes, inputRoot, background);
+  return new GlScene(canvas, atlas, SCENE_PARTS, flashes, inputRoot, background);
+}
+
+/**
+ * Builds the GPU scene and its programs without holding up the page; resolves once a first frame can
+ * be drawn without waiting on a compile, and rejects (a GlSceneError) when it cannot draw.
+ */
+export async function startGlScene(
+  canvas: HTMLCanvasElement,
+  atlas: GlyphAtlas,
+  flashes?: FlashGate,
+  inputRoot?: HTMLElement,
+  background?: BackgroundHook,
+): Promise<GlScene> {
+  const scene = new GlScene(canvas, atlas, SCENE_PARTS, flashes, inputRoot, background, 'later');
+  try {
+    await scene.compileInBackground();
+  } catch (e) {
+    scene.dispose();
+    throw e;
+  }
+  return scene;
 }

@@ -212,6 +212,8 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
   const cu = scene.crt.uniforms;
   const playerUv = cu.uPlayer!.value as Vector2;
   scene.projectCell(player[0], player[1], playerUv);
+  // Before the era of light shafts the background pass copies its input unchanged: skip it.
+  scene.bgPass.enabled = !clean && eraWeights.abyss(era) > 0;
   const bu = scene.bgPass.uniforms;
   bu.uTime!.value = time;
   bu.uEra!.value = era;

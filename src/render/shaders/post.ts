@@ -239,7 +239,7 @@ void main() {
   // 8. interlace
   float il = eraW(e, 1.0);
   float odd = mod(floor(gl_FragCoord.y / 2.0), 2.0);
-  pos.x += il * odd * 0.0008;
+  if (il > 0.0) pos.x += il * odd * 0.0008;
 
   // 9. arrival mosaic
   float mw = smoothstep(1.3, 1.7, e) * (1.0 - smoothstep(6.3, 6.7, e));
@@ -253,16 +253,17 @@ void main() {
   float band = floor(pos.y * 48.0);
   float tick = floor(18.0 * uTime);
   float g = uGlitch + (hash(vec2(0.37 * tick, 1.0)) >= 0.985 ? 0.12 * w : 0.0);
-  if (hash(vec2(band, tick)) >= 1.0 - 0.35 * g) pos.x += (hash(vec2(1.3 * band, tick)) - 0.5) * 0.09 * (g + 0.2);
+  // A hash never reaches 1, so without glitch no band moves and the test can be skipped.
+  if (g > 0.0 && hash(vec2(band, tick)) >= 1.0 - 0.35 * g) pos.x += (hash(vec2(1.3 * band, tick)) - 0.5) * 0.09 * (g + 0.2);
   pos = clamp(pos, 0.0, 1.0);
 
   // 11. colour split
   float a = 0.0004 * tube + 0.006 * g + 0.004 * uHurt;
-  vec3 colour = vec3(
-    texture(tDiffuse, pos + vec2(a, 0.0)).r,
-    texture(tDiffuse, pos).g,
-    texture(tDiffuse, pos - vec2(a, 0.5 * a)).b
-  );
+  vec3 colour = texture(tDiffuse, pos).rgb;
+  if (a != 0.0) {
+    colour.r = texture(tDiffuse, pos + vec2(a, 0.0)).r;
+    colour.b = texture(tDiffuse, pos - vec2(a, 0.5 * a)).b;
+  }
 
   // 12. sixteen colours
   float w2 = eraW(e, 2.0);
@@ -284,8 +285,10 @@ void main() {
 
   // 14. high-definition warmth
   float f4 = eraF(e, 4.0);
-  vec2 dh = (uv - uPlayer) * vec2(uAspect, 1.0);
-  colour += vec3(1.0, 0.86, 0.62) * exp(-40.0 * dot(dh, dh)) * 0.035 * f4;
+  if (f4 > 0.0) {
+    vec2 dh = (uv - uPlayer) * vec2(uAspect, 1.0);
+    colour += vec3(1.0, 0.86, 0.62) * exp(-40.0 * dot(dh, dh)) * 0.035 * f4;
+  }
 
   // 15. glass sheen
   float f5 = eraF(e, 5.0);
@@ -304,14 +307,19 @@ void main() {
   }
 
   // 17. lens rings
-  colour += ring * vec3(1.0, 0.5, 0.18) * 0.55 * (0.6 + 0.4 * sin(2.3 * uTime));
+  if (ring > 0.0) colour += ring * vec3(1.0, 0.5, 0.18) * 0.55 * (0.6 + 0.4 * sin(2.3 * uTime));
 
   // 18. tube
-  float scan = 0.93 + 0.07 * sin(1.05 * framePos.y * uRes.y);
-  colour *= mix(1.0, scan, tube);
-  colour *= 1.0 - 0.15 * il * odd;
-  colour *= 1.0 - 0.012 * (0.5 + 0.5 * sin(60.0 * uTime)) * tube;
-  colour += (hash(uv * uRes + 100.0 * fract(uTime)) - 0.5) * 0.012 * tube;
+  // Each step at weight 0 leaves the colour as it is, so it is skipped there.
+  if (tube > 0.0) {
+    float scan = 0.93 + 0.07 * sin(1.05 * framePos.y * uRes.y);
+    colour *= mix(1.0, scan, tube);
+  }
+  if (il > 0.0) colour *= 1.0 - 0.15 * il * odd;
+  if (tube > 0.0) {
+    colour *= 1.0 - 0.012 * (0.5 + 0.5 * sin(60.0 * uTime)) * tube;
+    colour += (hash(uv * uRes + 100.0 * fract(uTime)) - 0.5) * 0.012 * tube;
+  }
 
   // 19. vignette
   float v = 1.0 - smoothstep(0.25, 1.25, 1.4 * length((uv - 0.5) * vec2(1.25, 1.1)));
@@ -339,10 +347,10 @@ void main() {
   if (framePos.x < 0.0 || framePos.x > 1.0 || framePos.y < 0.0 || framePos.y > 1.0) colour = vec3(0.0);
 
   // 24. hurt
-  colour = mix(colour, colour * vec3(1.5, 0.35, 0.35) + vec3(0.16, 0.0, 0.0), clamp(uHurt, 0.0, 1.0) * (1.0 - 0.5 * v));
+  if (uHurt > 0.0) colour = mix(colour, colour * vec3(1.5, 0.35, 0.35) + vec3(0.16, 0.0, 0.0), clamp(uHurt, 0.0, 1.0) * (1.0 - 0.5 * v));
 
   // 25. flash
-  colour += uFlash * vec3(0.85, 1.0, 0.9);
+  if (uFlash != 0.0) colour += uFlash * vec3(0.85, 1.0, 0.9);
   gl_FragColor = vec4(colour, 1.0);
 }
 `;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { Game } from '../../game/index';
-import { readMeta } from '../../game/storage';
+import { readMeta } from '../../game/run/storage';
 import { BookPack } from './bookpack';
 
 function setup() {

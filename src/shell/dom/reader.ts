@@ -1,6 +1,6 @@
 // The screen-reader screen: a hidden section that mirrors the text screens that are not menus as a
 // heading, a status line, a body and one button per command, fed by `readerScreenModel`.
-import type { LogLine } from '../../game/history';
+import type { LogLine } from '../../game/modes/history';
 import type { Game } from '../../game/index';
 import { readerScreenModel, type ReaderAction, type ReaderModel } from './readermodel';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Game, type Mode } from '../../game/index';
-import { messageLogView } from '../../game/history';
-import { describeSquare } from '../../game/look';
-import { readMeta } from '../../game/storage';
+import { messageLogView } from '../../game/modes/history';
+import { describeSquare } from '../../game/modes/look';
+import { readMeta } from '../../game/run/storage';
 import { LICENSE_NOTE } from '../../screens/help';
 import { readerScreenModel } from './readermodel';
 

@@ -1,9 +1,9 @@
 // What the screen-reader screen shows for each text screen that is not a menu. The menus, the
 // title, creation and end screens have mirrors of their own, so every other mode has none.
-import { messageLogView, type LogLine } from '../../game/history';
+import { messageLogView, type LogLine } from '../../game/modes/history';
 import type { Game, MenuAction, Mode, PageModel } from '../../game/index';
-import { describeSquare } from '../../game/look';
-import { lessonView } from '../../game/lessons';
+import { describeSquare } from '../../game/modes/look';
+import { lessonView } from '../../game/modes/lessons';
 import { LICENSE_NOTE } from '../../screens/help';
 import { savesPage } from '../../screens/saves';
 import { estateLine } from '../../screens/settings';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Game } from '../../game/index';
 import type { Monster } from '../../game/records';
-import { readMeta } from '../../game/storage';
+import { readMeta } from '../../game/run/storage';
 import { TipMirror } from './tipmirror';
 
 function tipped(): Game {

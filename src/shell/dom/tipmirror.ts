@@ -1,7 +1,7 @@
 // The optional tutorial tip as two document buttons; it also decides when the terminal shows the
 // tip line, so that a tip first appears only at a calm moment.
 import type { Game } from '../../game/index';
-import { TIP_TEXTS } from '../../game/lessons';
+import { TIP_TEXTS } from '../../game/modes/lessons';
 
 export interface TipMirrorParts {
   update(allowed: boolean): void;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PERSONAL_GODS } from '../../content/gods';
 import { Game } from '../../game/index';
 import type { Mode } from '../../game/records';
-import { readMeta } from '../../game/storage';
+import { readMeta } from '../../game/run/storage';
 import { wallClock } from '../../world/platform';
 import { cleanName, TitlePanels, type NameRect } from './titlepanels';
 

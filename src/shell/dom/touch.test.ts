@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../game/index';
-import { readMeta } from '../../game/storage';
+import { readMeta } from '../../game/run/storage';
 import type { CellRect } from '../../screens/cells';
 import type { FitWidth, Scene, ScreenBand } from '../../render/scene';
 import { quietScene } from '../fixture';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game, type Item } from '../../game/index';
-import { readMeta } from '../../game/storage';
+import { readMeta } from '../../game/run/storage';
 import { cellIndex, Tile } from '../../world/level';
 import { HereChipView, placeAbove, placeBelow, touchChip, type ArrivalSquare } from './touchchip';
 

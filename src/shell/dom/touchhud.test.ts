@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Game, type Item } from '../../game/index';
-import { readMeta } from '../../game/storage';
+import { readMeta } from '../../game/run/storage';
 import { AIM_PROMPT_NO_TARGET, hudModel, hudStats, TouchHud } from './touchhud';
 
 function playing(): Game {

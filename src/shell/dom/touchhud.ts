@@ -1,7 +1,7 @@
 // The touch status bar: the turn's messages above a line of the hero's figures.
 import { PALETTE } from '../../content/palette';
 import type { Game, Message } from '../../game/index';
-import { MAX_FOOD } from '../../game/turn';
+import { MAX_FOOD } from '../../game/turn/turn';
 import { glyphHtml } from '../../screens/glyphs';
 import { hungerWord } from '../../screens/names';
 import { statusEffects } from '../../screens/panel';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Game, type Item } from '../../game/index';
-import { readMeta } from '../../game/storage';
+import { readMeta } from '../../game/run/storage';
 import { centreFace, MovePad } from './touchpad';
 
 function playing(): Game {

@@ -1,0 +1,228 @@
+// The whole frame of the game page beside floors drawn in the same page, in full-screen-quad
+// equivalents; the time from navigation to the title on each renderer; the bytes of a first visit.
+import { gzipSync } from 'node:zlib';
+
+/** The sizes a frame is measured at: a laptop window and a phone at device pixel ratio 3. */
+export const SIZES = [
+  { name: '1280x800', width: 1280, height: 800, dpr: 1 },
+  { name: '390x844 @3x', width: 390, height: 844, dpr: 3 },
+];
+
+/** The screens measured: the title and the play screen at two depths, the era eased in first. */
+export const SCREENS = [
+  { name: 'title', depth: -1 },
+  { name: 'depth 1', depth: 1 },
+  { name: 'depth 10', depth: 10 },
+];
+
+const QUADS = 5;
+
+// Runs in the page: times one render of the game's scene and the floors, each waited for on the GPU.
+function measureInPage({ frames, quads }) {
+  const median = (values) => {
+    const s = [...values].sort((a, b) => a - b);
+    return s[Math.floor(s.length / 2)];
+  };
+  const t = window.__tesmal;
+  const scene = t.scene;
+  const gl = scene.renderer?.getContext() ?? null;
+  const css = { w: window.innerWidth, h: window.innerHeight };
+  const dpr = window.devicePixelRatio || 1;
+
+  // The floors: a canvas of the page's full device size, cleared, or covered by full-screen quads
+  // that each take one texture tap and a little arithmetic, as a simple post pass does.
+  const floor = document.createElement('canvas');
+  floor.width = Math.round(css.w * dpr);
+  floor.height = Math.round(css.h * dpr);
+  floor.style.cssText = `position:fixed;left:0;top:0;width:${css.w}px;height:${css.h}px;opacity:0.01;pointer-events:none`;
+  document.body.appendChild(floor);
+  const f = floor.getContext('webgl2', { antialias: false, depth: false, alpha: false });
+  const shader = (type, text) => {
+    const s = f.createShader(type);
+    f.shaderSource(s, text);
+    f.compileShader(s);
+    return s;
+  };
+  const program = f.createProgram();
+  f.attachShader(program, shader(f.VERTEX_SHADER, '#version 300 es\nin vec2 p; out vec2 uv; void main(){ uv = 0.5 * p + 0.5; gl_Position = vec4(p, 0.0, 1.0); }'));
+  f.attachShader(
+    program,
+    shader(
+      f.FRAGMENT_SHADER,
+      '#version 300 es\nprecision highp float; uniform sampler2D t; uniform float k; in vec2 uv; out vec4 o;' +
+        ' void main(){ vec3 c = texture(t, uv + vec2(k, 0.0)).rgb; o = vec4(c * 0.9 + 0.05 * sin(uv.xyx * 3.0 + k), 1.0); }',
+    ),
+  );
+  f.linkProgram(program);
+  f.useProgram(program);
+  const buffer = f.createBuffer();
+  f.bindBuffer(f.ARRAY_BUFFER, buffer);
+  f.bufferData(f.ARRAY_BUFFER, new Float32Array([-1, -1, 3, -1, -1, 3]), f.STATIC_DRAW);
+  f.enableVertexAttribArray(0);
+  f.vertexAttribPointer(0, 2, f.FLOAT, false, 0, 0);
+  const tex = f.createTexture();
+  f.bindTexture(f.TEXTURE_2D, tex);
+  f.texImage2D(f.TEXTURE_2D, 0, f.RGBA, 256, 256, 0, f.RGBA, f.UNSIGNED_BYTE, new Uint8Array(256 * 256 * 4).fill(90));
+  f.texParameteri(f.TEXTURE_2D, f.TEXTURE_MIN_FILTER, f.LINEAR);
+  f.enable(f.BLEND);
+  f.blendFunc(f.ONE, f.ONE_MINUS_SRC_ALPHA);
+  const k = f.getUniformLocation(program, 'k');
+  const px = new Uint8Array(4);
+  const drawFloor = (n) => {
+    const t0 = performance.now();
+    f.clear(f.COLOR_BUFFER_BIT);
+    for (let i = 0; i < n; i++) {
+      f.uniform1f(k, i * 0.001);
+      f.drawArrays(f.TRIANGLES, 0, 3);
+    }
+    f.readPixels(0, 0, 1, 1, f.RGBA, f.UNSIGNED_BYTE, px);
+    return performance.now() - t0;
+  };
+
+  return new Promise((done) => {
+    const raf = window.requestAnimationFrame.bind(window);
+    const render = scene.render.bind(scene);
+    const probe = new Uint8Array(4);
+    const sceneTimes = [];
+    const intervals = [];
+    const empty = [];
+    const covered = [];
+    const ratios = [];
+    let last = 0;
+    // Each frame of the scene is followed at once by the floors, so a machine busy with other work
+    // slows both alike and their ratio holds.
+    scene.render = (...args) => {
+      const t0 = performance.now();
+      render(...args);
+      if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, probe);
+      const spent = performance.now() - t0;
+      const bare = drawFloor(0);
+      const full = drawFloor(quads);
+      sceneTimes.push(spent);
+      empty.push(bare);
+      covered.push(full);
+      ratios.push((spent - bare) / Math.max(0.001, (full - bare) / quads));
+    };
+    const tick = (now) => {
+      if (last > 0) intervals.push(now - last);
+      last = now;
+      if (sceneTimes.length < frames) {
+        raf(tick);
+        return;
+      }
+      scene.render = render;
+      floor.remove();
+      const buf = gl ? [gl.drawingBufferWidth, gl.drawingBufferHeight] : [scene.canvas?.width ?? 0, scene.canvas?.height ?? 0];
+      done({
+        scene: median(sceneTimes),
+        interval: median(intervals),
+        empty: median(empty),
+        quads: median(covered),
+        equivalents: median(ratios),
+        device: [floor.width, floor.height],
+        buffer: buf,
+      });
+    };
+    raf(tick);
+  });
+}
+
+/** Puts the game page on a screen and lets the arrival and the era's easing settle. */
+async function showScreen(page, screen) {
+  await page.evaluate((depth) => {
+    const t = window.__tesmal;
+    const g = t.game;
+    if (depth >= 0) {
+      g.newGame('Bench', `frames${depth}`);
+      g.changeLevel(depth, 'down');
+      g.mode = 'play';
+      t.processEvents();
+    }
+  }, screen.depth);
+  // The era eases in over a few seconds of frames; a slow GPU gives fewer of them in that time.
+  await page.waitForTimeout(4000);
+}
+
+/** The frame cost on each screen at each size, with the floors beside it. */
+export async function quadEquivalents(browser, url, frames = 12) {
+  const rows = [];
+  for (const size of SIZES) {
+    const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.dpr });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.__tesmal?.scene !== undefined);
+    for (const screen of SCREENS) {
+      await showScreen(page, screen);
+      const r = await page.evaluate(measureInPage, { frames, quads: QUADS });
+      rows.push({ size: size.name, screen: screen.name, ...r });
+    }
+    await context.close();
+  }
+  return rows;
+}
+
+export function printQuadEquivalents(rows, label) {
+  console.log(`# frame cost in full-screen-quad equivalents, ${label} (goal: at most 9 on every screen)`);
+  for (const r of rows) {
+    console.log(
+      `${`${r.size}, ${r.screen}`.padEnd(26)} ${r.equivalents.toFixed(1).padStart(6)} quads   scene frame ${r.scene.toFixed(1)} ms` +
+        ` (frame interval ${r.interval.toFixed(1)} ms, drawing buffer ${r.buffer.join('x')})` +
+        `   floors: empty canvas ${r.empty.toFixed(1)} ms, ${QUADS} quads ${r.quads.toFixed(1)} ms at ${r.device.join('x')}`,
+    );
+  }
+}
+
+// Records, in the page, when the first frame of the title was drawn.
+function markTitle() {
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    raf((time) => {
+      callback(time);
+      const t = window.__tesmal;
+      if (window.__titleAt === undefined && t?.scene && t.game.mode === 'title') window.__titleAt = performance.now();
+    });
+}
+
+/** Milliseconds from navigation to the first drawn frame of the title, median of a few loads. */
+export async function timeToTitle(browser, url, loads = 3) {
+  const times = [];
+  for (let i = 0; i < loads; i++) {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await context.addInitScript(markTitle);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.__titleAt !== undefined, null, { timeout: 60000 });
+    times.push(await page.evaluate(() => window.__titleAt));
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/** Every response of a first visit, each body gzipped as a server would send it. */
+export async function firstVisitBytes(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const seen = [];
+  page.on('response', (r) => seen.push(r));
+  await page.goto(url);
+  await page.waitForFunction(() => window.__tesmal?.scene !== undefined);
+  await page.waitForTimeout(3000);
+  const files = [];
+  for (const r of seen) {
+    const body = await r.body().catch(() => null);
+    if (!body) continue;
+    const name = new URL(r.url()).pathname.replace(/^.*\//, '');
+    files.push({ name, raw: body.length, gzip: gzipSync(body).length });
+  }
+  await context.close();
+  return files;
+}
+
+export function printFirstVisit(files) {
+  const total = files.reduce((s, f) => s + f.gzip, 0);
+  console.log(`# first visit: ${(total / 1024).toFixed(1)} KB gzip in ${files.length} responses (goal: at most 350 KB)`);
+  for (const f of [...files].sort((a, b) => b.gzip - a.gzip).slice(0, 12)) {
+    console.log(`  ${f.name.padEnd(48)} ${(f.gzip / 1024).toFixed(1).padStart(7)} KB gzip (${(f.raw / 1024).toFixed(1)} KB)`);
+  }
+}

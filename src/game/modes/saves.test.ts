@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { defaultFamily } from '../run/family';
+import { Game, type Item, type SlotSummary } from '../index';
+
+function savesGame(slots: (SlotSummary | null)[] = [null, { summary: 'Ea-bani · level 3 Warrior · Eridu', savedAt: 'x' }, null, null, null]) {
+  const g = new Game(defaultFamily<Item>());
+  g.openSaves();
+  g.slots = slots;
+  return g;
+}
+
+function press(g: Game, ...keys: string[]) {
+  for (const k of keys) g.keySaves(k);
+}
+
+describe('the saves screen', () => {
+  it('opens on the slot list and asks the shell for it', () => {
+    const g = new Game(defaultFamily<Item>());
+    g.slotNotice = 'Saved.';
+    g.retireAsk = true;
+    g.openSaves();
+    expect(g).toMatchObject({ mode: 'saves', slotOpen: null, slotConfirm: null, slotNotice: '', retireAsk: false });
+    expect(g.events).toEqual([{ t: 'saves', op: 'slots' }]);
+  });
+
+  it('opens a slot by digit or by tap key, only among the slots listed', () => {
+    const g = savesGame();
+    press(g, 'slot:6', '0', '6', 'x');
+    expect(g.slotOpen).toBeNull();
+    g.slotNotice = 'Deleted.';
+    press(g, 'slot:2');
+    expect(g.slotOpen).toBe(2);
+    expect(g.slotNotice).toBe('');
+    press(g, 'Escape', '5');
+    expect(g.slotOpen).toBe(5);
+  });
+
+  it('offers the records kept aside for export from the slot list, and only when there are some', () => {
+    const g = savesGame();
+    g.events.length = 0;
+    press(g, 'x');
+    expect(g.events).toEqual([]);
+    g.keptAside = 2;
+    press(g, 'x');
+    expect(g.events).toEqual([{ t: 'saves', op: 'export-aside' }]);
+    press(g, '2', 'x');
+    expect(g.events).toHaveLength(1);
+  });
+
+  it('saves into an empty slot at once, and asks before overwriting, loading or deleting a full one', () => {
+    const g = savesGame();
+    press(g, '1', 'd', 'l');
+    expect(g.slotConfirm).toBeNull();
+    expect(g.events).toHaveLength(1);
+    press(g, 's');
+    expect(g.events.at(-1)).toEqual({ t: 'saves', op: 'slot-save', slot: 1 });
+    press(g, 'Escape', '2', 's');
+    expect(g.slotConfirm).toBe('save');
+    press(g, 'x', 'n');
+    expect(g.slotConfirm).toBe('save');
+    press(g, 'Y');
+    expect(g.events.at(-1)).toEqual({ t: 'saves', op: 'slot-save', slot: 2 });
+    expect(g.slotConfirm).toBeNull();
+    press(g, 'D', 'confirm', 'L', 'Enter');
+    expect(g.events.slice(-2)).toEqual([
+      { t: 'saves', op: 'slot-delete', slot: 2 },
+      { t: 'saves', op: 'slot-load', slot: 2 },
+    ]);
+  });
+
+  it('Escape drops the question, then closes the slot, then leaves for the title', () => {
+    const g = savesGame();
+    press(g, '2', 'd', 'Escape');
+    expect(g).toMatchObject({ slotOpen: 2, slotConfirm: null, mode: 'saves' });
+    press(g, 'Backspace');
+    expect(g.slotOpen).toBeNull();
+    press(g, 'Escape');
+    expect(g.mode).toBe('title');
+  });
+
+  it('the new-hero question ignores other keys and goes back to the title on no', () => {
+    const g = new Game(defaultFamily<Item>());
+    g.menuScroll = 4;
+    g.askRetire();
+    expect(g).toMatchObject({ mode: 'saves', retireAsk: true, menuScroll: 0 });
+    expect(g.events).toEqual([]);
+    press(g, 'x', '1', 's');
+    expect(g).toMatchObject({ mode: 'saves', retireAsk: true, slotOpen: null });
+    press(g, 'N');
+    expect(g).toMatchObject({ mode: 'title', retireAsk: false });
+    g.askRetire();
+    press(g, 'confirm');
+    expect(g).toMatchObject({ mode: 'name', retireAsk: false, nameStep: 0 });
+  });
+});

@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultFamily } from './family';
+import { Game, type Item } from '../index';
+import type { SavedRun } from './saved';
+import { fingerprint, runParts } from '../testing/fingerprints';
+import { KeyBot, checkInvariants, soak } from '../testing/bot';
+
+afterEach(() => vi.restoreAllMocks());
+
+/** A bot's run of the seed on a fresh family, with the clock ticking as it plays. */
+function play(seed: string, keys: number): { game: Game; print: string; names: Set<string>; deaths: number; kills: number } {
+  let now = 2_000_000;
+  vi.spyOn(Date, 'now').mockImplementation(() => now);
+  const game = new Game(defaultFamily<Item>());
+  const names = new Set<string>();
+  let kills = 0;
+  let last = 0;
+  const result = soak(game, {
+    seed,
+    keys,
+    tick: () => {
+      now += 60;
+      names.add(game.p.name);
+      if (game.p.kills < last) last = 0;
+      kills += game.p.kills - last;
+      last = game.p.kills;
+    },
+  });
+  vi.restoreAllMocks();
+  return { game, print: fingerprint(game), names, deaths: result.deaths, kills };
+}
+
+describe('replay', () => {
+  it('the same seed and keys give the same run, through fights, deaths and heirs', () => {
+    const a = play('replay-ur', 3000);
+    const b = play('replay-ur', 3000);
+    expect(b.print).toBe(a.print);
+    expect(b.game.msgs).toEqual(a.game.msgs);
+    expect(a.kills).toBeGreaterThan(0);
+    expect(a.deaths).toBeGreaterThan(0);
+    expect([...a.names].some((n) => / II$/.test(n))).toBe(true);
+    expect(play('replay-uruk', 3000).print).not.toBe(a.print);
+  });
+});
+
+/** A fresh page's game restored from the run's stored text, with a copy of its family record. */
+function reloaded(game: Game): Game {
+  const back = new Game(structuredClone(game.meta));
+  back.prefs = structuredClone(game.prefs);
+  back.restore(JSON.parse(JSON.stringify(game.serialize())) as SavedRun);
+  return back;
+}
+
+/** Everything of the two runs agrees; the restored log is the unsaved one's with the welcome line. */
+function expectSame(back: Game, game: Game, step: string): void {
+  const { msgs: _a, ...left } = runParts(game);
+  const { msgs: _b, ...right } = runParts(back);
+  expect(right, step).toEqual(left);
+  expect(back.mode, step).toBe(game.mode);
+  const welcome = `Welcome back, ${back.p.name}. Your descent has been restored.`;
+  const mine = back.msgs.filter((m) => m.text !== welcome);
+  expect(mine, step).toEqual(game.msgs.slice(-mine.length));
+}
+
+/**
+ * The bot's keys on one run; at each point (the first key in play from there) a copy restored
+ * from its save takes the same keys beside it for `span` keys, or to the end of the run, and must
+ * not part from it once.
+ */
+function acrossRestores(seed: string, keys: number, points: readonly number[], span: number): number {
+  let now = 2_000_000;
+  vi.spyOn(Date, 'now').mockImplementation(() => now);
+  const game = new Game(defaultFamily<Item>());
+  game.prefs = { calm: false, cues: true, muted: false };
+  game.newGame('Soak', seed);
+  const bot = new KeyBot(seed);
+  let back: Game | null = null;
+  let until = 0;
+  let next = 0;
+  let compared = 0;
+  const both = (act: (g: Game) => void): void => {
+    act(game);
+    if (back) act(back);
+  };
+  for (let i = 0; i < keys; i++) {
+    now += 60;
+    if (!back && next < points.length && i >= points[next]! && game.mode === 'play' && game.p.hp > 0) {
+      back = reloaded(game);
+      until = i + span;
+      next++;
+    }
+    if (game.mode === 'dead' || game.mode === 'won') game.nextSeed = `${seed}-${i}`;
+    if (game.mode === 'play' && i % 50 === 49) {
+      const depth = Math.min(10, game.depth + bot.rng.int(1, 3));
+      both((g) => g.changeLevel(depth, 'down'));
+    }
+    const key = bot.nextKey(game);
+    both((g) => {
+      g.key(key);
+      for (let s = 0; s < 60 && g.auto; s++) g.autoStep();
+    });
+    expect(checkInvariants(game)).toBeNull();
+    if (back) {
+      expectSame(back, game, `${seed}: key ${i} "${key}"`);
+      compared++;
+      // A run ends at death or victory; what the name screen starts with next is the page's, not the save's.
+      if (i >= until || game.mode === 'dead' || game.mode === 'won') back = null;
+    }
+  }
+  vi.restoreAllMocks();
+  return compared;
+}
+
+describe('replay across a restore', () => {
+  it.each(['replay-ur', 'replay-eridu', 'replay-kish'])(
+    'seed %s: a run restored from its save at several points goes on key for key as the unsaved one',
+    (seed) => {
+      expect(acrossRestores(seed, 2400, [150, 700, 1300, 1900], 250)).toBeGreaterThan(300);
+    },
+  );
+});
+
+/** Rests as the frame loop would, step after step, until the rest ends. */
+function restOut(game: Game): void {
+  game.key('R');
+  for (let i = 0; i < 500 && game.auto; i++) game.autoStep();
+}
+
+/**
+ * A Nanna-Suen hero put down within sensing reach of an awake monster it cannot see, hurt so
+ * that a rest has work to do. Candidates go square by square; each builds the run afresh.
+ */
+function sensedAt(seed: string, depth: number, pick: number): Game | null {
+  const g = new Game(defaultFamily<Item>());
+  g.prefs = { calm: false, cues: true, muted: false };
+  g.newGame('Ea-bani', seed);
+  g.changeLevel(depth, 'down');
+  const lv = g.lv;
+  let n = 0;
+  for (const m of lv.monsters) {
+    if (m.hp <= 0 || m.def.flags?.includes('friendly')) continue;
+    for (let dy = -3; dy <= 3; dy++) {
+      for (let dx = -3; dx <= 3; dx++) {
+        const x = m.x + dx;
+        const y = m.y + dy;
+        if (Math.max(Math.abs(dx), Math.abs(dy)) < 2 || lv.tiles[y * lv.w + x] !== 2 || g.monsterAt(x, y)) continue;
+        if (n++ !== pick) continue;
+        Object.assign(g.p, { x, y, god: 'suen', mhp: 400, hp: 300 });
+        for (const other of lv.monsters) other.awake = true;
+        g.scrollView(true);
+        g.updateFov();
+        g.checkSightings();
+        if (g.canSee(m.x, m.y) || !g.monsterVisible(m)) return null;
+        return g;
+      }
+    }
+  }
+  return null;
+}
+
+describe('a monster the hero only senses', () => {
+  it('does not count as seen after a restore, so a rest stops where the unrestored run stops', () => {
+    let stoppedBySighting = 0;
+    for (const [seed, depth] of [['suen-a', 3], ['suen-b', 5], ['suen-c', 7]] as const) {
+      for (let pick = 0; pick < 40; pick++) {
+        const g = sensedAt(seed, depth, pick);
+        if (!g) continue;
+        const inView = [...g.visibleMons].sort();
+        const back = reloaded(g);
+        expect([...back.visibleMons].sort(), `${seed} ${pick}`).toEqual(inView);
+        const start = g.p.turns;
+        restOut(g);
+        restOut(back);
+        expectSame(back, g, `${seed} ${pick}`);
+        if (g.p.turns - start <= 2 && g.p.hp === 300) stoppedBySighting++;
+      }
+    }
+    // Rests that a monster stepping into view cut short at once: the case a restore got wrong.
+    expect(stoppedBySighting).toBeGreaterThan(0);
+  });
+});

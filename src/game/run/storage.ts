@@ -1,0 +1,397 @@
+// The one module that knows the storage keys and the save-file envelope. Every access is
+// guarded: a failed read gives the defaults or nothing, a failed write answers false, and no
+// storage error reaches the caller. The rules never call it; the app shell does.
+
+import { setOwn } from '../../world/clone';
+import { wallClock } from '../../world/platform';
+import type { EstateHouse, Estate, FamilyRecord, FlavorLists, Inheritance, Preferences } from './family';
+import { DROPPED_PREF_FIELDS, defaultFamily } from './family';
+import type { Item } from '../records';
+import type { SavedRun } from './saved';
+import type { ExportRecord } from './stored';
+import { checkRun, isRecord, isShortText, isValidFlavors, isValidTown } from './validate';
+
+/** The key-value store of texts the records live in; tests hand in their own. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export const STORAGE_PREFIX = 'tesmal';
+export const META_KEY = 'tesmal.meta.v1';
+export const SETTINGS_KEY = 'tesmal.settings.v1';
+export const RUN_KEY = 'tesmal.run.v1';
+export const SLOT_COUNT = 5;
+export const SAVE_FORMAT = 'derku-save';
+export const SAVE_VERSION = 1;
+/** A save file longer than this is refused unread (by the shell's reader of files). */
+export const SAVE_TEXT_MAX = 4_000_000;
+/** Names in a family record from a file. */
+export const NAME_MAX = 40;
+const SMALL_COUNT_LIMIT = 1_000_000_000;
+
+// Keys that would reach a prototype; an overlay of stored fields skips them.
+const PROTO_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+interface PageGlobals {
+  localStorage?: KeyValueStore;
+  matchMedia?: (query: string) => { matches: boolean };
+}
+
+// Set when the page's storage could not be read: nothing is then written over what was not seen.
+let writesHeld = false;
+
+/** From now on the page's storage is only read: every write and removal through it fails. */
+export function holdWrites(on = true): void {
+  writesHeld = on;
+}
+
+export function writesAreHeld(): boolean {
+  return writesHeld;
+}
+
+function readOnly(store: KeyValueStore): KeyValueStore {
+  return {
+    getItem: (key) => store.getItem(key),
+    setItem: () => {
+      throw new Error('Writes are held');
+    },
+    removeItem: () => {
+      throw new Error('Writes are held');
+    },
+  };
+}
+
+/** The page's storage, or none where it is missing or refuses access; read-only while writes are held. */
+export function pageStore(): KeyValueStore | null {
+  let store: KeyValueStore | null;
+  try {
+    store = (globalThis as unknown as PageGlobals).localStorage ?? null;
+  } catch {
+    return null;
+  }
+  return store && writesHeld ? readOnly(store) : store;
+}
+
+/** The platform's reduced-motion setting; false where it cannot be asked. */
+function prefersReducedMotion(): boolean {
+  try {
+    const match = (globalThis as unknown as PageGlobals).matchMedia;
+    return typeof match === 'function' ? match('(prefers-reduced-motion: reduce)').matches === true : false;
+  } catch {
+    return false;
+  }
+}
+
+/** The text under a key; null when there is none, it is empty, or reading fails. */
+function readText(key: string, store: KeyValueStore | null): string | null {
+  try {
+    if (!store) return null;
+    const text = store.getItem(key);
+    return typeof text === 'string' && text !== '' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+function writeText(key: string, text: string, store: KeyValueStore | null): boolean {
+  try {
+    if (!store || typeof text !== 'string') return false;
+    store.setItem(key, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function removeKey(key: string, store: KeyValueStore | null): void {
+  try {
+    store?.removeItem(key);
+  } catch {
+    // A removal that fails leaves the key; nothing else to do.
+  }
+}
+
+/** A fresh record: the defaults, then the stored fields over them. Prototype keys are skipped. */
+function overlay<T extends object>(defaults: T, stored: unknown): T {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(defaults)) setOwn(out, key, (defaults as Record<string, unknown>)[key]);
+  if (isRecord(stored)) {
+    for (const key of Object.keys(stored)) if (!PROTO_KEYS.has(key)) out[key] = stored[key];
+  }
+  return out as T;
+}
+
+/** The stored JSON laid over the defaults; the defaults alone when nothing readable is stored. */
+export function readJson<T extends object>(key: string, defaults: T, store: KeyValueStore | null = pageStore()): T {
+  const text = readText(key, store);
+  if (text === null) return overlay(defaults, null);
+  try {
+    return overlay(defaults, JSON.parse(text));
+  } catch {
+    return overlay(defaults, null);
+  }
+}
+
+/** Stores the compact JSON text of a value; true on success. */
+export function writeJson(key: string, value: unknown, store: KeyValueStore | null = pageStore()): boolean {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return false;
+  }
+  return typeof text === 'string' && writeText(key, text, store);
+}
+
+/** The stored family record over its defaults; not validated. */
+export function readMeta(store: KeyValueStore | null = pageStore()): FamilyRecord<Item> {
+  return readJson(META_KEY, defaultFamily<Item>(), store);
+}
+
+export function storeMeta(meta: FamilyRecord<Item>, store: KeyValueStore | null = pageStore()): boolean {
+  return writeJson(META_KEY, meta, store);
+}
+
+/** The stored preferences over their defaults, with cues on unless stored off and old fields dropped. */
+export function readPrefs(
+  reducedMotion: boolean = prefersReducedMotion(),
+  store: KeyValueStore | null = pageStore(),
+): Preferences {
+  const prefs = readJson<Record<string, unknown>>(SETTINGS_KEY, { muted: false, calm: reducedMotion }, store);
+  if (prefs.cues === undefined || prefs.cues === null) prefs.cues = true;
+  for (const key of DROPPED_PREF_FIELDS) delete prefs[key];
+  return prefs as unknown as Preferences;
+}
+
+/** Stores the preferences; false when the write failed, so the shell can say so. */
+export function storePrefs(prefs: Preferences, store: KeyValueStore | null = pageStore()): boolean {
+  return writeJson(SETTINGS_KEY, prefs, store);
+}
+
+/** The autosaved run as parsed, not checked; null when there is none or it cannot be read. */
+export function readRun(store: KeyValueStore | null = pageStore()): unknown {
+  const text = readText(RUN_KEY, store);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function storeRun(run: SavedRun, store: KeyValueStore | null = pageStore()): boolean {
+  return writeJson(RUN_KEY, run, store);
+}
+
+export function removeRun(store: KeyValueStore | null = pageStore()): void {
+  removeKey(RUN_KEY, store);
+}
+
+function isSlot(n: number): boolean {
+  return Number.isInteger(n) && n >= 1 && n <= SLOT_COUNT;
+}
+
+export function slotKey(n: number): string {
+  return `${STORAGE_PREFIX}.slot${n}.v1`;
+}
+
+/** The text stored in slot n; null when it is empty or cannot be read. */
+export function readSlot(n: number, store: KeyValueStore | null = pageStore()): string | null {
+  return isSlot(n) ? readText(slotKey(n), store) : null;
+}
+
+export function storeSlot(n: number, text: string, store: KeyValueStore | null = pageStore()): boolean {
+  return isSlot(n) && writeText(slotKey(n), text, store);
+}
+
+export function removeSlot(n: number, store: KeyValueStore | null = pageStore()): void {
+  if (isSlot(n)) removeKey(slotKey(n), store);
+}
+
+// Records the page cannot read or use are never written over: each is moved aside first.
+
+/** What a key's text is moved to when this build cannot use it. */
+export const ASIDE_SUFFIX = '.unreadable';
+/** Aside keys tried for one key before giving up: a record already aside is never replaced. */
+const ASIDE_TRIES = 9;
+
+export function asideKey(key: string, n = 1): string {
+  return n === 1 ? key + ASIDE_SUFFIX : `${key}${ASIDE_SUFFIX}.${n}`;
+}
+
+/** The stored JSON parses to a record. */
+function isRecordText(text: string): boolean {
+  try {
+    return isRecord(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+function isRunText(text: string): boolean {
+  try {
+    return checkRun(JSON.parse(text)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** The records read at start-up, each with the test a text must pass to be used. */
+const USABLE: readonly (readonly [string, (text: string) => boolean])[] = [
+  [META_KEY, isRecordText],
+  [SETTINGS_KEY, isRecordText],
+  [RUN_KEY, isRunText],
+];
+
+/**
+ * Moves the text under a key to an aside key of its own: to the first that is free or already
+ * holds the same text, read back before the original goes. False when any step failed; the
+ * original then stays where it was.
+ */
+export function setAside(key: string, store: KeyValueStore | null = pageStore()): boolean {
+  try {
+    if (!store) return false;
+    const text = store.getItem(key);
+    if (text === null) return true;
+    for (let n = 1; n <= ASIDE_TRIES; n++) {
+      const aside = asideKey(key, n);
+      const there = store.getItem(aside);
+      if (there !== null && there !== text) continue;
+      if (there === null) store.setItem(aside, text);
+      if (store.getItem(aside) !== text) return false;
+      store.removeItem(key);
+      return store.getItem(key) === null;
+    }
+    return false;
+  } catch {
+    return false;
+  }
+}
+
+/** Every aside key that holds a text, with its text, in key order. */
+export function asideRecords(store: KeyValueStore | null = pageStore()): [string, string][] {
+  const out: [string, string][] = [];
+  for (const [key] of USABLE) {
+    for (let n = 1; n <= ASIDE_TRIES; n++) {
+      const text = readText(asideKey(key, n), store);
+      if (text !== null) out.push([asideKey(key, n), text]);
+    }
+  }
+  return out;
+}
+
+export interface StoreSurvey {
+  /** Reading storage threw: nothing stored could be seen. */
+  readable: boolean;
+  /** Keys whose texts were moved aside now. */
+  movedAside: string[];
+  /** Keys whose texts could not be used and could not be moved: they must not be written. */
+  stuck: string[];
+}
+
+/**
+ * Looks at every record before the page reads or writes any: a text this build cannot use is
+ * moved aside, and when storage cannot be read, or a record cannot be moved, writes are held.
+ */
+export function surveyStore(store: KeyValueStore | null = pageStore()): StoreSurvey {
+  const survey: StoreSurvey = { readable: true, movedAside: [], stuck: [] };
+  if (!store) return { ...survey, readable: false };
+  for (const [key, usable] of USABLE) {
+    let text: string | null;
+    try {
+      text = store.getItem(key);
+    } catch {
+      holdWrites();
+      return { ...survey, readable: false };
+    }
+    if (text === null || text === '' || usable(text)) continue;
+    if (setAside(key, store)) survey.movedAside.push(key);
+    else survey.stuck.push(key);
+  }
+  if (survey.stuck.length > 0) holdWrites();
+  return survey;
+}
+
+// The save file.
+
+function isoTime(time: number | Date): string {
+  const ms = time instanceof Date ? time.getTime() : time;
+  return new Date(Number.isFinite(ms) ? ms : wallClock()).toISOString();
+}
+
+/** The envelope of a save file or slot; a run that fails the check is left out. */
+export function makeExport(run: unknown, meta: FamilyRecord<Item>, time: number | Date = wallClock()): ExportRecord {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(meta)) setOwn(copy, key, (meta as unknown as Record<string, unknown>)[key]);
+  return {
+    format: SAVE_FORMAT,
+    version: SAVE_VERSION,
+    exportedAt: isoTime(time),
+    run: checkRun(run).ok ? (run as SavedRun) : null,
+    meta: copy as unknown as FamilyRecord<Item>,
+  };
+}
+
+function slug(name: string): string {
+  const s = name
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-/, '')
+    .replace(/-$/, '');
+  return s || 'character';
+}
+
+/** The file name: the hero, the place and the export time. */
+export function exportFileName(record: ExportRecord): string {
+  const run = record.run;
+  const heroName = run && typeof run.p?.name === 'string' ? run.p.name : '';
+  const lastName = typeof record.meta?.lastName === 'string' ? record.meta.lastName : '';
+  const name = heroName || lastName || 'character';
+  let place = 'family';
+  if (run) {
+    const depth = run.lv?.depth;
+    place = depth === 0 ? 'town' : `${(typeof depth === 'number' ? depth : 0) * 50}ft`;
+  }
+  const stamp = String(record.exportedAt).replace(/[:.]/g, '-');
+  return `derku-${slug(name)}-${place}-${stamp}.json`;
+}
+
+// Field checks of a family record from a file: absent stays absent, a good value gives a fresh
+// record of the known fields, anything else gives the failure mark false.
+
+export function isSmallCount(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < SMALL_COUNT_LIMIT;
+}
+
+export function cleanInherit(v: unknown): Inheritance | undefined | false {
+  if (v === undefined) return undefined;
+  if (!isRecord(v)) return false;
+  const { gold, share } = v;
+  if (typeof gold !== 'boolean' || typeof share !== 'number' || !(share >= 0 && share <= 1)) return false;
+  return { gold, share };
+}
+
+export function cleanHouse(v: unknown): EstateHouse<Item> | undefined | false {
+  if (v === undefined) return undefined;
+  if (!isRecord(v)) return false;
+  const { town, flavors, known } = v;
+  if (!isValidTown(town) || !isValidFlavors(flavors)) return false;
+  if (!Array.isArray(known) || !known.every((k) => typeof k === 'string')) return false;
+  return { town: town as EstateHouse<Item>['town'], flavors: flavors as FlavorLists, known: known as string[] };
+}
+
+export function cleanEstate(v: unknown): Estate<Item> | null | undefined | false {
+  if (v === undefined || v === null) return v;
+  if (!isRecord(v)) return false;
+  const { name, gold, xp, lvl } = v;
+  if (!isShortText(name, NAME_MAX) || !isSmallCount(gold) || !isSmallCount(xp) || !isSmallCount(lvl)) return false;
+  const house = cleanHouse(Object.hasOwn(v, 'house') ? v.house : undefined);
+  if (house === false) return false;
+  const out: Estate<Item> = { name, gold, xp, lvl };
+  if (house) out.house = house;
+  return out;
+}
