@@ -49,7 +49,7 @@ export * from './turn/descent';
 export { PRAYER_WAIT } from './magic/prayer';
 export { AUTO_MAX_STEPS, REST_TURNS_PER_STEP } from './turn/automove';
 export { SPELL_LIST_TOP, DEMON_IDS } from './magic/spells';
-export { VIEW_W, VIEW_H, VIEW_COL, VIEW_ROW } from './turn/sight';
+export { VIEW_W, VIEW_H, VIEW_COL, VIEW_ROW } from './mapview';
 export { FLOOR_TRIES } from './turn/levels';
 export { LOOT_TUNING } from './turn/loot';
 export { weightedIndex } from './turn/populate';
