@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenOptions, type OpenedPage } from './browser';
 import { stepKey } from './play';
+import { frames } from './drive';
 
 const VIEWPORT = { width: 640, height: 400 };
 const RUN_KEY = 'tesmal.run.v1';
@@ -28,21 +29,6 @@ async function open(options: OpenOptions = {}): Promise<OpenedPage> {
   await opened.page.waitForFunction(() => window.__tesmal !== undefined, null, { timeout: 20_000 });
   await frames(opened.page, 2);
   return opened;
-}
-
-function frames(page: Page, n: number): Promise<void> {
-  return page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const step = (): void => {
-          if (--left <= 0) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
 }
 
 /** Which renderer the page draws with, and whether it draws on the page's canvas `game`. */

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isValidRun } from '../src/game/run/validate';
 import { openPage, type OpenedPage } from './browser';
+import { frames } from './drive';
 
 const PLAIN = '?renderer=plain';
 const RUN_KEY = 'tesmal.run.v1';
@@ -56,21 +57,6 @@ function state(page: Page): Promise<{ mode: string; depth: number; x: number; y:
 async function keys(page: Page, ...names: string[]): Promise<void> {
   for (const name of names) await page.keyboard.press(name);
   await frames(page, 2);
-}
-
-function frames(page: Page, n: number): Promise<void> {
-  return page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const step = (): void => {
-          if (--left <= 0) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
 }
 
 /** Title to play by keys: class, kit, god, a name, then the intro pages. */

@@ -2,6 +2,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
+import { frames } from './drive';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -21,21 +22,6 @@ declare global {
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const TABLET = { width: 820, height: 1180 };
-
-function frames(page: Page, n: number): Promise<void> {
-  return page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const step = (): void => {
-          if (--left <= 0) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
-}
 
 const mode = (page: Page): Promise<string> => page.evaluate(() => window.__tesmal!.game.mode);
 const hero = (page: Page): Promise<[number, number]> => page.evaluate(() => [window.__tesmal!.game.p.x, window.__tesmal!.game.p.y]);

@@ -1,5 +1,6 @@
 // Effects that belong to particular depths and start from level events: the desert road at
 // depth 4, the sun sweep at depth 6 and the ink that spills at the ink depths.
+import { inMapView } from '../game/mapview';
 import type { ParticleOptions } from '../render/scene';
 import { CellFlag, CELL_COUNT, COLS, ROWS, type CellBuffer } from '../screens/cells';
 import { rgbOf, isBaseMapCell, type Rgb } from './color';
@@ -27,12 +28,8 @@ export interface RoadCell {
 /** Depth to the shape id of a showcase box shown on arrival; no depth has one. */
 export const ARRIVAL_SHOWCASE: ReadonlyMap<number, string> = new Map();
 
-const VIEW_COL0 = 14;
-const VIEW_ROW0 = 2;
-const VIEW_ROW1 = 27;
-
 export function isBlankViewCell(buf: CellBuffer, col: number, row: number): boolean {
-  return col >= VIEW_COL0 && col < COLS && row >= VIEW_ROW0 && row <= VIEW_ROW1 && buf.glyph[row * COLS + col] === 0;
+  return inMapView(col, row) && buf.glyph[row * COLS + col] === 0;
 }
 
 /** A road glyph put on a blank cell must count as floor for the effects after this one. */
@@ -444,43 +441,50 @@ export const BLOOD_SHARE = 1 / 6;
 
 const MAX_DENSITY = 1.6;
 
-export function makeInkSpread(options: InkOptions): FxEffect {
-  const q = options.pace ?? 1;
-  const duration = 6.5 * q;
-  const { cx, cy } = options;
-  const noiseSeed = (options.seed ?? 1) % 97;
-  const blood = options.ink === 'blood';
-  const colors = blood ? INK_COLORS.blood : INK_COLORS.bitumen;
-  const body = rgbOf(colors.body);
-  const sheen = colors.sheen.map(rgbOf);
-  const density = new Float64Array(CELL_COUNT);
-  const next = new Float64Array(CELL_COUNT);
-  const mask = new Uint8Array(CELL_COUNT);
-  const light = new Float64Array(CELL_COUNT);
-  const noise = new Float64Array(CELL_COUNT);
-  let still: Float64Array | null = null;
-  const step = frameStepper();
-  const mixTo: Rgb = [0, 0, 0];
-  let applied = 0;
-  let simulated = 0;
-  let snapped = false;
+/** The ink's density over the terminal and the flow that carries it, stepped in simulated seconds. */
+class InkField {
+  readonly density = new Float64Array(CELL_COUNT);
+  private readonly next = new Float64Array(CELL_COUNT);
+  private readonly mask = new Uint8Array(CELL_COUNT);
+  private readonly noise = new Float64Array(CELL_COUNT);
+  /** Splashes poured so far. */
+  private applied = 0;
 
-  const splash = (amount: number): void => {
+  constructor(
+    private readonly cx: number,
+    private readonly cy: number,
+    private readonly noiseSeed: number,
+  ) {}
+
+  /** The floor and what stands on it take ink; the screen is repainted every frame, so it is read afresh. */
+  markFloor(buf: CellBuffer): void {
+    const mask = this.mask;
+    for (let i = 0; i < CELL_COUNT; i++) mask[i] = isMapFloor(buf, i) || isInkCell(buf, i) ? 1 : 0;
+  }
+
+  /** Every splash at once, for a calm screen. */
+  pourAll(): void {
+    for (; this.applied < SPLASHES.length; this.applied++) this.splash(SPLASHES[this.applied]![1]);
+  }
+
+  /** The splashes whose time has come. */
+  pourDue(simulated: number): void {
+    while (this.applied < SPLASHES.length && SPLASHES[this.applied]![0] <= simulated) this.splash(SPLASHES[this.applied++]![1]);
+  }
+
+  private splash(amount: number): void {
+    const { density, mask, cx, cy } = this;
     for (let i = 0; i < CELL_COUNT; i++) {
       if (!mask[i]) continue;
       const dx = (i % COLS) - cx;
       const dy = 2 * (((i / COLS) | 0) - cy);
       density[i] = Math.min(MAX_DENSITY, density[i]! + amount * Math.exp(-(dx * dx + dy * dy) / 12));
     }
-  };
+  }
 
-  const sampleAt = (own: number, col: number, row: number): number => {
-    if (col < 0 || col >= COLS || row < 0 || row >= ROWS) return own;
-    const i = row * COLS + col;
-    return mask[i] ? density[i]! : own;
-  };
-
-  const advect = (h: number, T: number): void => {
+  /** Two octaves of drifting noise whose curl stirs the ink. */
+  private stir(T: number): void {
+    const { noise, noiseSeed } = this;
     for (let i = 0; i < CELL_COUNT; i++) {
       const col = i % COLS;
       const r2 = 2 * ((i / COLS) | 0);
@@ -488,8 +492,26 @@ export function makeInkSpread(options: InkOptions): FxEffect {
         28 * valueNoise(0.15 * col + 0.08 * T, 0.15 * r2 - 0.05 * T, noiseSeed) +
         15 * valueNoise(0.34 * col - 0.12 * T, 0.34 * r2 + 0.1 * T, noiseSeed + 5);
     }
+  }
+
+  /** The outward shove of the splashes so far, fading after each. */
+  private push(T: number): number {
     let push = 0;
-    for (let j = 0; j < applied; j++) push += 6 * SPLASHES[j]![1] * Math.exp(-(T - SPLASHES[j]![0]) / 0.35);
+    for (let j = 0; j < this.applied; j++) push += 6 * SPLASHES[j]![1] * Math.exp(-(T - SPLASHES[j]![0]) / 0.35);
+    return push;
+  }
+
+  private sample(own: number, col: number, row: number): number {
+    if (col < 0 || col >= COLS || row < 0 || row >= ROWS) return own;
+    const i = row * COLS + col;
+    return this.mask[i] ? this.density[i]! : own;
+  }
+
+  /** Carries the ink back along the flow for h seconds, and lets a little soak away. */
+  advect(h: number, T: number): void {
+    const { density, next, mask, noise, cx, cy } = this;
+    this.stir(T);
+    const push = this.push(T);
     for (let i = 0; i < CELL_COUNT; i++) {
       if (!mask[i]) {
         next[i] = 0;
@@ -517,15 +539,32 @@ export function makeInkSpread(options: InkOptions): FxEffect {
       const fx = sx - ix;
       const fy = sy - iy;
       const d = density[i]!;
-      const a = sampleAt(d, ix, iy) + (sampleAt(d, ix + 1, iy) - sampleAt(d, ix, iy)) * fx;
-      const b = sampleAt(d, ix, iy + 1) + (sampleAt(d, ix + 1, iy + 1) - sampleAt(d, ix, iy + 1)) * fx;
+      const a = this.sample(d, ix, iy) + (this.sample(d, ix + 1, iy) - this.sample(d, ix, iy)) * fx;
+      const b = this.sample(d, ix, iy + 1) + (this.sample(d, ix + 1, iy + 1) - this.sample(d, ix, iy + 1)) * fx;
       next[i] = a + (b - a) * fy;
     }
     const keep = Math.pow(0.9974, 60 * h);
     for (let i = 0; i < CELL_COUNT; i++) density[i] = next[i]! * keep;
-  };
+  }
+}
 
-  const render = (buf: CellBuffer, strength: number): void => {
+/** Paints ink over the floor: blood darkens with the light, bitumen covers it, and thin ink shows a sheen. */
+class InkPainter {
+  private readonly blood: boolean;
+  private readonly body: Rgb;
+  private readonly sheen: Rgb[];
+  private readonly light = new Float64Array(CELL_COUNT);
+  private readonly mixTo: Rgb = [0, 0, 0];
+
+  constructor(blood: boolean) {
+    const colors = blood ? INK_COLORS.blood : INK_COLORS.bitumen;
+    this.blood = blood;
+    this.body = rgbOf(colors.body);
+    this.sheen = colors.sheen.map(rgbOf);
+  }
+
+  paint(buf: CellBuffer, density: Float64Array, strength: number): void {
+    const { blood, body, sheen, light, mixTo } = this;
     floorLight(buf, light);
     for (let i = 0; i < CELL_COUNT; i++) {
       if (!isMapFloor(buf, i)) continue;
@@ -549,8 +588,18 @@ export function makeInkSpread(options: InkOptions): FxEffect {
         mixCell(buf, i, mixTo, 0.8 * Math.sin((Math.PI * (s - 0.06)) / 0.54) * strength);
       }
     }
-  };
+  }
+}
 
+export function makeInkSpread(options: InkOptions): FxEffect {
+  const q = options.pace ?? 1;
+  const duration = 6.5 * q;
+  const field = new InkField(options.cx, options.cy, (options.seed ?? 1) % 97);
+  const painter = new InkPainter(options.ink === 'blood');
+  let still: Float64Array | null = null;
+  const step = frameStepper();
+  let simulated = 0;
+  let snapped = false;
   return {
     region: 'map',
     snap() {
@@ -558,22 +607,22 @@ export function makeInkSpread(options: InkOptions): FxEffect {
     },
     draw(buf, s, calm) {
       if (snapped || s >= duration) return false;
-      for (let i = 0; i < CELL_COUNT; i++) mask[i] = isMapFloor(buf, i) || isInkCell(buf, i) ? 1 : 0;
+      field.markFloor(buf);
       if (calm) {
         if (!still) {
-          for (; applied < SPLASHES.length; applied++) splash(SPLASHES[applied]![1]);
-          still = Float64Array.from(density);
+          field.pourAll();
+          still = Float64Array.from(field.density);
         }
-        density.set(still);
-        render(buf, 1);
+        field.density.set(still);
+        painter.paint(buf, field.density, 1);
         return true;
       }
       const dt = step(s);
       simulated += dt / q;
-      while (applied < SPLASHES.length && SPLASHES[applied]![0] <= simulated) splash(SPLASHES[applied++]![1]);
-      advect(dt / q, simulated);
+      field.pourDue(simulated);
+      field.advect(dt / q, simulated);
       const p = s / duration;
-      render(buf, p > 0.7 ? smoothstep((1 - p) / 0.3) : 1);
+      painter.paint(buf, field.density, p > 0.7 ? smoothstep((1 - p) / 0.3) : 1);
       return true;
     },
   };

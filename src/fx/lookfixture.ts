@@ -1,5 +1,6 @@
 // A small map written into a buffer for the look tests: '#' wall, '.' floor (a dim remembered
 // part from column `dimFrom`), '@' the hero, '~' lava, with an interface line above it.
+import { VIEW_COL, VIEW_ROW } from '../game/mapview';
 import { CellBuffer, CellFlag } from '../screens/cells';
 
 export const LOOK_MAP = [
@@ -12,8 +13,8 @@ export const LOOK_MAP = [
   '############',
 ];
 
-export const MAP_COL = 14;
-export const MAP_ROW = 2;
+export const MAP_COL = VIEW_COL;
+export const MAP_ROW = VIEW_ROW;
 
 export function lookBuffer(map: readonly string[] = LOOK_MAP, dimFrom = 9): CellBuffer {
   const buf = new CellBuffer();

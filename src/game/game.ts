@@ -9,6 +9,7 @@ import { Rng } from '../world/rng';
 import { wallClock } from '../world/platform';
 import type { AutoMove } from './turn/auto';
 import { initialPreferences, type FamilyRecord, type Preferences } from './run/family';
+import { VIEW_H, VIEW_W } from './mapview';
 import type { CueEvent, ExplainTopic, GameEvent, Message } from './messages';
 import type { CellRect, MenuPaging, SpokenLine, TapTarget } from './modes/pages';
 import type { SavedRun } from './run/saved';
@@ -30,8 +31,8 @@ import type {
   VisitorPick,
 } from './records';
 
-/** Squares of the 66 x 26 map view, the size of the town. */
-const VIEW_SQUARES = 66 * 26;
+/** Squares of the map view, the size of the town. */
+const VIEW_SQUARES = VIEW_W * VIEW_H;
 
 export const TOWN_NAME = 'Eridu';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CellBuffer } from '../screens/cells';
 import { CORNER_GLYPHS } from '../screens/glyphs';
 import { PlainScene, plainChar } from './plain';
-import type { GlyphAtlas, ScenePresentation } from './scene';
+import { DEFAULT_SCENE_SETTINGS, sceneSettings, type GlyphAtlas, type ScenePresentation } from './scene';
 
 interface Drawn {
   ch: string;
@@ -151,5 +151,20 @@ describe('PlainScene drawing', () => {
     expect(scene.morphing).toBe(false);
     expect(scene.relief.turn).toBe(0);
     expect(scene.tuning).toMatchObject({ morphStyle: 'fly', morphEase: 'smooth', look: 0 });
+  });
+
+  it('starts from the shared settings defaults and hands them on with nested records of its own', () => {
+    const from = new PlainScene(fakeCanvas(800, 600).canvas, ATLAS);
+    expect(sceneSettings(from)).toEqual(DEFAULT_SCENE_SETTINGS);
+    from.tuning.look = 3;
+    from.themes.dream = true;
+    from.drift = 1;
+    from.cutMotion = true;
+    const to = new PlainScene(fakeCanvas(800, 600).canvas, ATLAS);
+    Object.assign(to, sceneSettings(from));
+    expect(sceneSettings(to)).toEqual(sceneSettings(from));
+    expect(to.tuning).not.toBe(from.tuning);
+    expect(to.themes).not.toBe(from.themes);
+    expect([DEFAULT_SCENE_SETTINGS.tuning.look, DEFAULT_SCENE_SETTINGS.themes.dream]).toEqual([0, false]);
   });
 });

@@ -6,7 +6,7 @@ import { CORNER_GLYPHS, GLYPH_SET, POTION_GLYPH, SCROLL_GLYPH } from '../screens
 import { TERMINAL_FAMILY } from './font';
 import { fitCenterRow, terminalCell, wholeCell } from './layout';
 import {
-  DEFAULT_TUNING,
+  sceneSettings,
   type AuditionState,
   type CellPoint,
   type FitWidth,
@@ -17,9 +17,8 @@ import {
   type ReliefStrength,
   type Scene,
   type ScenePresentation,
+  type SceneSettings,
   type SceneTheme,
-  type SceneThemes,
-  type SceneTuning,
   type ScreenBand,
   type ScreenPoint,
   type SwellRequest,
@@ -55,6 +54,9 @@ export interface CellPixels {
   oy: number;
 }
 
+/** The settings fields come from the shared record, filled with its defaults by the constructor. */
+export interface PlainScene extends SceneSettings {}
+
 export class PlainScene implements Scene {
   readonly canvas: HTMLCanvasElement;
   readonly atlas: GlyphAtlas;
@@ -62,20 +64,7 @@ export class PlainScene implements Scene {
   readonly plain = true;
   cellW = 1;
   cellH: number;
-  intensity = 1;
-  cleanDisplay = false;
-  tabletDisplay = false;
-  cedarFloor = false;
-  sandFloor = false;
-  tuning: SceneTuning = { ...DEFAULT_TUNING };
-  themes: SceneThemes = { relief: false, dream: false };
   relief: ReliefStrength = { gap: 4.2, close: 0.7, turn: 0 };
-  drift = 0;
-  onSwellPeak: ((x: number, y: number) => void) | null = null;
-  effectClock: number | null = null;
-  cover = false;
-  cutMotion = false;
-  fillGlass = false;
   readonly ctx: CanvasRenderingContext2D;
   frame: CellRect = { x0: 0, y0: 0, x1: COLS, y1: ROWS };
   band: Required<ScreenBand> = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -88,6 +77,7 @@ export class PlainScene implements Scene {
     this.canvas = canvas;
     this.atlas = atlas;
     this.family = family;
+    Object.assign(this, sceneSettings());
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No 2D canvas');
     this.ctx = ctx;

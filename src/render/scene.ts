@@ -143,12 +143,11 @@ export interface ScreenPoint {
   y: number;
 }
 
-export interface Scene {
-  readonly canvas: HTMLCanvasElement;
-  readonly atlas: GlyphAtlas;
-  /** A cell's size in world units. */
-  cellW: number;
-  cellH: number;
+/**
+ * What the shell and the frame loop write into a renderer: both renderers carry the same record,
+ * and the renderer switch hands it from one to the other.
+ */
+export interface SceneSettings {
   /** 0.35 when calm, else 1. */
   intensity: number;
   cleanDisplay: boolean;
@@ -157,7 +156,6 @@ export interface Scene {
   cedarFloor: boolean;
   tuning: SceneTuning;
   themes: SceneThemes;
-  relief: ReliefStrength;
   drift: number;
   onSwellPeak: ((x: number, y: number) => void) | null;
   cover: boolean;
@@ -165,6 +163,51 @@ export interface Scene {
   /** Milliseconds; when set, swells and lens pulses run on it. */
   effectClock: number | null;
   fillGlass: boolean;
+}
+
+export const DEFAULT_SCENE_SETTINGS: Readonly<SceneSettings> = Object.freeze({
+  intensity: 1,
+  cleanDisplay: false,
+  tabletDisplay: false,
+  sandFloor: false,
+  cedarFloor: false,
+  tuning: DEFAULT_TUNING,
+  themes: Object.freeze({ relief: false, dream: false }),
+  drift: 0,
+  onSwellPeak: null,
+  cover: false,
+  cutMotion: false,
+  effectClock: null,
+  fillGlass: false,
+});
+
+/** A fresh copy of settings, the defaults when none are given; no two scenes share a nested record. */
+export function sceneSettings(from: Readonly<SceneSettings> = DEFAULT_SCENE_SETTINGS): SceneSettings {
+  return {
+    intensity: from.intensity,
+    cleanDisplay: from.cleanDisplay,
+    tabletDisplay: from.tabletDisplay,
+    sandFloor: from.sandFloor,
+    cedarFloor: from.cedarFloor,
+    tuning: { ...from.tuning },
+    themes: { ...from.themes },
+    drift: from.drift,
+    onSwellPeak: from.onSwellPeak,
+    cover: from.cover,
+    cutMotion: from.cutMotion,
+    effectClock: from.effectClock,
+    fillGlass: from.fillGlass,
+  };
+}
+
+export interface Scene extends SceneSettings {
+  readonly canvas: HTMLCanvasElement;
+  readonly atlas: GlyphAtlas;
+  /** A cell's size in world units. */
+  cellW: number;
+  cellH: number;
+  /** Strengths of the relief theme; a renderer's own, never changed. */
+  relief: ReliefStrength;
   /** The band of the last `setFrame`. */
   readonly band: Required<ScreenBand>;
 

@@ -6,18 +6,13 @@ import { PALETTE } from '../content/palette';
 import { themeFor } from '../content/themes';
 import { mixColor, scaleColor } from '../game/color';
 import type { Game, GameLevel } from '../game/index';
+import { VIEW_COL, VIEW_H, VIEW_ROW, VIEW_W } from '../game/mapview';
 import { Tile } from '../world/level';
 import type { CellBuffer } from './cells';
 import { CellFlag } from './cells';
 import { glyphCode } from './glyphs';
 import { labelRectCache, TOWN_FLOURISH_LEVELS, type SignRect } from './menus';
 import { rarityFlags } from './names';
-
-/** The map view's size in squares and its place on the terminal. */
-export const VIEW_COLS = 66;
-export const VIEW_ROWS = 26;
-export const VIEW_LEFT = 14;
-export const VIEW_TOP = 2;
 
 /** A source of rising particles over a town building. */
 export interface SignEmitter {
@@ -102,13 +97,23 @@ export function signExtents(level: GameLevel): Map<string, SignRect> {
 }
 
 function inWindow(game: Game, x: number, y: number): boolean {
-  return x >= game.viewX && x < game.viewX + VIEW_COLS && y >= game.viewY && y < game.viewY + VIEW_ROWS;
+  return x >= game.viewX && x < game.viewX + VIEW_W && y >= game.viewY && y < game.viewY + VIEW_H;
 }
 
-/** Paints the 66 x 26 window of the level; time is the frame clock in ms. */
+/** Paints the map view's window of the level; time is the frame clock in ms. */
 export function drawMapView(buf: CellBuffer, game: Game, time: number): void {
   const lv = game.lv;
   if (!lv) return;
+  drawTiles(buf, game, lv, time);
+  drawSignLetters(buf, game, lv, time);
+  if (lv.depth === 0) drawBankSparkle(buf, game, time, (x, y) => inWindow(game, x, y));
+  drawItems(buf, game, lv);
+  drawMonsters(buf, game, lv);
+  drawHero(buf, game, time);
+}
+
+/** The seen squares of the window, dimmed where they are out of sight. */
+function drawTiles(buf: CellBuffer, game: Game, lv: GameLevel, time: number): void {
   const w = lv.w;
   const town = lv.depth === 0;
   const wall = themeFor(lv.depth).wall;
@@ -117,12 +122,10 @@ export function drawMapView(buf: CellBuffer, game: Game, time: number): void {
   const visible = game.visible;
   const vx = game.viewX;
   const vy = game.viewY;
-  const x1 = Math.min(w, vx + VIEW_COLS);
-  const y1 = Math.min(lv.h, vy + VIEW_ROWS);
-  const dx = VIEW_LEFT - vx;
-  const dy = VIEW_TOP - vy;
-
-  // 1. Tiles.
+  const x1 = Math.min(w, vx + VIEW_W);
+  const y1 = Math.min(lv.h, vy + VIEW_H);
+  const dx = VIEW_COL - vx;
+  const dy = VIEW_ROW - vy;
   for (let y = Math.max(0, vy); y < y1; y++) {
     for (let x = Math.max(0, vx); x < x1; x++) {
       const i = y * w + x;
@@ -181,30 +184,40 @@ export function drawMapView(buf: CellBuffer, game: Game, time: number): void {
       buf.putCode(x + dx, y + dy, code, color, layer, flags);
     }
   }
+}
 
-  // 2. Sign letters.
+/** The town's sign letters, the temple's breathing once the hero is grown. */
+function drawSignLetters(buf: CellBuffer, game: Game, lv: GameLevel, time: number): void {
   const labels = lv.labels;
-  if (labels) {
-    const breathe = !calm(game) && game.p !== undefined && game.p.lvl >= TOWN_FLOURISH_LEVELS.temple;
-    const templeColor = breathe ? mixColor(SIGN_COLOR, TEMPLE_GLOW, 0.3 * (0.5 + 0.5 * Math.sin(time / 1400))) : SIGN_COLOR;
-    for (const label of labels) {
-      const base = label.text === 'TEMPLE' ? templeColor : SIGN_COLOR;
-      let x = label.x;
-      const y = label.y;
-      for (const ch of label.text) {
-        if (x >= 0 && x < w && y >= 0 && y < lv.h && inWindow(game, x, y) && seen[y * w + x] === 1) {
-          const color = visible[y * w + x] === 1 ? base : scaleColor(base, 0.5);
-          buf.put(x + dx, y + dy, ch, color, 1.1, MAP);
-        }
-        x++;
+  if (!labels) return;
+  const w = lv.w;
+  const seen = lv.seen;
+  const visible = game.visible;
+  const dx = VIEW_COL - game.viewX;
+  const dy = VIEW_ROW - game.viewY;
+  const breathe = !calm(game) && game.p !== undefined && game.p.lvl >= TOWN_FLOURISH_LEVELS.temple;
+  const templeColor = breathe ? mixColor(SIGN_COLOR, TEMPLE_GLOW, 0.3 * (0.5 + 0.5 * Math.sin(time / 1400))) : SIGN_COLOR;
+  for (const label of labels) {
+    const base = label.text === 'TEMPLE' ? templeColor : SIGN_COLOR;
+    let x = label.x;
+    const y = label.y;
+    for (const ch of label.text) {
+      if (x >= 0 && x < w && y >= 0 && y < lv.h && inWindow(game, x, y) && seen[y * w + x] === 1) {
+        const color = visible[y * w + x] === 1 ? base : scaleColor(base, 0.5);
+        buf.put(x + dx, y + dy, ch, color, 1.1, MAP);
       }
+      x++;
     }
   }
+}
 
-  // 3. The bank's sparkle.
-  if (town) drawBankSparkle(buf, game, time, (x, y) => inWindow(game, x, y));
-
-  // 4. Items.
+/** The seen items in the window; those in sight glow by rarity and shimmer as upgrades. */
+function drawItems(buf: CellBuffer, game: Game, lv: GameLevel): void {
+  const w = lv.w;
+  const seen = lv.seen;
+  const visible = game.visible;
+  const dx = VIEW_COL - game.viewX;
+  const dy = VIEW_ROW - game.viewY;
   for (const it of lv.items) {
     const x = it.x;
     const y = it.y;
@@ -223,8 +236,13 @@ export function drawMapView(buf: CellBuffer, game: Game, time: number): void {
     } else color = scaleColor(color, 0.35);
     buf.putCode(x + dx, y + dy, code, color, 1.5, flags);
   }
+}
 
-  // 5. Monsters.
+/** The living monsters the hero can see, dimmer asleep below the town. */
+function drawMonsters(buf: CellBuffer, game: Game, lv: GameLevel): void {
+  const town = lv.depth === 0;
+  const dx = VIEW_COL - game.viewX;
+  const dy = VIEW_ROW - game.viewY;
   for (const m of lv.monsters) {
     if (!(m.hp > 0) || !inWindow(game, m.x, m.y) || !game.monsterVisible(m)) continue;
     const def = m.def;
@@ -234,13 +252,14 @@ export function drawMapView(buf: CellBuffer, game: Game, time: number): void {
     if (def.fx === 'static') flags |= CellFlag.STATIC;
     buf.put(m.x + dx, m.y + dy, game.monsterGlyph(m), color, 2.5, flags);
   }
+}
 
-  // 6. The hero, pulsing red when badly hurt.
+/** The hero, pulsing red when badly hurt. */
+function drawHero(buf: CellBuffer, game: Game, time: number): void {
   const p = game.p;
-  if (p) {
-    const color = p.hp < 0.3 * p.mhp ? mixColor(0xffffff, HURT_RED, 0.5 + 0.5 * Math.sin(time / 160)) : 0xffffff;
-    buf.putCode(p.x + dx, p.y + dy, C_HERO, color, 3, MAP | GLOW);
-  }
+  if (!p) return;
+  const color = p.hp < 0.3 * p.mhp ? mixColor(0xffffff, HURT_RED, 0.5 + 0.5 * Math.sin(time / 160)) : 0xffffff;
+  buf.putCode(p.x - game.viewX + VIEW_COL, p.y - game.viewY + VIEW_ROW, C_HERO, color, 3, MAP | GLOW);
 }
 
 /** A sparkle beside the BANK sign for the first half second of every 6.5 s, from hero level 20. */

@@ -21,7 +21,7 @@ import { TouchControls, touchClickGuard } from './dom/touch';
 import { ViewZoom } from './zoom';
 import { readZoomText } from './zoomkeys';
 import { resetTitleClock } from '../screens/title';
-import { startLoop } from './loop';
+import { startLoop, type FrameParts } from './loop';
 import { swellSchedule } from './looks';
 import { frameMorph, menuMorph } from '../render/screenstate';
 import { makeAttract, makeAttractLabel } from './attract';
@@ -99,36 +99,58 @@ export async function bootApp(): Promise<void> {
     showFatal(overlay);
     return;
   }
-
-  const fx = new FxPlayer();
   // Before anything is read for use or written: records this build cannot use go aside.
   const survey = surveyStore();
+  const sh = makeShell(overlay, setup);
+  sh.parts.sound = pageSynth();
+  applyMotion(sh);
+  sh.reducedMotionQuery?.addEventListener('change', () => applyMotion(sh));
+  takeUrlFlags(sh);
+  refreshSavedSummary(sh);
+  sh.game.savedRun = (): SavedRun | null => continuableRun(sh);
+  saveOnHide(sh);
+  const polite = makeLiveRegion(overlay, 'polite');
+  const assertive = makeLiveRegion(overlay, 'assertive');
+  sh.parts.announcer = makeLiveAnnouncer(polite, assertive);
+  reportSurvey(sh, survey);
+  overlay.appendChild(sh.cueLabel);
+  sh.parts.zoom = new ViewZoom(readZoomText());
+  const logButton = makeLogButton(sh);
+  watchLayout(sh);
+  installDocumentLayer(sh);
+  installInput(sh);
+  watchRendererLoss(sh);
+  const demo = installDemo(sh);
+  startLoop(sh, { logButton, ...demo });
+  registerOfflineWorker();
+  installDebugGlobal(sh);
+}
+
+/** The shell's shared state around a fresh `Game` that holds the stored family and preferences. */
+function makeShell(overlay: HTMLElement, setup: SceneSetup): Shell {
   const meta = readMeta();
   const prefs = readPrefs();
-  const reducedMotionQuery = query(REDUCED_MOTION);
   const game = new Game(meta);
   game.prefs = prefs;
   const buffer = new CellBuffer();
   const url = readUrlFlags(window.location.search);
   const watching = url.watch;
-  const fromAmbient = !watching && url.from === 'ambient';
   const cueLabel = document.createElement('div');
   cueLabel.className = 'cue';
   cueLabel.setAttribute('aria-hidden', 'true');
-
-  const sh: Shell = {
+  return {
     overlay,
     scene: setup.scene,
     atlas: setup.atlas,
     canvas: setup.canvas,
-    fx,
+    fx: new FxPlayer(),
     meta,
     prefs,
     game,
     buffer,
     url,
     parts: noParts(),
-    reducedMotionQuery,
+    reducedMotionQuery: query(REDUCED_MOTION),
     finePointerQuery: query('(pointer: fine)'),
     coarsePointerQuery: query('(pointer: coarse)'),
     cueLabel,
@@ -136,11 +158,12 @@ export async function bootApp(): Promise<void> {
     bootFamilyText: watching ? JSON.stringify(meta) : null,
     ...freshShellState(game, buffer),
   };
+}
 
-  sh.parts.sound = pageSynth();
-  applyMotion(sh);
-  reducedMotionQuery?.addEventListener('change', () => applyMotion(sh));
-
+/** The seed and the return from the ambient page, which leaves the address once it is read. */
+function takeUrlFlags(sh: Shell): void {
+  const { game, url, watching } = sh;
+  const fromAmbient = !watching && url.from === 'ambient';
   if (fromAmbient) {
     const clean = new URL(window.location.href);
     clean.searchParams.delete('from');
@@ -150,22 +173,17 @@ export async function bootApp(): Promise<void> {
   if (url.seed && !watching) game.nextSeed = url.seed;
   sh.titleSheetPending = game.mode === 'title' && !watching && !isCalm(sh) && !fromAmbient;
   sh.ambientFlipPending = fromAmbient && !isCalm(sh);
+}
 
-  refreshSavedSummary(sh);
-  game.savedRun = (): SavedRun | null => continuableRun(sh);
-
+function saveOnHide(sh: Shell): void {
   window.addEventListener('pagehide', () => saveRun(sh));
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') saveRun(sh);
   });
-  const polite = makeLiveRegion(overlay, 'polite');
-  const assertive = makeLiveRegion(overlay, 'assertive');
-  sh.parts.announcer = makeLiveAnnouncer(polite, assertive);
-  reportSurvey(sh, survey);
-  overlay.appendChild(cueLabel);
-  sh.parts.zoom = new ViewZoom(readZoomText());
+}
 
-  const logButton = makeLogButton(sh);
+/** A resize or turn of the device ends any gesture in flight, then lays the page out again. */
+function watchLayout(sh: Shell): void {
   watchLayoutChanges(
     () => {
       sh.pointerDown = null;
@@ -173,7 +191,7 @@ export async function bootApp(): Promise<void> {
       sh.parts.zoom?.release();
       sh.canvas.style.cursor = '';
       sh.parts.touch?.cancelGestures();
-      if (game.auto) game.disturb();
+      if (sh.game.auto) sh.game.disturb();
     },
     () => {
       sh.scene.resize();
@@ -181,6 +199,11 @@ export async function bootApp(): Promise<void> {
     },
     sh.canvas,
   );
+}
+
+/** The title panels, the reader's screen, the touch controls and the tip, in their tab order. */
+function installDocumentLayer(sh: Shell): void {
+  const { overlay, game } = sh;
   const unlockedPress = (key: string): void => {
     sh.parts.sound?.unlock();
     press(sh, key);
@@ -198,28 +221,32 @@ export async function bootApp(): Promise<void> {
   // After the touch controls, so the tip's buttons come after them in the tab order.
   sh.parts.tips = TipMirror(overlay, game, (key) => press(sh, key));
   sh.parts.clickGuard = touchClickGuard(sh.canvas);
-  installInput(sh);
-  watchRendererLoss(sh);
+}
+
+/** The demo bot behind the attract mode and a watched page, with the title's links and label. */
+function installDemo(sh: Shell): Omit<FrameParts, 'logButton'> {
+  const { game, overlay } = sh;
   const startNew = (seed?: string): void => {
     game.newGame(bot.name(), seed, { inherit: false });
     processEvents(sh);
   };
   const bot = DemoBot(game, startNew);
   const pacer = demoPacer(bot.step);
-  const watch = watching ? startWatching(sh, pacer, startNew) : undefined;
+  const watch = sh.watching ? startWatching(sh, pacer, startNew) : undefined;
   const titleLinks = makeTitleLinks(sh);
   const attractLabel = makeAttractLabel(overlay);
   sh.parts.attract = makeAttract(sh, bot);
+  return { titleLinks, attractLabel, ...(watch ? { watch } : {}) };
+}
 
-  startLoop(sh, { logButton, titleLinks, attractLabel, ...(watch ? { watch } : {}) });
-  registerOfflineWorker();
+function installDebugGlobal(sh: Shell): void {
   (window as unknown as { __tesmal: unknown }).__tesmal = {
-    game,
+    game: sh.game,
     // A lost WebGL context swaps the renderer, so the scene is read afresh.
     get scene() {
       return sh.scene;
     },
-    fx,
+    fx: sh.fx,
     processEvents: () => processEvents(sh),
     monsters: monsterById,
     fxNow: () => sh.appClock,

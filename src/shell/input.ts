@@ -4,6 +4,7 @@
 import { Tile, inBounds, cellIndex, tileAt } from '../world/level';
 import type { Game } from '../game/index';
 import type { ToggledPref } from '../game/run/family';
+import { VIEW_COL, VIEW_ROW, inMapView } from '../game/mapview';
 import { TITLE_CONTINUE_ROW, titleMenu } from '../game/modes/more';
 import { MESSAGES_HINT } from '../screens/menus';
 import {
@@ -65,9 +66,9 @@ export function isEmptyFloorCell(game: Game, col: number, row: number): boolean 
   const lv = game.lv;
   const p = game.p;
   if (game.mode !== 'play' || !lv || !p) return false;
-  if (col < 14 || col > 79 || row < 2 || row > 27) return false;
-  const x = col - 14 + game.viewX;
-  const y = row - 2 + game.viewY;
+  if (!inMapView(col, row)) return false;
+  const x = col - VIEW_COL + game.viewX;
+  const y = row - VIEW_ROW + game.viewY;
   if (!inBounds(lv, x, y) || !lv.seen[cellIndex(lv, x, y)] || tileAt(lv, x, y) !== Tile.FLOOR) return false;
   if (x === p.x && y === p.y) return false;
   if (game.monsterAt(x, y)) return false;

@@ -58,7 +58,7 @@ interface ScreenMemory {
 }
 const memoryOf = perShell<ScreenMemory>(() => ({ previous: null, cells: null, wasTablet: false, framed: false, boxFramed: false }));
 
-/** Step 14: the morph between the last frame's screen and this one, from the last frame's cells. */
+/** The morph between the last frame's screen and this one, from the last frame's cells. */
 function screenMorph(sh: Shell, calm: boolean): void {
   const memory = memoryOf(sh);
   const state = screenState(sh.game);
@@ -104,7 +104,7 @@ export interface FrameParts {
   watch?: WatchLink;
 }
 
-/** Steps 1 to 5: motion, clock, and the automatic moves of this frame's time. */
+/** Motion, clock, and the automatic moves of this frame's time. */
 function advance(sh: Shell, t: number, parts: FrameParts): number {
   const game = sh.game;
   if (game.reducedMotion !== reducedMotion(sh) || sh.fx.calm !== isCalm(sh)) applyMotion(sh);
@@ -133,7 +133,7 @@ function advance(sh: Shell, t: number, parts: FrameParts): number {
   return dt;
 }
 
-/** Steps 7 to 10: the last frame's cells, and the morphs of a new mode or intro page. */
+/** The last frame's cells, and the morphs of a new mode or intro page. */
 function morphsBeforePaint(sh: Shell, calm: boolean): void {
   const game = sh.game;
   const buffer = sh.buffer;
@@ -165,7 +165,7 @@ function morphsBeforePaint(sh: Shell, calm: boolean): void {
   }
 }
 
-/** Step 29: map cells fade in row by row on the first visit to the first level. */
+/** Map cells fade in row by row on the first visit to the first level. */
 function firstVisitFade(sh: Shell, calm: boolean): void {
   if (calm) sh.firstVisitFadeAt = -1;
   if (sh.firstVisitFadeAt < 0) return;
@@ -297,7 +297,7 @@ function tipBox(sh: Shell): CellRect | null {
   return box;
 }
 
-/** Step 33: the desktop camera frame, or the arrival focus while it runs. */
+/** The desktop camera frame, or the arrival focus while it runs. */
 function cameraFrame(sh: Shell, memory: ScreenMemory): void {
   const game = sh.game;
   const zoom = sh.parts.zoom;

@@ -3,7 +3,7 @@
 import { TERMINAL_FAMILY } from '../render/font';
 import { GlScene } from '../render/gl/index';
 import { PlainScene } from '../render/plain';
-import type { CellRect, FitWidth, Scene } from '../render/scene';
+import { sceneSettings, type CellRect, type FitWidth, type Scene } from '../render/scene';
 import { onPointerCancel, onPointerDown, onPointerMove, onPointerUp } from './input';
 import { applyMotion } from './motion';
 import type { Shell } from './state';
@@ -41,15 +41,7 @@ function frameOf(scene: Scene): { rect: CellRect | null; fit: FitWidth | null } 
 
 /** What the frame loop and the shell wrote into the old renderer, so the new one shows the same. */
 function carrySettings(from: Scene, to: Scene): void {
-  to.tabletDisplay = from.tabletDisplay;
-  to.sandFloor = from.sandFloor;
-  to.cedarFloor = from.cedarFloor;
-  to.tuning = { ...from.tuning };
-  to.themes = { ...from.themes };
-  to.drift = from.drift;
-  to.cover = from.cover;
-  to.cutMotion = from.cutMotion;
-  to.fillGlass = from.fillGlass;
+  Object.assign(to, sceneSettings(from));
   const { rect, fit } = frameOf(from);
   to.setFrame(rect, from.band, fit);
 }

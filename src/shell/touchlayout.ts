@@ -1,6 +1,7 @@
 // The touch layout: which document controls are live, the body classes the stylesheet reads, and
 // the camera frame that fits the useful cells between the controls.
 import type { Game } from '../game/index';
+import { VIEW_COL, VIEW_H, VIEW_ROW, VIEW_W } from '../game/mapview';
 import type { Mode } from '../game/records';
 import type { CellRect } from '../screens/cells';
 import { TITLE_MARGIN } from '../screens/title';
@@ -13,6 +14,8 @@ import { MenuMirror } from './dom/menumirror';
 /** Message lines of the HUD, and on a book fold, where it has the left page. */
 const HUD_LINES = 2;
 const BOOK_HUD_LINES = 8;
+/** The row just below the map view, where the play frame ends. */
+const VIEW_BOTTOM = VIEW_ROW + VIEW_H;
 
 export const INGAME_MODES: ReadonlySet<Mode> = new Set<Mode>(['play', 'dir', 'stairs', 'look']);
 
@@ -49,8 +52,8 @@ export function playHalf(i: Pick<PlayFrameInput, 'zoomWidth' | 'firstMarsh' | 'l
 
 /** The cells of the map frame around the centre cell, widened to hold the box. */
 export function playFrame(half: number, col: number, row: number, box: CellRect | null): { rect: CellRect; fit: FitWidth | null } {
-  // The frame never shows the side panel nor passes column 80.
-  const c = clamp(col, 14 + half, 80 - half);
+  // The frame never shows the side panel nor passes the view's right edge.
+  const c = clamp(col, VIEW_COL + half, VIEW_COL + VIEW_W - half);
   if (box) {
     return {
       rect: {
@@ -62,7 +65,10 @@ export function playFrame(half: number, col: number, row: number, box: CellRect 
       fit: null,
     };
   }
-  return { rect: { x0: c - half, x1: c + half, y0: 2, y1: 28 }, fit: { centerRow: row + 0.5, minRow: 2, maxRow: 28 } };
+  return {
+    rect: { x0: c - half, x1: c + half, y0: VIEW_ROW, y1: VIEW_BOTTOM },
+    fit: { centerRow: row + 0.5, minRow: VIEW_ROW, maxRow: VIEW_BOTTOM },
+  };
 }
 
 /** The 42-column menu panel filling the usable screen, and the rows a 48 px tap target spans. */

@@ -168,7 +168,7 @@ function pageKey(game: Game, key: string): boolean {
   return true;
 }
 
-/** Step 6: the virtual keys of many screens; false lets the key fall through to the mode. */
+/** The virtual keys of many screens; false lets the key fall through to the mode. */
 function sharedKey(game: Game, key: string): boolean {
   const mode = game.mode;
   switch (key) {

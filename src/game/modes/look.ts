@@ -9,7 +9,7 @@ import { Game } from '../game';
 import { describeItem } from '../items/itemtexts';
 import { moveOf } from './input';
 import type { Item, Monster } from '../records';
-import { VIEW_H, VIEW_W } from '../turn/sight';
+import { VIEW_H, VIEW_W } from '../mapview';
 import { visitorStoreAt } from '../items/visitors';
 
 /** A title and a few paragraphs for one square. */

@@ -15,7 +15,7 @@ import { metalWord } from '../items/itemnames';
 import type { LevelVia } from '../messages';
 import { isStackable } from '../items/pack';
 import { chebyshev } from '../numbers';
-import type { InvPurpose, Item, StairsDir } from '../records';
+import type { InvPurpose, Item, Monster, StairsDir } from '../records';
 import { HUNGRY_FOOD } from '../turn/turn';
 import { visitorStoreAt } from '../items/visitors';
 
@@ -229,17 +229,154 @@ Game.prototype.keyPlay = function (this: Game, key: string, shift = false, ctrl 
   }
 };
 
+/** The step the hero means, or a random one when confusion takes him. */
+function confusedStep(game: Game, dx: number, dy: number): [number, number] {
+  if (!(game.p.fx.confused > 0 && game.rng.chance(0.4))) return [dx, dy];
+  let cx = game.rng.int(-1, 1);
+  const cy = game.rng.int(-1, 1);
+  if (cx === 0 && cy === 0) cx = 1;
+  game.say('You are confused.', PALETTE.warn);
+  return [cx, cy];
+}
+
+/** A door opens, a secret door gives, lava and walls stop the step: whether time passed, or null for an open way. */
+function meetSquare(game: Game, t: Tile, tx: number, ty: number): boolean | null {
+  const lv = game.lv;
+  if (t === Tile.DOOR) {
+    lv.tiles[ty * lv.w + tx] = Tile.OPEN;
+    game.say('You open the door.', PALETTE.dim);
+    game.sound('door');
+    return true;
+  }
+  if (t === Tile.SECRET) {
+    game.revealSecret(tx, ty, 'The wall gives under your hand. A secret door!');
+    game.sound('door');
+    return true;
+  }
+  if (t === Tile.LAVA) {
+    game.say('The lava hisses. That would be unwise.', PALETTE.warn);
+    return false;
+  }
+  if (isWalkable(t)) return null;
+  if (game.auto) {
+    game.disturb();
+    return false;
+  }
+  game.say(t === Tile.PERM && lv.depth === 0 ? 'The town wall is too high to climb.' : 'There is a wall in the way.', PALETTE.dim);
+  game.sound('bump');
+  return false;
+}
+
+/** The tame dog gives way: beyond, into the hero's place, or to a free square beside; answers whether it could. */
+function dogGivesWay(game: Game, dog: Monster, dx: number, dy: number): boolean {
+  const lv = game.lv;
+  const p = game.p;
+  const tx = p.x + dx;
+  const ty = p.y + dy;
+  const free = (x: number, y: number): boolean => {
+    const f = tileAt(lv, x, y);
+    return (f === Tile.FLOOR || f === Tile.OPEN) && !game.monsterAt(x, y);
+  };
+  let to: [number, number] | undefined;
+  if (free(tx + dx, ty + dy)) to = [tx + dx, ty + dy];
+  else if (free(p.x, p.y)) to = [p.x, p.y];
+  else {
+    for (const [nx, ny] of NEIGHBORS_8) {
+      if (free(tx + nx, ty + ny)) {
+        to = [tx + nx, ty + ny];
+        break;
+      }
+    }
+  }
+  if (!to) return false;
+  dog.x = to[0];
+  dog.y = to[1];
+  dog.energy = -1;
+  return true;
+}
+
+/** A shop's door: the step ends in its store. */
+function enterStoreAt(game: Game, t: Tile): void {
+  game.storeN = buildingAt(game.town, SHOP_DEFS, t - Tile.SHOP, visitorStoreAt).n;
+  game.refreshHomeTip(game.storeN === HOME_DOOR);
+  game.storeSell = false;
+  game.mode = 'store';
+}
+
+/** Gold, wanted stackables and wands, and upgrades: what the step takes up by itself. */
+function takeUpUnderfoot(game: Game): void {
+  const p = game.p;
+  const golds = itemsHere(game, true);
+  const anything = golds.length > 0 || itemsHere(game, false).length > 0;
+  for (const g of golds) {
+    const amount = p.god === 'nidaba' ? Math.round(g.qty * NIDABA_GOLD) : g.qty;
+    p.gold += amount;
+    takeFromFloor(game, g);
+    game.say(`You have found ${amount} gold pieces worth of ${metalWord(amount)}.`, PALETTE.gold);
+    game.sound('pickup');
+  }
+
+  for (const it of itemsHere(game, false)) {
+    if (!(isStackable(it) || it.kind === 'wand') || !isWanted(game, it)) continue;
+    if (!game.addToInv(it)) continue;
+    takeFromFloor(game, it);
+    const entry = entryOf(game, it);
+    game.say(`You have ${game.itemName(entry)} (${game.invLetter(entry)}).`);
+    game.sound('pickup');
+  }
+
+  for (const it of itemsHere(game, false)) {
+    if (!game.beatsOwned(it) || !game.addToInv(it)) continue;
+    takeFromFloor(game, it);
+    const name = game.itemName(it);
+    const rival = rivalOf(game, it);
+    const line = rival ? `You pick up ${name}, better than your ${defName(rival)}.` : `You pick up ${name}.`;
+    game.styled(line, PALETTE.good, 'Glint', `You pick up ${name}`);
+    if (game.rarity(it) === 4) starfall(game);
+    if (!game.autoEquip(it)) {
+      game.say(`It is in your pack (${game.invLetter(it)}).`, PALETTE.dim);
+      game.emit({ t: 'cue', text: 'Upgrade found', tone: 'good' });
+    }
+    game.sound('pickup');
+  }
+
+  if (anything) game.rearm();
+}
+
+/** A shrine underfoot names its god and the offering's price, with its omen. */
+function greetShrine(game: Game, x: number, y: number): void {
+  const shrine = game.lv.shrines?.find((s) => s.x === x && s.y === y);
+  if (shrine?.used) game.say('A shrine, its offering bowl already filled.', PALETTE.dim);
+  else if (shrine) {
+    const god = shrineGodById.get(shrine.god);
+    if (god) {
+      const cost = offeringCost(game.scaleDepth);
+      game.say(`A shrine to ${god.name}, god of ${god.domain}. Press 5 to leave an offering of ${cost} gold.`, PALETTE.gold);
+      const omen = game.omenText(shrine);
+      if (omen) game.say(omen, PALETTE.sys);
+    }
+  }
+}
+
+function seeItemsLeft(game: Game): void {
+  const left = itemsHere(game, false);
+  if (left.length === 1) game.say(`You see ${game.itemName(left[0]!)}.`);
+  else if (left.length > 1) game.say(`You see a pile of ${left.length} items.`);
+}
+
+/** Stairs underfoot end a run or a travel aimed at them, and ask whether to take them. */
+function askAtStairs(game: Game, t: Tile, x: number, y: number): void {
+  if (t !== Tile.DOWN && t !== Tile.UP) return;
+  const a = game.auto;
+  if (!a || a.kind === 'run' || (a.kind === 'travel' && a.tx === x && a.ty === y)) {
+    game.auto = null;
+    game.stairsAsk = t === Tile.DOWN ? 'down' : 'up';
+  }
+}
+
 Game.prototype.move = function (this: Game, dxIn: number, dyIn: number): boolean {
   const p = this.p;
-  const lv = this.lv;
-  let dx = dxIn;
-  let dy = dyIn;
-  if (p.fx.confused > 0 && this.rng.chance(0.4)) {
-    dx = this.rng.int(-1, 1);
-    dy = this.rng.int(-1, 1);
-    if (dx === 0 && dy === 0) dx = 1;
-    this.say('You are confused.', PALETTE.warn);
-  }
+  const [dx, dy] = confusedStep(this, dxIn, dyIn);
   const tx = p.x + dx;
   const ty = p.y + dy;
 
@@ -253,131 +390,22 @@ Game.prototype.move = function (this: Game, dxIn: number, dyIn: number): boolean
     return this.attack(m);
   }
 
-  const t = tileAt(lv, tx, ty);
-  if (t === Tile.DOOR) {
-    lv.tiles[ty * lv.w + tx] = Tile.OPEN;
-    this.say('You open the door.', PALETTE.dim);
-    this.sound('door');
-    return true;
-  }
-  if (t === Tile.SECRET) {
-    this.revealSecret(tx, ty, 'The wall gives under your hand. A secret door!');
-    this.sound('door');
-    return true;
-  }
-  if (t === Tile.LAVA) {
-    this.say('The lava hisses. That would be unwise.', PALETTE.warn);
-    return false;
-  }
-  if (!isWalkable(t)) {
-    if (this.auto) {
-      this.disturb();
-      return false;
-    }
-    this.say(t === Tile.PERM && lv.depth === 0 ? 'The town wall is too high to climb.' : 'There is a wall in the way.', PALETTE.dim);
-    this.sound('bump');
-    return false;
-  }
-
-  if (m) {
-    // The tame dog gives way: beyond, into the hero's place, or to a free square beside.
-    const free = (x: number, y: number): boolean => {
-      const f = tileAt(lv, x, y);
-      return (f === Tile.FLOOR || f === Tile.OPEN) && !this.monsterAt(x, y);
-    };
-    let to: [number, number] | undefined;
-    if (free(tx + dx, ty + dy)) to = [tx + dx, ty + dy];
-    else if (free(p.x, p.y)) to = [p.x, p.y];
-    else {
-      for (const [nx, ny] of NEIGHBORS_8) {
-        if (free(tx + nx, ty + ny)) {
-          to = [tx + nx, ty + ny];
-          break;
-        }
-      }
-    }
-    if (!to) return false;
-    m.x = to[0];
-    m.y = to[1];
-    m.energy = -1;
-  }
+  const t = tileAt(this.lv, tx, ty);
+  const met = meetSquare(this, t, tx, ty);
+  if (met !== null) return met;
+  if (m && !dogGivesWay(this, m, dx, dy)) return false;
 
   p.x = tx;
   p.y = ty;
   this.sound('step');
-
   if (t >= Tile.SHOP) {
-    this.storeN = buildingAt(this.town, SHOP_DEFS, t - Tile.SHOP, visitorStoreAt).n;
-    this.refreshHomeTip(this.storeN === HOME_DOOR);
-    this.storeSell = false;
-    this.mode = 'store';
+    enterStoreAt(this, t);
     return false;
   }
-
-  const golds = itemsHere(this, true);
-  const anything = golds.length > 0 || itemsHere(this, false).length > 0;
-  for (const g of golds) {
-    const amount = p.god === 'nidaba' ? Math.round(g.qty * NIDABA_GOLD) : g.qty;
-    p.gold += amount;
-    takeFromFloor(this, g);
-    this.say(`You have found ${amount} gold pieces worth of ${metalWord(amount)}.`, PALETTE.gold);
-    this.sound('pickup');
-  }
-
-  for (const it of itemsHere(this, false)) {
-    if (!(isStackable(it) || it.kind === 'wand') || !isWanted(this, it)) continue;
-    if (!this.addToInv(it)) continue;
-    takeFromFloor(this, it);
-    const entry = entryOf(this, it);
-    this.say(`You have ${this.itemName(entry)} (${this.invLetter(entry)}).`);
-    this.sound('pickup');
-  }
-
-  for (const it of itemsHere(this, false)) {
-    if (!this.beatsOwned(it) || !this.addToInv(it)) continue;
-    takeFromFloor(this, it);
-    const name = this.itemName(it);
-    const rival = rivalOf(this, it);
-    const line = rival ? `You pick up ${name}, better than your ${defName(rival)}.` : `You pick up ${name}.`;
-    this.styled(line, PALETTE.good, 'Glint', `You pick up ${name}`);
-    if (this.rarity(it) === 4) starfall(this);
-    if (!this.autoEquip(it)) {
-      this.say(`It is in your pack (${this.invLetter(it)}).`, PALETTE.dim);
-      this.emit({ t: 'cue', text: 'Upgrade found', tone: 'good' });
-    }
-    this.sound('pickup');
-  }
-
-  if (anything) this.rearm();
-
-  if (t === Tile.SHRINE) {
-    const shrine = lv.shrines?.find((s) => s.x === tx && s.y === ty);
-    if (shrine?.used) this.say('A shrine, its offering bowl already filled.', PALETTE.dim);
-    else if (shrine) {
-      const god = shrineGodById.get(shrine.god);
-      if (god) {
-        const cost = offeringCost(this.scaleDepth);
-        this.say(
-          `A shrine to ${god.name}, god of ${god.domain}. Press 5 to leave an offering of ${cost} gold.`,
-          PALETTE.gold,
-        );
-        const omen = this.omenText(shrine);
-        if (omen) this.say(omen, PALETTE.sys);
-      }
-    }
-  }
-
-  const left = itemsHere(this, false);
-  if (left.length === 1) this.say(`You see ${this.itemName(left[0]!)}.`);
-  else if (left.length > 1) this.say(`You see a pile of ${left.length} items.`);
-
-  if (t === Tile.DOWN || t === Tile.UP) {
-    const a = this.auto;
-    if (!a || a.kind === 'run' || (a.kind === 'travel' && a.tx === tx && a.ty === ty)) {
-      this.auto = null;
-      this.stairsAsk = t === Tile.DOWN ? 'down' : 'up';
-    }
-  }
+  takeUpUnderfoot(this);
+  if (t === Tile.SHRINE) greetShrine(this, tx, ty);
+  seeItemsLeft(this);
+  askAtStairs(this, t, tx, ty);
   return true;
 };
 

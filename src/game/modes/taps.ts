@@ -4,8 +4,8 @@ import { inBounds } from '../../world/level';
 import { Game } from '../game';
 import { GUIDE_TAB_ROW, guideTabSpans } from './guide';
 import { SETTINGS_ROWS, TITLE_CONTINUE_ROW, TITLE_CONTINUE_SPLIT, titleMenu } from './more';
+import { VIEW_COL, VIEW_ROW, inMapView } from '../mapview';
 import type { TapTarget } from './pages';
-import { VIEW_COL, VIEW_H, VIEW_ROW, VIEW_W } from '../turn/sight';
 import './sidepanel';
 import { SPELL_LIST_TOP } from '../magic/spells';
 import { STORE_PANEL } from '../items/store';
@@ -32,10 +32,6 @@ export function covers(t: TapTarget, col: number, row: number): boolean {
 
 function firstCovering(list: readonly TapTarget[] | null, col: number, row: number): TapTarget | undefined {
   return list?.find((t) => covers(t, col, row));
-}
-
-function inMapWindow(col: number, row: number): boolean {
-  return col >= VIEW_COL && col < VIEW_COL + VIEW_W && row >= VIEW_ROW && row < VIEW_ROW + VIEW_H;
 }
 
 /** The store model, asked of the store rules when they are there. */
@@ -147,7 +143,7 @@ function playTap(g: Game, col: number, row: number): void {
     panelTap(g, row);
     return;
   }
-  if (col === GAP_COL || !inMapWindow(col, row)) return;
+  if (col === GAP_COL || !inMapView(col, row)) return;
   const lv = g.lv;
   const p = g.p;
   if (!lv || !p) return;
@@ -249,7 +245,7 @@ Game.prototype.click = function (this: Game, col: number, row: number): void {
     }
   }
   if (mode === 'look' && !firstCovering(taps, col, row)) {
-    if (inMapWindow(col, row)) this.lookAt(col - VIEW_COL + this.viewX, row - VIEW_ROW + this.viewY);
+    if (inMapView(col, row)) this.lookAt(col - VIEW_COL + this.viewX, row - VIEW_ROW + this.viewY);
     return;
   }
   if (!MAP_MODES.has(mode) && taps) {

@@ -11,11 +11,12 @@ import { BRUTAL_TUNING, KIGAL_TUNING, TELLING_TUNING } from './descent';
 import { Game } from '../game';
 import { isGear } from '../items/gear';
 import { LOOT_TUNING } from './loot';
+import { VIEW_H, VIEW_W } from '../mapview';
 import type { Item, Monster } from '../records';
 import { VISITOR_WEIGHTS, summonVisitor } from '../items/visitors';
 
-/** The 66 x 26 view's squares: a level of that size has an area factor of 1. */
-const VIEW_AREA = 66 * 26;
+/** The map view's squares: a level of that size has an area factor of 1. */
+const VIEW_AREA = VIEW_W * VIEW_H;
 const MAX_AREA_FACTOR = 2.2;
 const SHRINE_CHANCE = 0.45;
 const VISITOR_CHANCE = 0.16;

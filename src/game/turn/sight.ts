@@ -7,14 +7,10 @@ import { Tile } from '../../world/level';
 import { findSecretDoors } from '../../world/search';
 import { Game } from '../game';
 import { ELDRITCH_DEPTH } from '../log';
+import { VIEW_COL, VIEW_H, VIEW_ROW, VIEW_W } from '../mapview';
 import { bumpCeil, chebyshev } from '../numbers';
 import type { Monster } from '../records';
 
-/** Squares of the map view, and where it sits on the terminal. */
-export const VIEW_W = 66;
-export const VIEW_H = 26;
-export const VIEW_COL = 14;
-export const VIEW_ROW = 2;
 const MARGIN_X = 8;
 const MARGIN_Y = 5;
 

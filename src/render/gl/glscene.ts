@@ -38,7 +38,7 @@ import { MONSTER_DEFS } from '../../content/monsters';
 import { CELL_COUNT, COLS, type CellBuffer } from '../../screens/cells';
 import { glyphCode } from '../../screens/glyphs';
 import {
-  DEFAULT_TUNING,
+  sceneSettings,
   type AuditionState,
   type BackgroundHook,
   type CellPoint,
@@ -51,10 +51,9 @@ import {
   type ParticleOptions,
   type ReliefStrength,
   type Scene,
-  type SceneTheme,
-  type SceneThemes,
   type ScenePresentation,
-  type SceneTuning,
+  type SceneSettings,
+  type SceneTheme,
   type ScreenBand,
   type ScreenPoint,
   type SwellRequest,
@@ -144,25 +143,15 @@ export interface GlSceneParts {
   render(scene: GlScene, buffer: CellBuffer, pres: ScenePresentation, dt: number, time: number): void;
 }
 
+/** The settings fields come from the shared record, filled with its defaults by the constructor. */
+export interface GlScene extends SceneSettings {}
+
 export class GlScene implements Scene {
   readonly canvas: HTMLCanvasElement;
   readonly atlas: GlyphAtlas;
   cellW = 1;
   cellH: number;
-  intensity = 1;
-  cleanDisplay = false;
-  tabletDisplay = false;
-  sandFloor = false;
-  cedarFloor = false;
-  tuning: SceneTuning = { ...DEFAULT_TUNING };
-  themes: SceneThemes = { relief: false, dream: false };
   relief: ReliefStrength = { gap: 4.2, close: 0.7, turn: 1 };
-  drift = 0;
-  onSwellPeak: ((x: number, y: number) => void) | null = null;
-  cover = false;
-  cutMotion = false;
-  effectClock: number | null = null;
-  fillGlass = false;
   readonly band: Required<ScreenBand> = { top: 0, bottom: 0, left: 0, right: 0 };
 
   /** Called once when the browser takes the WebGL context away; the page can then go on without it. */
@@ -288,6 +277,7 @@ export class GlScene implements Scene {
     compile: 'now' | 'later' = 'now',
   ) {
     ColorManagement.enabled = false;
+    Object.assign(this, sceneSettings());
     this.canvas = canvas;
     this.atlas = atlas;
     this.flashes = flashes ?? new FlashLimiter();

@@ -391,69 +391,212 @@ export interface MorphOptionsOf {
 const ORPHAN_CAP = 500;
 
 export function glMorphs(scene: MorphHost, options: MorphOptionsOf = {}): SceneMorphs {
-  const random = options.random ?? Math.random;
-  let pending: PendingMorph | null = null;
-  let spare: PendingMorph | null = null;
-  let source: PendingMorph | null = null;
-  let t = -1;
-  let len = 0.5;
-  let prepared = false;
-  let progress: number | null = null;
-  let clock: number | null = null;
-  let auditionTime = 0;
-  const mask = new Uint8Array(CELL_COUNT).fill(1);
-  const oldMasked = new Float32Array(CELL_COUNT);
-  const newMasked = new Float32Array(CELL_COUNT);
-  const sources = newMorphSources(CELL_COUNT);
+  return new LetterMorphs(scene, options.random ?? Math.random);
+}
 
-  const u = (name: string) => scene.glyphUniforms[name]!;
-  const arr = (name: keyof MorphHost['attrs']) => scene.attrs[name].array as Float32Array;
+class LetterMorphs implements SceneMorphs {
+  pending: PendingMorph | null = null;
+  /** The snapshot put aside for the next `begin`, so that morphing allocates nothing once warm. */
+  private spare: PendingMorph | null = null;
+  source: PendingMorph | null = null;
+  t = -1;
+  len = 0.5;
+  prepared = false;
+  progress: number | null = null;
+  time: number | null = null;
+  private auditionTime = 0;
+  readonly mask = new Uint8Array(CELL_COUNT).fill(1);
+  readonly sources = newMorphSources(CELL_COUNT);
+  private readonly oldMasked = new Float32Array(CELL_COUNT);
+  private readonly newMasked = new Float32Array(CELL_COUNT);
 
-  function start(buffer: CellBuffer, player: readonly [number, number]): void {
-    const m = pending!;
-    pending = null;
-    if (scene.intensity < 0.5) {
-      spare = m;
+  constructor(
+    private readonly scene: MorphHost,
+    private readonly random: () => number,
+  ) {}
+
+  private uniform(name: string): { value: unknown } {
+    return this.scene.glyphUniforms[name]!;
+  }
+
+  private attr(name: keyof MorphHost['attrs']): Float32Array {
+    return this.scene.attrs[name].array as Float32Array;
+  }
+
+  begin(buffer: CellBuffer, seconds: number, style: string, ease: string, o: MorphOptions): void {
+    if (this.scene.cleanDisplay) return;
+    // Snapshots are recycled: a morph is begun at most once a frame.
+    const m: PendingMorph = this.pending ??
+      this.spare ?? { glyph: new Float32Array(CELL_COUNT), color: new Float32Array(CELL_COUNT * 3), seconds, style, ease, rect: null, cells: null, center: null };
+    if (m === this.spare) this.spare = null;
+    m.glyph.set(buffer.glyph);
+    m.color.set(buffer.color);
+    m.seconds = seconds;
+    m.style = style;
+    m.ease = ease;
+    m.rect = o.rect ? { ...o.rect } : null;
+    m.cells = o.cells ? o.cells.map((r) => ({ ...r })) : null;
+    m.center = o.center ? [o.center[0], o.center[1]] : null;
+    this.pending = m;
+  }
+
+  within(rect: CellRect, center: readonly [number, number] | null, cells: CellRect[] | null): void {
+    const pending = this.pending;
+    if (!pending) return;
+    pending.rect = { ...rect };
+    pending.cells = cells ? cells.map((r) => ({ ...r })) : null;
+    pending.center = center ? [center[0], center[1]] : rectCenter(rect);
+  }
+
+  snap(): void {
+    if (this.pending) this.spare = this.pending;
+    this.pending = null;
+    this.progress = null;
+    this.time = null;
+    this.source = null;
+    if (this.t >= 0) this.t = 1;
+  }
+
+  setProgress(p: number | null): void {
+    if (p !== null && !Number.isFinite(p)) return;
+    if (p === null) {
+      this.progress = null;
       return;
     }
-    if (source && source !== m) spare = source;
-    source = m;
+    if (this.progress === null) {
+      const scene = this.scene;
+      this.auditionTime = scene.lastRenderTime;
+      scene.particles.clear();
+      scene.transients.clean();
+      scene.transients.stopSwell();
+    }
+    this.progress = clamp01(p);
+  }
+
+  setTime(s: number | null): void {
+    if (s !== null && !Number.isFinite(s)) return;
+    this.time = s === null ? null : Math.max(0, s);
+  }
+
+  get morphing(): boolean {
+    return this.pending !== null || (this.t >= 0 && this.t < 1);
+  }
+
+  get frozen(): boolean {
+    return this.progress !== null;
+  }
+
+  get frozenTime(): number {
+    return this.auditionTime;
+  }
+
+  alters(i: number): boolean {
+    return this.t >= 0 && this.mask[i] === 1;
+  }
+
+  step(buffer: CellBuffer, player: readonly [number, number], dt: number): void {
+    if (this.pending) this.start(buffer, player);
+    if (this.scene.cleanDisplay || this.scene.intensity < 0.5) {
+      this.t = -1;
+      this.prepared = false;
+    } else if (this.progress !== null && this.prepared) {
+      this.t = this.progress;
+    } else if (this.t >= 0) {
+      this.t += dt / this.len;
+      if (this.t >= 1) this.t = -1;
+    }
+    this.uniform('uMorph').value = this.t >= 0 ? this.t : -1;
+    this.uniform('uMorphTime').value = this.time ?? -1;
+  }
+
+  hold(): void {
+    if (!this.prepared) return;
+    const here = this.attr('aMorphHere');
+    if (this.progress === 0 && this.source) {
+      this.attr('aGlyph').set(this.source.glyph);
+      this.attr('aColor').set(this.source.color);
+      here.fill(0);
+    } else {
+      for (let i = 0; i < CELL_COUNT; i++) here[i] = this.mask[i]!;
+    }
+  }
+
+  drop(): void {
+    if (this.pending) this.spare = this.pending;
+    this.pending = null;
+    this.t = -1;
+    this.prepared = false;
+    this.uniform('uMorph').value = -1;
+  }
+
+  /** Turns the pending snapshot into the running morph toward the buffer now drawn. */
+  private start(buffer: CellBuffer, player: readonly [number, number]): void {
+    const m = this.pending!;
+    this.pending = null;
+    if (this.scene.intensity < 0.5) {
+      this.spare = m;
+      return;
+    }
+    if (this.source && this.source !== m) this.spare = this.source;
+    this.source = m;
     const rect = m.rect ?? fullRect(COLS, ROWS);
     const center = m.center ?? (m.rect ? rectCenter(m.rect) : player);
+    this.markCells(m, buffer);
+    const style = this.setStyle(m, rect, center);
+    this.findSources(m, buffer, style);
+    this.shedOrphans(m);
+    this.len = m.seconds > 0 && Number.isFinite(m.seconds) ? m.seconds : 0.001;
+    this.t = 0;
+    this.prepared = true;
+  }
 
+  /** The cells that take part: within the morph's cells, less those that did not change. */
+  private markCells(m: PendingMorph, buffer: CellBuffer): void {
+    const mask = this.mask;
     if (m.rect) rectMask(m.cells ?? [m.rect], COLS, ROWS, mask);
     else mask.fill(1);
     const ng = buffer.glyph;
     const nc = buffer.color;
     const og = m.glyph;
     const oc = m.color;
-    if (progress === null) {
+    if (this.progress === null) {
       for (let i = 0; i < CELL_COUNT; i++) {
         if (!mask[i] || og[i] !== ng[i]) continue;
         const k = i * 3;
         if (og[i] === 0 || (oc[k] === nc[k] && oc[k + 1] === nc[k + 1] && oc[k + 2] === nc[k + 2])) mask[i] = 0;
       }
     }
-    const here = arr('aMorphHere');
+    const here = this.attr('aMorphHere');
     for (let i = 0; i < CELL_COUNT; i++) here[i] = mask[i]!;
+  }
 
+  /** The style, ease, stagger weights, centre and rect the glyph shaders move the letters by. */
+  private setStyle(m: PendingMorph, rect: CellRect, center: readonly [number, number]): MorphStyle {
     const si = styleIndex(m.style);
     const style = (si >= 0 ? MORPH_STYLES[si] : 'fly') as MorphStyle;
     const timing = MORPH_TIMING[style];
-    u('uMorphStyle').value = Math.max(0, si);
-    u('uMorphEase').value = easeIndex(m.ease);
-    (u('uMorphW').value as Vector4).set(timing.hash, timing.col, timing.row, timing.dist);
-    (u('uMorphW2').value as Vector2).set(timing.read, 1 - timingWeightSum(timing));
-    (u('uMorphCenter').value as Vector3).set(center[0], center[1], farthestCornerDistance(center[0], center[1], COLS, ROWS, rect));
-    (u('uMorphRect').value as Vector4).set(rect.x0, rect.y0, rect.x1 - 1, rect.y1 - 1);
+    this.uniform('uMorphStyle').value = Math.max(0, si);
+    this.uniform('uMorphEase').value = easeIndex(m.ease);
+    (this.uniform('uMorphW').value as Vector4).set(timing.hash, timing.col, timing.row, timing.dist);
+    (this.uniform('uMorphW2').value as Vector2).set(timing.read, 1 - timingWeightSum(timing));
+    (this.uniform('uMorphCenter').value as Vector3).set(center[0], center[1], farthestCornerDistance(center[0], center[1], COLS, ROWS, rect));
+    (this.uniform('uMorphRect').value as Vector4).set(rect.x0, rect.y0, rect.x1 - 1, rect.y1 - 1);
+    return style;
+  }
 
-    maskGlyphs(og, mask, oldMasked);
-    maskGlyphs(ng, mask, newMasked);
-    if (IN_PLACE_STYLES.has(style)) inPlaceSources(oldMasked, COLS, sources);
-    else matchMorphSources(oldMasked, newMasked, COLS, sources);
-    const from = arr('aFrom');
-    const fromGlyph = arr('aFromGlyph');
-    const fromColor = arr('aFromColor');
+  /** The old cell each new letter comes from, with that cell's glyph and colour. */
+  private findSources(m: PendingMorph, buffer: CellBuffer, style: MorphStyle): void {
+    const sources = this.sources;
+    const nc = buffer.color;
+    const og = m.glyph;
+    const oc = m.color;
+    maskGlyphs(og, this.mask, this.oldMasked);
+    maskGlyphs(buffer.glyph, this.mask, this.newMasked);
+    if (IN_PLACE_STYLES.has(style)) inPlaceSources(this.oldMasked, COLS, sources);
+    else matchMorphSources(this.oldMasked, this.newMasked, COLS, sources);
+    const from = this.attr('aFrom');
+    const fromGlyph = this.attr('aFromGlyph');
+    const fromColor = this.attr('aFromColor');
     const src = sources.from;
     for (let i = 0; i < CELL_COUNT; i++) {
       const sc = src[i * 2]!;
@@ -475,8 +618,14 @@ export function glMorphs(scene: MorphHost, options: MorphOptionsOf = {}): SceneM
         fromColor[k + 2] = nc[k + 2]!;
       }
     }
+  }
 
-    const orphans = sources.orphans;
+  /** Old letters no new one came from drift down as particles, at most about `ORPHAN_CAP` of them. */
+  private shedOrphans(m: PendingMorph): void {
+    const { scene, random } = this;
+    const og = m.glyph;
+    const oc = m.color;
+    const orphans = this.sources.orphans;
     const chance = Math.min(1, ORPHAN_CAP / Math.max(1, orphans.length));
     for (const i of orphans) {
       if (random() >= chance) continue;
@@ -495,129 +644,5 @@ export function glMorphs(scene: MorphHost, options: MorphOptionsOf = {}): SceneM
         scale: 1,
       });
     }
-
-    len = m.seconds > 0 && Number.isFinite(m.seconds) ? m.seconds : 0.001;
-    t = 0;
-    prepared = true;
   }
-
-  const morphs: SceneMorphs = {
-    get pending() {
-      return pending;
-    },
-    get t() {
-      return t;
-    },
-    get len() {
-      return len;
-    },
-    get prepared() {
-      return prepared;
-    },
-    get source() {
-      return source;
-    },
-    get progress() {
-      return progress;
-    },
-    get time() {
-      return clock;
-    },
-    mask,
-    sources,
-
-    begin(buffer, seconds, style, ease, o: MorphOptions) {
-      if (scene.cleanDisplay) return;
-      // Snapshots are recycled: a morph is begun at most once a frame.
-      const m: PendingMorph =
-        pending ?? spare ?? { glyph: new Float32Array(CELL_COUNT), color: new Float32Array(CELL_COUNT * 3), seconds, style, ease, rect: null, cells: null, center: null };
-      if (m === spare) spare = null;
-      m.glyph.set(buffer.glyph);
-      m.color.set(buffer.color);
-      m.seconds = seconds;
-      m.style = style;
-      m.ease = ease;
-      m.rect = o.rect ? { ...o.rect } : null;
-      m.cells = o.cells ? o.cells.map((r) => ({ ...r })) : null;
-      m.center = o.center ? [o.center[0], o.center[1]] : null;
-      pending = m;
-    },
-    within(rect, center, cells) {
-      if (!pending) return;
-      pending.rect = { ...rect };
-      pending.cells = cells ? cells.map((r) => ({ ...r })) : null;
-      pending.center = center ? [center[0], center[1]] : rectCenter(rect);
-    },
-    snap() {
-      if (pending) spare = pending;
-      pending = null;
-      progress = null;
-      clock = null;
-      source = null;
-      if (t >= 0) t = 1;
-    },
-    setProgress(p) {
-      if (p !== null && !Number.isFinite(p)) return;
-      if (p === null) {
-        progress = null;
-        return;
-      }
-      if (progress === null) {
-        auditionTime = scene.lastRenderTime;
-        scene.particles.clear();
-        scene.transients.clean();
-        scene.transients.stopSwell();
-      }
-      progress = clamp01(p);
-    },
-    setTime(s) {
-      if (s !== null && !Number.isFinite(s)) return;
-      clock = s === null ? null : Math.max(0, s);
-    },
-    get morphing() {
-      return pending !== null || (t >= 0 && t < 1);
-    },
-    get frozen() {
-      return progress !== null;
-    },
-    get frozenTime() {
-      return auditionTime;
-    },
-    alters(i) {
-      return t >= 0 && mask[i] === 1;
-    },
-    step(buffer, player, dt) {
-      if (pending) start(buffer, player);
-      if (scene.cleanDisplay || scene.intensity < 0.5) {
-        t = -1;
-        prepared = false;
-      } else if (progress !== null && prepared) {
-        t = progress;
-      } else if (t >= 0) {
-        t += dt / len;
-        if (t >= 1) t = -1;
-      }
-      u('uMorph').value = t >= 0 ? t : -1;
-      u('uMorphTime').value = clock ?? -1;
-    },
-    hold() {
-      if (!prepared) return;
-      const here = arr('aMorphHere');
-      if (progress === 0 && source) {
-        arr('aGlyph').set(source.glyph);
-        arr('aColor').set(source.color);
-        here.fill(0);
-      } else {
-        for (let i = 0; i < CELL_COUNT; i++) here[i] = mask[i]!;
-      }
-    },
-    drop() {
-      if (pending) spare = pending;
-      pending = null;
-      t = -1;
-      prepared = false;
-      u('uMorph').value = -1;
-    },
-  };
-  return morphs;
 }

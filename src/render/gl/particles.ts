@@ -23,6 +23,14 @@ export interface SceneParticle {
   gravity: number;
 }
 
+/** 0xRRGGBB as channels 0..1 scaled by k, into out. */
+export function channels(color: number, k: number, out: [number, number, number]): [number, number, number] {
+  out[0] = (((color >> 16) & 255) / 255) * k;
+  out[1] = (((color >> 8) & 255) / 255) * k;
+  out[2] = ((color & 255) / 255) * k;
+  return out;
+}
+
 export type ParticleFields = Partial<SceneParticle> & Pick<SceneParticle, 'x' | 'y' | 'z'>;
 
 /** The four instance arrays a particle quad reads, with their attributes. */

@@ -39,17 +39,17 @@ export interface GlTransients {
   primeAudition(state: AuditionState): void;
   clearTransientEffects(): void;
 
-  /** Render step 11: the pulses decay and the tube's power recovers. */
+  /** Each frame: the pulses decay and the tube's power recovers. */
   decay(dt: number): void;
-  /** Render step 16: the margin sheet's signs fall. */
+  /** Each frame: the margin sheet's signs fall. */
   stepMargin(time: number): void;
-  /** Render step 17: the swell's envelope and rock, before the live amount. */
+  /** Each frame: the swell's envelope and rock, before the live amount. */
   stepSwell(calm: boolean, time: number): SwellValues;
-  /** Render step 17: the eased drift amount. */
+  /** Each frame: the eased drift amount. */
   stepDrift(dt: number, tablet: boolean, clean: boolean, calm: boolean): number;
   /** The slow wandering offset of the drift and the relief orbit, written into out. */
   driftOffset(time: number, out: { x: number; y: number }): void;
-  /** Render step 20: queued lens pulses fill the lens slots the attractors left empty. */
+  /** Each frame, after the attractors: queued lens pulses fill the lens slots the attractors left empty. */
   fillLensPulses(live: number): void;
   /** A clean-display frame: lens pulses and the margin sheet go. */
   clean(): void;
@@ -75,9 +75,9 @@ export interface GlMorphs {
   readonly frozenTime: number;
   /** Whether the running morph alters cell i (a cell drawn in by it gets no draw-in). */
   alters(i: number): boolean;
-  /** Render step 5: start a pending morph and advance the running one. */
+  /** Each frame, first: start a pending morph and advance the running one. */
   step(buffer: CellBuffer, player: readonly [number, number], dt: number): void;
-  /** Render step 5, after the step: keep the morph's mask and, at audition 0, the old screen. */
+  /** Right after `step`: keep the morph's mask and, at audition 0, the old screen. */
   hold(): void;
   /** A clean-display or calm frame: pending and running morphs end. */
   drop(): void;

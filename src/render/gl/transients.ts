@@ -1,28 +1,19 @@
 // The GPU scene's short-lived effects: glyph particles (bursts, sparks, bolts), the screen pulses
 // under a flash limiter, lens pulses, the camera swell and drift, and the margin sheet of falling
 // signs around the title screen. The render steps them through the scene's transient seam.
-import {
-  AdditiveBlending,
-  DynamicDrawUsage,
-  InstancedBufferAttribute,
-  InstancedBufferGeometry,
-  Mesh,
-  ShaderMaterial,
-  Vector2,
-  Vector3,
-  type Vector4,
-} from 'three';
-import { hashUnit, smoothstep } from '../../game/numbers';
-import { CELL_COUNT, COLS, ROWS } from '../../screens/cells';
+import { Vector2, Vector3, type Vector4 } from 'three';
+import { COLS, ROWS } from '../../screens/cells';
 import { glyphCode } from '../../screens/glyphs';
 import type { AuditionState, FlashGate, MarginSheetOptions, ParticleOptions, SwellRequest } from '../scene';
-import { PARTICLE_FRAG, PARTICLE_VERT } from '../shaders/scene';
 import { FlashLimiter } from './flashes';
 import { approach } from './frame';
 import type { GlScene } from './glscene';
+import { MarginSheet } from './margin';
+import { channels } from './particles';
 import type { GlTransients, SwellValues } from './seams';
 
 export { FlashLimiter } from './flashes';
+export { MARGIN_COUNT, SHEET_GLYPHS, marginCells } from './margin';
 
 export interface LensPulse {
   cx: number;
@@ -68,32 +59,7 @@ export const DRIFT_WAVES: readonly { periods: readonly number[]; phases: readonl
 export const DRIFT_WEIGHTS: readonly number[] = [1, 0.5, 0.2];
 const DRIFT_WEIGHT_SUM = 1.7;
 
-const SHEET_SIGNS = [
-  ...'ABDEGHIKLMNPQRSTUZ',
-  ...'abdeghiklmnpqrstuz',
-  ...'Ššḫṭ\u0100\u0101\u012b\u016b',
-  ...'▼◀▲▶◢◣◤◥▪∴∵⁘',
-  ...'·:;=|/\\<>',
-];
-/** The 65 signs of the margin sheet and the title sheet, as glyph codes. */
-export const SHEET_GLYPHS: readonly number[] = SHEET_SIGNS.map(glyphCode);
-
 const BURST_CYCLE = ['.', ',', "'", '`', '', '', '*', '+', '\u00b7'];
-
-export const MARGIN_SIDE = 26;
-export const MARGIN_TOP = 22;
-
-/** The margin cells around the terminal, row by row from the top: [col, row, col, row, ...]. */
-export function marginCells(): Int16Array {
-  const out: number[] = [];
-  for (let row = -MARGIN_TOP; row < ROWS + MARGIN_TOP; row++) {
-    for (let col = -MARGIN_SIDE; col < COLS + MARGIN_SIDE; col++) {
-      if (col >= 0 && col < COLS && row >= 0 && row < ROWS) continue;
-      out.push(col, row);
-    }
-  }
-  return Int16Array.from(out);
-}
 
 /** The swell's envelope e and rock p at fraction r of its length. */
 export function swellEnvelope(r: number, out = { e: 0, p: 0 }): { e: number; p: number } {
@@ -161,20 +127,6 @@ export function visibleMask(game: MaskGame, mask: Uint8Array): Uint8Array {
   return mask;
 }
 
-interface MarginSheet {
-  geo: InstancedBufferGeometry;
-  mesh: Mesh;
-  pos: InstancedBufferAttribute;
-  glyph: InstancedBufferAttribute;
-  color: InstancedBufferAttribute;
-  scaleRot: InstancedBufferAttribute;
-  cells: Int16Array;
-  arrive: Float32Array;
-  pull: Float32Array;
-  t0: number;
-  rgb: [number, number, number];
-}
-
 export interface TransientOptions {
   /** The performance clock in milliseconds, which the pulses and the limiter read. */
   now?: () => number;
@@ -191,44 +143,95 @@ export interface SceneTransients extends GlTransients {
   buildMargin(): void;
 }
 
-function channels(color: number, k: number, out: [number, number, number]): [number, number, number] {
-  out[0] = (((color >> 16) & 255) / 255) * k;
-  out[1] = (((color >> 8) & 255) / 255) * k;
-  out[2] = ((color & 255) / 255) * k;
-  return out;
+export function glTransients(scene: GlScene, options: TransientOptions = {}): SceneTransients {
+  return new SceneTransientEffects(scene, options);
 }
 
-export function glTransients(scene: GlScene, options: TransientOptions = {}): SceneTransients {
-  const now = options.now ?? (() => performance.now());
-  const random = options.random ?? Math.random;
-  const flashes: FlashGate = scene.flashes ?? new FlashLimiter();
-  const lensPulses: LensPulse[] = [];
-  let swellNow: SwellState | null = null;
-  let margin: MarginSheet | null = null;
-  const at = new Vector3();
-  const ndc = new Vector2();
-  const rgb: [number, number, number] = [0, 0, 0];
-  const env = { e: 0, p: 0 };
-  const wave = { x: 0, y: 0 };
-  const swellOut: SwellValues = { e: 0, x: 0, y: 0 };
-  const starCode = glyphCode('*');
-  const dotCode = glyphCode('\u00b7');
-  const cycleCodes = BURST_CYCLE.map((ch) => (ch ? glyphCode(ch) : -1));
+class SceneTransientEffects implements SceneTransients {
+  readonly flashes: FlashGate;
+  readonly lensPulses: LensPulse[] = [];
+  private swell: SwellState | null = null;
+  private sheet: MarginSheet | null = null;
+  private readonly now: () => number;
+  private readonly random: () => number;
+  // Scratch of the spawners and the frame steps, so that neither allocates.
+  private readonly at = new Vector3();
+  private readonly ndc = new Vector2();
+  private readonly rgb: [number, number, number] = [0, 0, 0];
+  private readonly env = { e: 0, p: 0 };
+  private readonly wave = { x: 0, y: 0 };
+  private readonly swellOut: SwellValues = { e: 0, x: 0, y: 0 };
+  private readonly starCode = glyphCode('*');
+  private readonly dotCode = glyphCode('\u00b7');
+  private readonly cycleCodes = BURST_CYCLE.map((ch) => (ch ? glyphCode(ch) : -1));
 
-  const frozen = (): boolean => scene.morphs.frozen;
+  constructor(
+    private readonly scene: GlScene,
+    options: TransientOptions,
+  ) {
+    this.now = options.now ?? (() => performance.now());
+    this.random = options.random ?? Math.random;
+    this.flashes = scene.flashes ?? new FlashLimiter();
+  }
 
-  function burst(col: number, row: number, glyph: string, color: number, count: number, speed: number, big = false): void {
-    if (scene.cleanDisplay || frozen()) return;
-    const o = scene.cellToWorld(col, row, 2.2, at);
+  get swellNow(): Readonly<SwellState> | null {
+    return this.swell;
+  }
+
+  get margin(): SceneTransients['margin'] {
+    const m = this.sheet;
+    return m ? { count: m.arrive.length, arrive: m.arrive, t0: m.t0 } : null;
+  }
+
+  /** A morph audition holds every effect where it is. */
+  private get frozen(): boolean {
+    return this.scene.morphs.frozen;
+  }
+
+  /** Particles and the pulses that move the picture are off in the clean display and while frozen. */
+  private get still(): boolean {
+    return this.scene.cleanDisplay || this.frozen;
+  }
+
+  // ---- glyph particles ----
+
+  particle(col: number, row: number, o: ParticleOptions): void {
+    if (this.still) return;
+    const scene = this.scene;
+    const w = scene.cellToWorld(col + (o.ox ?? 0), row + (o.oy ?? 0), o.z ?? 1, this.at);
+    const [r, g, b] = channels(o.color, 1, this.rgb);
+    scene.spawn({
+      x: w.x,
+      y: w.y,
+      z: w.z,
+      vx: (o.vx ?? 0) * scene.cellW,
+      vy: (o.vy ?? 0) * -scene.cellH,
+      vz: o.vz ?? 0,
+      max: o.life,
+      delay: o.delay ?? 0,
+      glyph: glyphCode(o.glyph),
+      r,
+      g,
+      b,
+      scale: o.scale ?? 1,
+      spin: o.spin ?? 0,
+      gravity: o.gravity ?? 0,
+    });
+  }
+
+  burst(col: number, row: number, glyph: string, color: number, count: number, speed: number, big = false): void {
+    if (this.still) return;
+    const { scene, random } = this;
+    const o = scene.cellToWorld(col, row, 2.2, this.at);
     const ox = o.x;
     const oy = o.y;
     const oz = o.z;
-    const [r, g, b] = channels(color, 1.6, rgb);
+    const [r, g, b] = channels(color, 1.6, this.rgb);
     const own = glyphCode(glyph);
     for (let i = 0; i < count; i++) {
       const a = 2 * Math.PI * random();
       const v = (0.4 + random()) * speed;
-      const code = cycleCodes[i % 9]!;
+      const code = this.cycleCodes[i % 9]!;
       scene.spawn({
         x: ox,
         y: oy,
@@ -248,395 +251,308 @@ export function glTransients(scene: GlScene, options: TransientOptions = {}): Sc
     }
   }
 
-  function stopMarginSheet(): void {
-    if (!margin) return;
-    margin.t0 = -1;
-    margin.geo.instanceCount = 0;
+  hitSpark(col: number, row: number, color: number, crit = false): void {
+    this.burst(col, row, '*', color, crit ? 18 : 7, crit ? 1 : 0.5, false);
   }
 
-  function buildMargin(): void {
-    if (margin) return;
-    const cells = marginCells();
-    const n = cells.length / 2;
-    const base = scene.cellQuad;
-    const geo = new InstancedBufferGeometry();
-    geo.setIndex(base.getIndex());
-    geo.setAttribute('position', base.getAttribute('position'));
-    geo.setAttribute('uv', base.getAttribute('uv'));
-    const attr = (size: number): InstancedBufferAttribute => {
-      const a = new InstancedBufferAttribute(new Float32Array(n * size), size);
-      a.setUsage(DynamicDrawUsage);
-      return a;
-    };
-    const pos = attr(3);
-    const glyph = attr(1);
-    const color = attr(4);
-    const scaleRot = attr(2);
-    geo.setAttribute('aPos', pos);
-    geo.setAttribute('aGlyph', glyph);
-    geo.setAttribute('aColor', color);
-    geo.setAttribute('aScaleRot', scaleRot);
-    geo.instanceCount = 0;
-    const material = new ShaderMaterial({
-      vertexShader: PARTICLE_VERT,
-      fragmentShader: PARTICLE_FRAG,
-      uniforms: {
-        uAtlas: { value: scene.atlas.texture },
-        uAtlasGrid: { value: new Vector2(scene.atlas.cols, scene.atlas.rows) },
-      },
-      transparent: true,
-      blending: AdditiveBlending,
-      depthWrite: false,
-      depthTest: false,
-    });
-    const mesh = new Mesh(geo, material);
-    mesh.renderOrder = -1;
-    mesh.frustumCulled = false;
-    scene.fg.add(mesh);
-    margin = {
-      geo,
-      mesh,
-      pos,
-      glyph,
-      color,
-      scaleRot,
-      cells,
-      arrive: new Float32Array(n),
-      pull: new Float32Array(n),
-      t0: -1,
-      rgb: [0, 0, 0],
-    };
-  }
-
-  function stepMargin(time: number): void {
-    const m = margin;
-    if (!m || m.t0 === -1) return;
-    if (m.t0 === -2) m.t0 = time;
-    const n = time - m.t0;
-    const fade = smoothstep(Math.min(1, n / 0.35));
-    const pos = m.pos.array as Float32Array;
-    const color = m.color.array as Float32Array;
-    const [r, g, b] = m.rgb;
-    const count = m.arrive.length;
-    let live = 0;
-    for (let i = 0; i < count; i++) {
-      const l = n - m.arrive[i]!;
-      let fall = 0;
-      let alpha = 0;
-      if (l <= 0) {
-        alpha = 0.85 * fade;
-        live++;
-      } else if (l < 1.1) {
-        fall = 0.5 * m.pull[i]! * l * l;
-        const k = 1 - l / 1.1;
-        alpha = 0.85 * fade * k * k;
-        live++;
+  bolt(path: readonly (readonly [number, number])[], color: number): void {
+    if (this.still) return;
+    const { scene, random } = this;
+    const [r, g, b] = channels(color, 2, this.rgb);
+    for (let k = 0; k < path.length; k++) {
+      const [col, row] = path[k]!;
+      for (let j = 0; j < 3; j++) {
+        const w = scene.cellToWorld(col, row, 1.8, this.at);
+        scene.spawn({
+          x: w.x + (random() - 0.5) * 0.3,
+          y: w.y + (random() - 0.5) * 0.6,
+          z: w.z,
+          vz: 4,
+          delay: 0.025 * k + 0.01 * j,
+          max: 0.35,
+          glyph: j === 0 ? this.starCode : this.dotCode,
+          r,
+          g,
+          b,
+          scale: j === 0 ? 0.9 : 0.5,
+        });
       }
-      scene.cellToWorld(m.cells[i * 2]!, m.cells[i * 2 + 1]! + fall, 0, at);
-      pos[i * 3] = at.x;
-      pos[i * 3 + 1] = at.y;
-      pos[i * 3 + 2] = at.z;
-      color[i * 4] = r;
-      color[i * 4 + 1] = g;
-      color[i * 4 + 2] = b;
-      color[i * 4 + 3] = alpha;
     }
-    if (live === 0) {
-      stopMarginSheet();
-      return;
-    }
-    m.geo.instanceCount = count;
-    m.pos.needsUpdate = true;
-    m.color.needsUpdate = true;
   }
 
-  const fx: SceneTransients = {
-    get flashes() {
-      return flashes;
-    },
-    get lensPulses() {
-      return lensPulses;
-    },
-    get swellNow() {
-      return swellNow;
-    },
-    get margin() {
-      return margin ? { count: margin.arrive.length, arrive: margin.arrive, t0: margin.t0 } : null;
-    },
+  // ---- screen pulses, under the flash limiter ----
 
-    particle(col, row, o: ParticleOptions) {
-      if (scene.cleanDisplay || frozen()) return;
-      const w = scene.cellToWorld(col + (o.ox ?? 0), row + (o.oy ?? 0), o.z ?? 1, at);
-      const [r, g, b] = channels(o.color, 1, rgb);
-      scene.spawn({
-        x: w.x,
-        y: w.y,
-        z: w.z,
-        vx: (o.vx ?? 0) * scene.cellW,
-        vy: (o.vy ?? 0) * -scene.cellH,
-        vz: o.vz ?? 0,
-        max: o.life,
-        delay: o.delay ?? 0,
-        glyph: glyphCode(o.glyph),
-        r,
-        g,
-        b,
-        scale: o.scale ?? 1,
-        spin: o.spin ?? 0,
-        gravity: o.gravity ?? 0,
-      });
-    },
-    burst,
-    hitSpark(col, row, color, crit = false) {
-      burst(col, row, '*', color, crit ? 18 : 7, crit ? 1 : 0.5, false);
-    },
-    bolt(path, color) {
-      if (scene.cleanDisplay || frozen()) return;
-      const [r, g, b] = channels(color, 2, rgb);
-      for (let k = 0; k < path.length; k++) {
-        const [col, row] = path[k]!;
-        for (let j = 0; j < 3; j++) {
-          const w = scene.cellToWorld(col, row, 1.8, at);
-          scene.spawn({
-            x: w.x + (random() - 0.5) * 0.3,
-            y: w.y + (random() - 0.5) * 0.6,
-            z: w.z,
-            vz: 4,
-            delay: 0.025 * k + 0.01 * j,
-            max: 0.35,
-            glyph: j === 0 ? starCode : dotCode,
-            r,
-            g,
-            b,
-            scale: j === 0 ? 0.9 : 0.5,
-          });
-        }
-      }
-    },
-    pulseLens(col, row, strength, seconds) {
-      if (scene.cleanDisplay || scene.intensity < 0.5 || frozen()) return;
-      lensPulses.push({ cx: col, cy: row, s: strength, t0: scene.effectNow / 1000, dur: seconds });
-      if (lensPulses.length > MAX_LENS_PULSES) lensPulses.shift();
-    },
+  levelTransition(): void {
+    if (this.frozen) return;
+    const scene = this.scene;
+    const t = this.now();
+    scene.transition = 1;
+    scene.resolve = 1;
+    if (t - scene.lastArrival > 1000 && this.flashes.take(t)) {
+      scene.flash = 0.35;
+      scene.glitch = 0.6;
+    }
+    scene.lastArrival = t;
+  }
 
-    levelTransition() {
-      if (frozen()) return;
-      const t = now();
-      scene.transition = 1;
-      scene.resolve = 1;
-      if (t - scene.lastArrival > 1000 && flashes.take(t)) {
-        scene.flash = 0.35;
-        scene.glitch = 0.6;
-      }
-      scene.lastArrival = t;
-    },
-    hurtPulse(amount) {
-      if (frozen()) return;
-      scene.hurtTarget = Math.min(0.75, Math.max(scene.hurtTarget, scene.hurt) + 0.25 + 1.5 * amount);
-      scene.shake = Math.min(1.2, scene.shake + 0.35 + 3 * amount);
-      if (flashes.take(now())) scene.glitch = Math.min(1, scene.glitch + 2 * amount);
-    },
-    glitchPulse(amount = 1) {
-      if (frozen()) return;
-      if (flashes.take(now())) scene.glitch = Math.min(1.5, scene.glitch + amount);
-    },
-    flashPulse(amount = 0.6) {
-      if (frozen()) return;
-      if (flashes.take(now())) scene.flash = Math.max(scene.flash, amount);
-    },
-    powerCycle() {
-      if (frozen()) return;
-      scene.power = 0.01;
-      scene.powerTarget = 1;
-    },
+  hurtPulse(amount: number): void {
+    if (this.frozen) return;
+    const scene = this.scene;
+    scene.hurtTarget = Math.min(0.75, Math.max(scene.hurtTarget, scene.hurt) + 0.25 + 1.5 * amount);
+    scene.shake = Math.min(1.2, scene.shake + 0.35 + 3 * amount);
+    if (this.flashes.take(this.now())) scene.glitch = Math.min(1, scene.glitch + 2 * amount);
+  }
 
-    startSwell(request: SwellRequest) {
-      if (scene.cleanDisplay || scene.intensity < 0.5 || swellNow || frozen()) return false;
-      swellNow = {
-        t0: scene.effectNow,
-        dur: (request.seconds || SWELL.seconds) * 1000,
-        amp: Math.min(1, Math.max(0, request.amp)),
-        ax: Math.cos(request.angle),
-        ay: Math.sin(request.angle),
-        heavy: request.heavy,
-        peaks: 0,
-      };
-      return true;
-    },
-    get swelling() {
-      return swellNow !== null;
-    },
-    stopSwell() {
-      swellNow = null;
-    },
-    stepSwell(calm, time) {
-      swellOut.e = 0;
-      swellOut.x = 0;
-      swellOut.y = 0;
-      const s = swellNow;
-      if (!s) return swellOut;
-      const r = (scene.effectNow - s.t0) / s.dur;
-      if (calm || r >= 1) {
-        swellNow = null;
-        return swellOut;
-      }
-      while (s.peaks < PEAKS.length && r >= PEAKS[s.peaks]!.at) {
-        const peak = PEAKS[s.peaks]!;
-        s.peaks++;
-        if (s.heavy || swellEnvelope(peak.at, env).e * s.amp >= SWELL.tip) scene.onSwellPeak?.(s.ax * peak.side, s.ay * peak.side);
-      }
-      driftWave(time, wave);
-      swellEnvelope(r, env);
-      swellOut.e = env.e;
-      swellOut.x = (s.ax * env.p + wave.x * SWELL.cross) * s.amp;
-      swellOut.y = (s.ay * env.p + wave.y * SWELL.cross) * s.amp;
-      return swellOut;
-    },
-    stepDrift(dt, tablet, clean, calm) {
-      let a = scene.driftAmt;
-      if (!tablet) a = approach(a, calm ? 0 : scene.drift, Math.min(1, 0.8 * dt));
-      return clean ? 0 : a;
-    },
-    driftOffset(time, out) {
-      driftOffset(time, out);
-    },
+  glitchPulse(amount = 1): void {
+    if (this.frozen) return;
+    if (this.flashes.take(this.now())) this.scene.glitch = Math.min(1.5, this.scene.glitch + amount);
+  }
 
-    buildMargin,
-    startMarginSheet(o: MarginSheetOptions = {}) {
-      if (frozen()) return;
-      buildMargin();
-      const m = margin!;
-      const seconds = o.seconds || 2.6;
-      const centre = o.centerRow ?? 9;
-      channels(o.color ?? 0x2e6a46, 1, m.rgb);
-      const glyph = m.glyph.array as Float32Array;
-      const sr = m.scaleRot.array as Float32Array;
-      for (let i = 0; i < m.arrive.length; i++) {
-        const col = m.cells[i * 2]!;
-        const row = m.cells[i * 2 + 1]!;
-        const d = Math.hypot((col - 40) / 40, ((row - centre) * 2) / 40) / 1.25;
-        m.arrive[i] = 0.15 + d * (seconds - 0.45 - 0.15) + (hashUnit(3.7 * i + 0.5) - 0.5) * 0.18;
-        glyph[i] = SHEET_GLYPHS[Math.floor(hashUnit(1.31 * i + 0.25) * SHEET_GLYPHS.length)]!;
-        m.pull[i] = 26 * (0.7 + 0.6 * hashUnit(5.3 * i + 0.75));
-        sr[i * 2] = 1;
-        sr[i * 2 + 1] = 0;
-      }
-      m.glyph.needsUpdate = true;
-      m.scaleRot.needsUpdate = true;
-      m.t0 = -2;
-    },
-    stopMarginSheet,
-    stepMargin(time) {
-      if (!frozen()) stepMargin(time);
-    },
+  flashPulse(amount = 0.6): void {
+    if (this.frozen) return;
+    if (this.flashes.take(this.now())) this.scene.flash = Math.max(this.scene.flash, amount);
+  }
 
-    decay(dt) {
-      scene.hurt = approach(scene.hurt, scene.hurtTarget, Math.min(1, 12 * dt));
-      scene.hurtTarget = Math.max(0, scene.hurtTarget - 0.9 * dt);
-      scene.hurt = Math.max(0, scene.hurt - 0.2 * dt);
-      scene.glitch = Math.max(0, scene.glitch - 1.8 * dt);
-      scene.flash = Math.max(0, scene.flash - 1.6 * dt);
-      scene.shake = Math.max(0, scene.shake - 2.5 * dt);
-      if (scene.intensity < 0.5) {
-        scene.flash = 0;
-        scene.glitch = 0;
-        scene.shake = 0;
-        scene.transition = 0;
-        scene.resolve = 0;
-      }
-      scene.power = approach(scene.power, scene.powerTarget, Math.min(1, 2.5 * dt));
-    },
-    fillLensPulses(L) {
-      if (scene.intensity < 0.5) {
-        lensPulses.length = 0;
-        return;
-      }
-      const t = scene.effectNow / 1000;
-      let w = 0;
-      for (const p of lensPulses) if (t - p.t0 < p.dur) lensPulses[w++] = p;
-      lensPulses.length = w;
-      const slots = scene.crt.uniforms.uLens!.value as Vector4[];
-      let slot = 0;
-      for (const p of lensPulses) {
-        while (slot < slots.length && slots[slot]!.z !== 0) slot++;
-        if (slot >= slots.length) break;
-        const progress = (t - p.t0) / p.dur;
-        scene.projectCell(p.cx, p.cy, ndc);
-        const radius = p.s * L * Math.pow(Math.sin(Math.PI * Math.min(1, Math.max(0, progress))), 1.5);
-        slots[slot++]!.set(ndc.x, ndc.y, radius, 0);
-      }
-    },
-    clean() {
-      lensPulses.length = 0;
-      stopMarginSheet();
-    },
+  powerCycle(): void {
+    if (this.frozen) return;
+    this.scene.power = 0.01;
+    this.scene.powerTarget = 1;
+  }
 
-    primeAudition(state: AuditionState) {
-      scene.era = state.depth;
-      scene.chaos = state.chaos;
-      scene.chaosTarget = state.chaos;
-      scene.eye = state.depth >= 10 ? 1 : 0;
-      scene.reliefAmt = scene.themes.relief ? 1 : 0;
-      scene.dreamAmt = scene.themes.dream ? 1 : 0;
-      scene.driftAmt = scene.intensity < 0.5 ? 0 : scene.drift;
-      scene.stillAmt = 0;
-      scene.voidA.copy(scene.voidATarget);
-      scene.voidB.copy(scene.voidBTarget);
-      const boss = state.boss ?? null;
-      scene.giantAlpha = boss ? 1 : 0;
-      if (boss) {
-        scene.cellToWorld(boss.x, boss.y, -22, scene.giantPos);
-        scene.giantPos.y *= 0.4;
-      } else {
-        scene.giantPos.set(0, 0, 0);
-      }
-      scene.orbit.set(0, 0);
-      scene.mouseSmooth.set(0, 0);
-    },
-    clearTransientEffects() {
-      scene.morphs.snap();
-      scene.morphs.setProgress(null);
-      scene.morphs.setTime(null);
-      scene.glyphUniforms.uMorph!.value = -1;
-      scene.glyphUniforms.uMorphTime!.value = -1;
-      scene.particles.clear();
-      lensPulses.length = 0;
-      for (const slot of scene.crt.uniforms.uLens!.value as Vector4[]) slot.set(0, 0, 0, 0);
-      swellNow = null;
-      stopMarginSheet();
-      scene.moverAt.clear();
-      scene.emberTimer = 0;
-      scene.shake = 0;
-      scene.hurt = 0;
-      scene.hurtTarget = 0;
-      scene.glitch = 0;
+  /** The pulses decay and the tube's power recovers; calm holds the moving ones at rest. */
+  decay(dt: number): void {
+    const scene = this.scene;
+    scene.hurt = approach(scene.hurt, scene.hurtTarget, Math.min(1, 12 * dt));
+    scene.hurtTarget = Math.max(0, scene.hurtTarget - 0.9 * dt);
+    scene.hurt = Math.max(0, scene.hurt - 0.2 * dt);
+    scene.glitch = Math.max(0, scene.glitch - 1.8 * dt);
+    scene.flash = Math.max(0, scene.flash - 1.6 * dt);
+    scene.shake = Math.max(0, scene.shake - 2.5 * dt);
+    if (scene.intensity < 0.5) {
       scene.flash = 0;
+      scene.glitch = 0;
+      scene.shake = 0;
       scene.transition = 0;
       scene.resolve = 0;
-      scene.power = 1;
-      scene.powerTarget = 1;
-      scene.prevGlyph.fill(0);
-      (scene.attrs.aBorn.array as Float32Array).fill(-100);
-      scene.attrs.aBorn.needsUpdate = true;
-      scene.dreamDark.fill(0);
-      (scene.attrs.aSlump.array as Float32Array).fill(0);
-      scene.attrs.aSlump.needsUpdate = true;
-      scene.dreamLive = false;
-      scene.reliefAmt = 0;
-      scene.dreamAmt = 0;
-      scene.driftAmt = 0;
-      scene.stillAmt = 0;
-      scene.chaos = 0;
-      scene.chaosTarget = 0;
-      scene.eye = 0;
-      scene.giantAlpha = 0;
-      scene.era = 0;
-      scene.orbit.set(0, 0);
-      scene.mouseSmooth.set(0, 0);
-    },
-  };
-  return fx;
-}
+    }
+    scene.power = approach(scene.power, scene.powerTarget, Math.min(1, 2.5 * dt));
+  }
 
-/** The number of margin cells: the band around the 80x30 terminal. */
-export const MARGIN_COUNT = (COLS + 2 * MARGIN_SIDE) * (ROWS + 2 * MARGIN_TOP) - CELL_COUNT;
+  // ---- lens pulses ----
+
+  pulseLens(col: number, row: number, strength: number, seconds: number): void {
+    const scene = this.scene;
+    if (scene.cleanDisplay || scene.intensity < 0.5 || this.frozen) return;
+    this.lensPulses.push({ cx: col, cy: row, s: strength, t0: scene.effectNow / 1000, dur: seconds });
+    if (this.lensPulses.length > MAX_LENS_PULSES) this.lensPulses.shift();
+  }
+
+  fillLensPulses(L: number): void {
+    const scene = this.scene;
+    const lensPulses = this.lensPulses;
+    if (scene.intensity < 0.5) {
+      lensPulses.length = 0;
+      return;
+    }
+    const t = scene.effectNow / 1000;
+    let w = 0;
+    for (const p of lensPulses) if (t - p.t0 < p.dur) lensPulses[w++] = p;
+    lensPulses.length = w;
+    const slots = scene.crt.uniforms.uLens!.value as Vector4[];
+    let slot = 0;
+    for (const p of lensPulses) {
+      while (slot < slots.length && slots[slot]!.z !== 0) slot++;
+      if (slot >= slots.length) break;
+      const progress = (t - p.t0) / p.dur;
+      scene.projectCell(p.cx, p.cy, this.ndc);
+      const radius = p.s * L * Math.pow(Math.sin(Math.PI * Math.min(1, Math.max(0, progress))), 1.5);
+      slots[slot++]!.set(this.ndc.x, this.ndc.y, radius, 0);
+    }
+  }
+
+  // ---- the swell and the drift ----
+
+  startSwell(request: SwellRequest): boolean {
+    const scene = this.scene;
+    if (scene.cleanDisplay || scene.intensity < 0.5 || this.swell || this.frozen) return false;
+    this.swell = {
+      t0: scene.effectNow,
+      dur: (request.seconds || SWELL.seconds) * 1000,
+      amp: Math.min(1, Math.max(0, request.amp)),
+      ax: Math.cos(request.angle),
+      ay: Math.sin(request.angle),
+      heavy: request.heavy,
+      peaks: 0,
+    };
+    return true;
+  }
+
+  get swelling(): boolean {
+    return this.swell !== null;
+  }
+
+  stopSwell(): void {
+    this.swell = null;
+  }
+
+  stepSwell(calm: boolean, time: number): SwellValues {
+    const out = this.swellOut;
+    out.e = 0;
+    out.x = 0;
+    out.y = 0;
+    const s = this.swell;
+    if (!s) return out;
+    const r = (this.scene.effectNow - s.t0) / s.dur;
+    if (calm || r >= 1) {
+      this.swell = null;
+      return out;
+    }
+    this.passPeaks(s, r);
+    const wave = driftWave(time, this.wave);
+    const env = swellEnvelope(r, this.env);
+    out.e = env.e;
+    out.x = (s.ax * env.p + wave.x * SWELL.cross) * s.amp;
+    out.y = (s.ay * env.p + wave.y * SWELL.cross) * s.amp;
+    return out;
+  }
+
+  /** Tells the scene of each rock peak the swell has passed by fraction r, when it is strong enough. */
+  private passPeaks(s: SwellState, r: number): void {
+    while (s.peaks < PEAKS.length && r >= PEAKS[s.peaks]!.at) {
+      const peak = PEAKS[s.peaks]!;
+      s.peaks++;
+      if (s.heavy || swellEnvelope(peak.at, this.env).e * s.amp >= SWELL.tip) this.scene.onSwellPeak?.(s.ax * peak.side, s.ay * peak.side);
+    }
+  }
+
+  stepDrift(dt: number, tablet: boolean, clean: boolean, calm: boolean): number {
+    let a = this.scene.driftAmt;
+    if (!tablet) a = approach(a, calm ? 0 : this.scene.drift, Math.min(1, 0.8 * dt));
+    return clean ? 0 : a;
+  }
+
+  driftOffset(time: number, out: { x: number; y: number }): void {
+    driftOffset(time, out);
+  }
+
+  // ---- the margin sheet ----
+
+  buildMargin(): void {
+    this.sheet ??= new MarginSheet(this.scene);
+  }
+
+  startMarginSheet(o: MarginSheetOptions = {}): void {
+    if (this.frozen) return;
+    this.buildMargin();
+    this.sheet!.start(o);
+  }
+
+  stopMarginSheet(): void {
+    this.sheet?.stop();
+  }
+
+  stepMargin(time: number): void {
+    if (!this.frozen) this.sheet?.step(time);
+  }
+
+  // ---- clean frames, auditions and the full stop ----
+
+  clean(): void {
+    this.lensPulses.length = 0;
+    this.stopMarginSheet();
+  }
+
+  primeAudition(state: AuditionState): void {
+    const scene = this.scene;
+    scene.era = state.depth;
+    scene.chaos = state.chaos;
+    scene.chaosTarget = state.chaos;
+    scene.eye = state.depth >= 10 ? 1 : 0;
+    scene.reliefAmt = scene.themes.relief ? 1 : 0;
+    scene.dreamAmt = scene.themes.dream ? 1 : 0;
+    scene.driftAmt = scene.intensity < 0.5 ? 0 : scene.drift;
+    scene.stillAmt = 0;
+    scene.voidA.copy(scene.voidATarget);
+    scene.voidB.copy(scene.voidBTarget);
+    const boss = state.boss ?? null;
+    scene.giantAlpha = boss ? 1 : 0;
+    if (boss) {
+      scene.cellToWorld(boss.x, boss.y, -22, scene.giantPos);
+      scene.giantPos.y *= 0.4;
+    } else {
+      scene.giantPos.set(0, 0, 0);
+    }
+    scene.orbit.set(0, 0);
+    scene.mouseSmooth.set(0, 0);
+  }
+
+  clearTransientEffects(): void {
+    this.endMorphs();
+    this.endEffects();
+    this.restPulses();
+    this.restCells();
+    this.restAmbience();
+  }
+
+  private endMorphs(): void {
+    const scene = this.scene;
+    scene.morphs.snap();
+    scene.morphs.setProgress(null);
+    scene.morphs.setTime(null);
+    scene.glyphUniforms.uMorph!.value = -1;
+    scene.glyphUniforms.uMorphTime!.value = -1;
+  }
+
+  /** Particles, lens pulses, the swell, the margin sheet and the movers' trails go. */
+  private endEffects(): void {
+    const scene = this.scene;
+    scene.particles.clear();
+    this.lensPulses.length = 0;
+    for (const slot of scene.crt.uniforms.uLens!.value as Vector4[]) slot.set(0, 0, 0, 0);
+    this.swell = null;
+    this.stopMarginSheet();
+    scene.moverAt.clear();
+    scene.emberTimer = 0;
+  }
+
+  private restPulses(): void {
+    const scene = this.scene;
+    scene.shake = 0;
+    scene.hurt = 0;
+    scene.hurtTarget = 0;
+    scene.glitch = 0;
+    scene.flash = 0;
+    scene.transition = 0;
+    scene.resolve = 0;
+    scene.power = 1;
+    scene.powerTarget = 1;
+  }
+
+  /** No cell is drawing in or slumped. */
+  private restCells(): void {
+    const scene = this.scene;
+    scene.prevGlyph.fill(0);
+    (scene.attrs.aBorn.array as Float32Array).fill(-100);
+    scene.attrs.aBorn.needsUpdate = true;
+    scene.dreamDark.fill(0);
+    (scene.attrs.aSlump.array as Float32Array).fill(0);
+    scene.attrs.aSlump.needsUpdate = true;
+    scene.dreamLive = false;
+  }
+
+  /** The themes, the era, the chaos, the giant and the camera's turn drop to the town's rest. */
+  private restAmbience(): void {
+    const scene = this.scene;
+    scene.reliefAmt = 0;
+    scene.dreamAmt = 0;
+    scene.driftAmt = 0;
+    scene.stillAmt = 0;
+    scene.chaos = 0;
+    scene.chaosTarget = 0;
+    scene.eye = 0;
+    scene.giantAlpha = 0;
+    scene.era = 0;
+    scene.orbit.set(0, 0);
+    scene.mouseSmooth.set(0, 0);
+  }
+}

@@ -2,7 +2,7 @@
 // heading, a status line, a body and one button per command, fed by `readerScreenModel`.
 import type { LogLine } from '../../game/modes/history';
 import type { Game } from '../../game/index';
-import { readerScreenModel, type ReaderModel } from './readermodel';
+import { readerScreenModel, type ReaderAction, type ReaderModel } from './readermodel';
 
 export interface ReaderScreenParts {
   rememberOpener(): void;
@@ -52,8 +52,16 @@ function appendLines(doc: Document, body: HTMLElement, lines: readonly LogLine[]
   }
 }
 
-export function ReaderScreen(root: HTMLElement, game: Game, press: (key: string) => void): ReaderScreenParts {
-  const doc = root.ownerDocument;
+/** The hidden section and its four parts, the heading first so a reader lands on it. */
+interface ReaderNodes {
+  section: HTMLElement;
+  heading: HTMLElement;
+  status: HTMLElement;
+  body: HTMLElement;
+  actionsBox: HTMLElement;
+}
+
+function buildReaderNodes(doc: Document): ReaderNodes {
   const section = doc.createElement('section');
   section.className = 'sr-screen sr-only';
   section.hidden = true;
@@ -74,32 +82,11 @@ export function ReaderScreen(root: HTMLElement, game: Game, press: (key: string)
   const actionsBox = doc.createElement('div');
   actionsBox.id = 'sr-screen-actions';
   section.append(heading, status, body, actionsBox);
-  root.appendChild(section);
+  return { section, heading, status, body, actionsBox };
+}
 
-  let last: ReaderModel | null = null;
-  let lastText = '';
-  let lastBody = '';
-  let lastActions = '';
-  let opener: HTMLElement | null = null;
-  /** Where the history's body stood when an explain topic opened from it. */
-  let historyScroll: number | null = null;
-
-  const isTouch = (): boolean => doc.body.classList.contains('portrait-touch');
-  const canvas = (): HTMLElement | null => doc.getElementById('game');
-  const focus = (el: HTMLElement | null): void => el?.focus({ preventScroll: true });
-  const keyed = (box: HTMLElement, key: string | undefined): HTMLElement | null => {
-    if (key === undefined) return null;
-    for (const b of box.querySelectorAll<HTMLElement>('button[data-key]')) if (b.dataset.key === key) return b;
-    return null;
-  };
-  const buttonFor = (key: string | undefined): HTMLElement | null => keyed(actionsBox, key) ?? keyed(body, key);
-  const focusCanvas = (): void => {
-    const c = canvas();
-    if (!c) return;
-    if (!c.hasAttribute('tabindex')) c.tabIndex = -1;
-    focus(c);
-  };
-
+/** A focused button tells the game which command is under the reader; a pressed one sends its key. */
+function listenToSection(section: HTMLElement, game: Game, press: (key: string) => void): void {
   section.addEventListener('focusin', (event) => {
     const target = event.target;
     game.menuFocus = target instanceof HTMLElement && target.dataset.key !== undefined ? target.dataset.key : null;
@@ -111,69 +98,147 @@ export function ReaderScreen(root: HTMLElement, game: Game, press: (key: string)
     const target = event.target instanceof Element ? event.target.closest('button[data-key]') : null;
     if (target instanceof HTMLElement && target.dataset.key !== undefined) press(target.dataset.key);
   });
+}
 
-  /** Focus goes back where the screen was opened from, or somewhere a reader can go on from. */
-  function restoreFocus(): void {
-    if (opener && isDisplayed(opener) && !section.contains(opener)) {
-      focus(opener);
-      return;
+function keyedButton(box: HTMLElement, key: string | undefined): HTMLElement | null {
+  if (key === undefined) return null;
+  for (const b of box.querySelectorAll<HTMLElement>('button[data-key]')) if (b.dataset.key === key) return b;
+  return null;
+}
+
+/** The body's paragraphs, then its message lines or its list. */
+function fillBody(doc: Document, body: HTMLElement, model: ReaderModel): void {
+  body.replaceChildren();
+  for (const line of model.paragraphs) {
+    const p = doc.createElement('p');
+    p.textContent = line;
+    body.appendChild(p);
+  }
+  if (model.lines) {
+    appendLines(doc, body, model.lines);
+  } else if (model.list && model.list.length > 0) {
+    const ul = doc.createElement('ul');
+    for (const item of model.list) {
+      const li = doc.createElement('li');
+      li.textContent = item;
+      ul.appendChild(li);
     }
-    const key = opener?.dataset.key;
-    if (key !== undefined) {
-      for (const b of doc.querySelectorAll<HTMLElement>('button[data-key]')) {
-        if (b.dataset.key === key && !section.contains(b) && isDisplayed(b)) {
-          focus(b);
-          return;
-        }
+    body.appendChild(ul);
+  }
+}
+
+/** One button a command, each note a paragraph the button is described by. */
+function fillActions(doc: Document, box: HTMLElement, actions: readonly ReaderAction[]): void {
+  box.replaceChildren();
+  actions.forEach((action, i) => {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = 'sr-only sr-screen-action';
+    button.dataset.key = action.key;
+    button.textContent = action.label;
+    if (action.pressed !== undefined) button.setAttribute('aria-pressed', String(action.pressed));
+    box.appendChild(button);
+    if (action.note !== undefined) {
+      const note = doc.createElement('p');
+      note.className = 'sr-only';
+      note.id = `sr-screen-note-${i}`;
+      note.textContent = action.note;
+      button.setAttribute('aria-describedby', note.id);
+      box.appendChild(note);
+    }
+  });
+}
+
+function markBodyRegion(body: HTMLElement, heading: HTMLElement, region: boolean): void {
+  if (region) {
+    body.tabIndex = 0;
+    body.setAttribute('role', 'region');
+    body.setAttribute('aria-labelledby', heading.id);
+  } else {
+    body.removeAttribute('tabindex');
+    body.removeAttribute('role');
+    body.removeAttribute('aria-labelledby');
+  }
+}
+
+function statusText(model: ReaderModel, last: ReaderModel | null): string {
+  if (model.id !== 'settings' || last?.id !== 'settings' || model.status !== last.status) return model.status;
+  // The page did not change, so a toggled line is what there is to hear.
+  const before = last.actions;
+  const changed = model.actions.find((a, i) => a.label !== before[i]?.label);
+  return changed ? changed.label : model.status;
+}
+
+function focus(el: HTMLElement | null): void {
+  el?.focus({ preventScroll: true });
+}
+
+function canvasOf(doc: Document): HTMLElement | null {
+  return doc.getElementById('game');
+}
+
+function focusCanvas(doc: Document): void {
+  const c = canvasOf(doc);
+  if (!c) return;
+  if (!c.hasAttribute('tabindex')) c.tabIndex = -1;
+  focus(c);
+}
+
+/** Focus goes back where the screen was opened from, or somewhere a reader can go on from. */
+function restoreFocus(doc: Document, section: HTMLElement, opener: HTMLElement | null): void {
+  if (opener && isDisplayed(opener) && !section.contains(opener)) {
+    focus(opener);
+    return;
+  }
+  const key = opener?.dataset.key;
+  if (key !== undefined) {
+    for (const b of doc.querySelectorAll<HTMLElement>('button[data-key]')) {
+      if (b.dataset.key === key && !section.contains(b) && isDisplayed(b)) {
+        focus(b);
+        return;
       }
     }
-    focusCanvas();
   }
+  focusCanvas(doc);
+}
+
+export function ReaderScreen(root: HTMLElement, game: Game, press: (key: string) => void): ReaderScreenParts {
+  const doc = root.ownerDocument;
+  const { section, heading, status, body, actionsBox } = buildReaderNodes(doc);
+  root.appendChild(section);
+  listenToSection(section, game, press);
+
+  let last: ReaderModel | null = null;
+  let lastText = '';
+  let lastBody = '';
+  let lastActions = '';
+  let opener: HTMLElement | null = null;
+  /** Where the history's body stood when an explain topic opened from it. */
+  let historyScroll: number | null = null;
+
+  const isTouch = (): boolean => doc.body.classList.contains('portrait-touch');
+  const buttonFor = (key: string | undefined): HTMLElement | null => keyedButton(actionsBox, key) ?? keyedButton(body, key);
 
   function close(enabled: boolean, active: Element | null, inside: boolean): void {
     section.hidden = true;
     if (enabled && last) {
-      const onPage = active === null || active === doc.body || active === canvas();
+      const onPage = active === null || active === doc.body || active === canvasOf(doc);
       const lost =
         inside ||
         (RESTORE_FROM.has(last.id) && onPage) ||
         active?.id === MENU_MIRROR_HEADING ||
         active?.closest('.intro-panel') != null;
-      if (lost) restoreFocus();
+      if (lost) restoreFocus(doc, section, opener);
     }
     opener = null;
     last = null;
-  }
-
-  function statusText(model: ReaderModel): string {
-    if (model.id !== 'settings' || last?.id !== 'settings' || model.status !== last.status) return model.status;
-    // The page did not change, so a toggled line is what there is to hear.
-    const before = last.actions;
-    const changed = model.actions.find((a, i) => a.label !== before[i]?.label);
-    return changed ? changed.label : model.status;
   }
 
   function rebuildBody(model: ReaderModel, fresh: boolean, from: string | undefined): void {
     const text = JSON.stringify([model.paragraphs, model.list ?? null, model.lines ?? null]);
     if (text === lastBody && last) return;
     lastBody = text;
-    body.replaceChildren();
-    for (const line of model.paragraphs) {
-      const p = doc.createElement('p');
-      p.textContent = line;
-      body.appendChild(p);
-    }
-    if (model.lines) {
-      appendLines(doc, body, model.lines);
-    } else if (model.list && model.list.length > 0) {
-      const ul = doc.createElement('ul');
-      for (const item of model.list) {
-        const li = doc.createElement('li');
-        li.textContent = item;
-        ul.appendChild(li);
-      }
-      body.appendChild(ul);
-    }
+    fillBody(doc, body, model);
     if (from === 'explain' && model.id === 'history' && historyScroll !== null) body.scrollTop = historyScroll;
     else if (fresh && model.id === 'history' && model.lines) body.scrollTop = body.scrollHeight;
     else body.scrollTop = 0;
@@ -183,30 +248,13 @@ export function ReaderScreen(root: HTMLElement, game: Game, press: (key: string)
     const text = JSON.stringify(model.actions);
     if (text === lastActions && last) return;
     lastActions = text;
-    actionsBox.replaceChildren();
-    model.actions.forEach((action, i) => {
-      const button = doc.createElement('button');
-      button.type = 'button';
-      button.className = 'sr-only sr-screen-action';
-      button.dataset.key = action.key;
-      button.textContent = action.label;
-      if (action.pressed !== undefined) button.setAttribute('aria-pressed', String(action.pressed));
-      actionsBox.appendChild(button);
-      if (action.note !== undefined) {
-        const note = doc.createElement('p');
-        note.className = 'sr-only';
-        note.id = `sr-screen-note-${i}`;
-        note.textContent = action.note;
-        button.setAttribute('aria-describedby', note.id);
-        actionsBox.appendChild(note);
-      }
-    });
+    fillActions(doc, actionsBox, model.actions);
   }
 
   function focusNew(model: ReaderModel, from: string | undefined): void {
     if (HEADING_FIRST.has(model.id)) focus(heading);
     // The look cursor moves by keys on the terminal itself.
-    else if (model.id === 'look' && from !== 'lookinfo') focusCanvas();
+    else if (model.id === 'look' && from !== 'lookinfo') focusCanvas(doc);
     else focus(buttonFor(model.focusKey) ?? heading);
   }
 
@@ -218,21 +266,13 @@ export function ReaderScreen(root: HTMLElement, game: Game, press: (key: string)
     if (!last && !opener && active instanceof HTMLElement && active !== doc.body && !inside) opener = active;
     section.hidden = false;
     section.dataset.mode = model.id;
-    if (bodyIsRegion(model, touch)) {
-      body.tabIndex = 0;
-      body.setAttribute('role', 'region');
-      body.setAttribute('aria-labelledby', heading.id);
-    } else {
-      body.removeAttribute('tabindex');
-      body.removeAttribute('role');
-      body.removeAttribute('aria-labelledby');
-    }
+    markBodyRegion(body, heading, bodyIsRegion(model, touch));
     heading.textContent = model.title;
     // The intro reads its paragraph as it turns; every other screen reads its status.
     const intro = model.id === 'intro';
     status.setAttribute('aria-live', intro ? 'off' : 'polite');
     body.setAttribute('aria-live', intro ? 'polite' : 'off');
-    status.textContent = statusText(model);
+    status.textContent = statusText(model, last);
     rebuildBody(model, fresh, from);
     rebuildActions(model);
     if (fresh) focusNew(model, from);
