@@ -10,11 +10,15 @@ import { placeMonster } from '../game/testing/runfixture';
 import { Tile } from '../world/level';
 import type { CellRect } from '../screens/cells';
 
+// A fixed town, so the hero's square and the room beside it are the same on every run.
+const SEED = 'showcase';
+
 function heroShell(): { sh: Shell; tapAt: (col: number, row: number) => void } {
   let picked: [number, number] | null = null;
   const scene = quietScene();
   Object.assign(scene, { atlas: { aspect: 0.6 }, pick: () => picked });
   const sh = testShell(scene);
+  sh.game.nextSeed = SEED;
   for (const k of ['Enter', 'Enter', 'Enter', 'Enter', 'U', 'r', 'Enter']) {
     sh.game.key(k);
     processEvents(sh);
