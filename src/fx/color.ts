@@ -1,8 +1,6 @@
 // Colour helpers of the effects: whole-number colours outside the buffer, fractions inside it.
 import { CellFlag, type CellBuffer } from '../screens/cells';
 
-// Still read from here by the depth effects; everything else imports the colour maths directly.
-export { rgbOf, type Rgb } from '../game/color';
 
 /** Writes a cell's colour unclamped: values above 1 glow. */
 export function setCellColor(buf: CellBuffer, i: number, r: number, g: number, b: number): void {

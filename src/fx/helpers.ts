@@ -1,9 +1,6 @@
 // Small numeric helpers every effect calls per cell; none of them allocates.
 import { hashUnit } from '../game/numbers';
 
-// Still read from here by the depth effects; everything else imports the small maths directly.
-export { clamp01, hashUnit, smoothstep } from '../game/numbers';
-
 /**
  * Smooth 2-D value noise over a lattice of hashUnit values; the three weights spread the lattice
  * points, seed included, over the hash, and each family of effects keeps its own.

@@ -3,10 +3,12 @@
 import { inMapView } from '../game/mapview';
 import type { ParticleOptions } from '../render/scene';
 import { CellFlag, CELL_COUNT, COLS, ROWS, type CellBuffer } from '../screens/cells';
-import { rgbOf, isBaseMapCell, type Rgb } from './color';
-import { clamp01, hashUnit, smoothstep, valueNoise } from './helpers';
+import { rgbOf, type Rgb } from '../game/color';
+import { clamp01, hashUnit, smoothstep } from '../game/numbers';
+import type { FxEffect } from '../screens/effect';
+import { isBaseMapCell } from './color';
+import { valueNoise } from './helpers';
 import { blendCell, cachedGlyph, seededRandom } from './mapfx';
-import type { FxEffect } from './player';
 
 // ---- Road reveal ----
 

@@ -2,9 +2,6 @@
 import type { CellBuffer } from '../screens/cells';
 import type { FxEffect, FxRegion } from '../screens/effect';
 
-// Still read from here by the depth effects; everything else imports the effect shape directly.
-export type { FxEffect } from '../screens/effect';
-
 export interface FxEntry {
   fx: FxEffect;
   /** Effect clock in ms when it started. */

@@ -1,6 +1,6 @@
 // The one place the page acts on what the rules say: it drains the event queue, keeps the run
 // this page owns in storage, and ends runs.
-import { themeFor } from '../content/themes';
+import { depthLabel, themeFor } from '../content/themes';
 import { itemById } from '../content/items';
 import { makeShowcaseBox, showcaseRect, type ShowcaseBox } from '../fx/showcase';
 import { itemShape } from '../models/itemshape';
@@ -16,7 +16,7 @@ import { playEventEffects } from '../render/eventmap';
 import { makeIdentifyReveal } from '../fx/identify';
 import { lineStyleByLabel } from '../fx/textstyles';
 import { platformRandom } from '../world/platform';
-import { arrivalEffect, BLOOD_SHARE, INK_DEPTHS, makeInkSpread, type InkKind } from '../fx/levelfx';
+import { ARRIVAL_SHOWCASE, arrivalEffect, BLOOD_SHARE, INK_DEPTHS, makeInkSpread, type InkKind } from '../fx/levelfx';
 import { startSpellEffect } from '../fx/spellfx';
 import { arrivalStyle } from '../fx/looks';
 import { continuableRun, isEndedRun, ownsRun, reportSaveFailure, saveRun, settleOwnedRun } from './autosave';
@@ -181,7 +181,12 @@ function startArrival(sh: Shell, depth: number, first: boolean, via: string | un
   const game = sh.game;
   if (!(first || via === 'down') || !game.lv || !game.p) return;
   const fx = arrivalEffect(depth, game.cellX(game.p.x), game.cellY(game.p.y));
-  if (fx) sh.fx.play(fx, sh.appClock);
+  if (fx) {
+    sh.fx.play(fx, sh.appClock);
+    return;
+  }
+  const shape = ARRIVAL_SHOWCASE.get(depth);
+  if (shape) showObject(sh, shape, themeFor(depth).title, depthLabel(depth), 1.6);
 }
 
 /** Ink never replaces a map effect; it is dropped instead. */

@@ -5,6 +5,7 @@ import { testShell } from './fixture';
 import { frameBody } from './loop';
 import type { Shell } from './state';
 import { arrivalStyle, LEVEL_LOOKS } from '../fx/looks';
+import { ARRIVAL_SHOWCASE } from '../fx/levelfx';
 
 function atDepth(depth: number): Shell {
   const sh = testShell();
@@ -33,6 +34,24 @@ describe('level-event effects', () => {
     sh.game.changeLevel(4, 'up');
     processEvents(sh);
     expect(sh.fx.playing('arrival')).toBe(false);
+  });
+
+  it('shows the arrival shape a depth lists when it has no arrival effect of its own', () => {
+    const rows = ARRIVAL_SHOWCASE as Map<number, string>;
+    rows.set(3, 'dagger');
+    try {
+      const sh = atDepth(3);
+      expect(sh.fx.playing('box')).toBe(true);
+      sh.fx.stop();
+      sh.game.changeLevel(2, 'up');
+      processEvents(sh);
+      sh.game.changeLevel(3, 'down');
+      processEvents(sh);
+      expect(sh.fx.playing('box')).toBe(true);
+    } finally {
+      rows.clear();
+    }
+    expect(atDepth(3).fx.playing('box')).toBe(false);
   });
 
   it('spills ink only at the ink depths, only for heavy hits, and never over another map effect', () => {
