@@ -214,6 +214,9 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
   scene.projectCell(player[0], player[1], playerUv);
   // Before the era of light shafts the background pass copies its input unchanged: skip it.
   scene.bgPass.enabled = !clean && eraWeights.abyss(era) > 0;
+  // The light shafts open with the background pass's first window.
+  scene.shafts.enabled = scene.bgPass.enabled;
+  scene.shafts.player.copy(playerUv);
   const bu = scene.bgPass.uniforms;
   bu.uTime!.value = time;
   bu.uEra!.value = era;
@@ -221,6 +224,7 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
   bu.uEvent!.value = scene.resolve * L;
   (bu.uPlayer!.value as Vector2).copy(playerUv);
   scene.bloom.strength = 0.2 * (0.6 + 0.4 * scene.intensity);
+  cu.uGlow!.value = scene.bloom.enabled ? 1 : 0;
   cu.uTime!.value = time;
   cu.uChaos!.value = scene.chaos * L;
   cu.uIntensity!.value = scene.intensity;

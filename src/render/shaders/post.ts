@@ -2,8 +2,29 @@
 // turns the finished picture into the current era's screen and applies the level's grade.
 import { ERA_GLSL, NOISE_GLSL } from './common';
 
+/** The light shafts' sixteen taps toward the hero, drawn into a half-size target. */
+export const SHAFT_FRAG = /* glsl */ `
+uniform sampler2D tDiffuse;
+uniform vec2 uPlayer;
+varying vec2 vUv;
+${NOISE_GLSL}
+void main() {
+  vec2 pos = vUv;
+  float j = hash(gl_FragCoord.xy);
+  vec3 sum = vec3(0.0);
+  float fall = 1.0;
+  for (int i = 0; i < 16; i++) {
+    vec2 at = pos + (uPlayer - pos) * (float(i) + j) / 16.0 * 0.4;
+    sum += max(texture(tDiffuse, at).rgb - 0.12, 0.0) * fall;
+    fall *= 0.9;
+  }
+  gl_FragColor = vec4(sum / 16.0, 1.0);
+}
+`;
+
 export const ABYSS_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
+uniform sampler2D tShafts;
 uniform float uTime;
 uniform float uEra;
 uniform float uIntensity;
@@ -27,15 +48,8 @@ void main() {
 
   float shafts = eraF(uEra, 6.0);
   if (shafts > 0.0) {
-    float j = hash(gl_FragCoord.xy);
-    vec3 sum = vec3(0.0);
-    float fall = 1.0;
-    for (int i = 0; i < 16; i++) {
-      vec2 at = pos + (uPlayer - pos) * (float(i) + j) / 16.0 * 0.4;
-      sum += max(texture(tDiffuse, at).rgb - 0.12, 0.0) * fall;
-      fall *= 0.9;
-    }
-    colour += sum / 16.0 * vec3(1.0, 0.8, 0.55) * 0.9 * shafts * exp(-3.0 * length((pos - uPlayer) * vec2(uAspect, 1.0)));
+    vec3 sum = texture(tShafts, pos).rgb;
+    colour += sum * vec3(1.0, 0.8, 0.55) * 0.9 * shafts * exp(-3.0 * length((pos - uPlayer) * vec2(uAspect, 1.0)));
   }
 
   vec2 d = (pos - uPlayer) * vec2(uAspect, 1.0);
@@ -130,6 +144,8 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 
 export const CRT_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
+uniform sampler2D tGlow;
+uniform float uGlow;
 uniform float uTime;
 uniform float uChaos;
 uniform float uIntensity;
@@ -259,10 +275,16 @@ void main() {
 
   // 11. colour split
   float a = 0.0004 * tube + 0.006 * g + 0.004 * uHurt;
+  // The bloom's glow is added here, where the picture is read, rather than by a pass of its own.
   vec3 colour = texture(tDiffuse, pos).rgb;
+  if (uGlow > 0.0) colour += texture(tGlow, pos).rgb;
   if (a != 0.0) {
     colour.r = texture(tDiffuse, pos + vec2(a, 0.0)).r;
     colour.b = texture(tDiffuse, pos - vec2(a, 0.5 * a)).b;
+    if (uGlow > 0.0) {
+      colour.r += texture(tGlow, pos + vec2(a, 0.0)).r;
+      colour.b += texture(tGlow, pos - vec2(a, 0.5 * a)).b;
+    }
   }
 
   // 12. sixteen colours

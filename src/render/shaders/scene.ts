@@ -66,8 +66,10 @@ void main() {
   colour += vec3(0.02, 0.05, 0.03) * mix(1.0 - 1.3 * length(p - 0.5), 0.8, uFill);
 
   float w = uChaos * uIntensity;
-  float n = fbm(p * vec2(9.0, 5.0) + 3.0);
-  float crack = (1.0 - smoothstep(0.0, 0.012, abs(n - 0.5))) * smoothstep(0.45, 0.9, w);
+  // Below the cracks' threshold the noise has no weight: skip it.
+  float crackW = smoothstep(0.45, 0.9, w);
+  float crack = 0.0;
+  if (crackW > 0.0) crack = (1.0 - smoothstep(0.0, 0.012, abs(fbm(p * vec2(9.0, 5.0) + 3.0) - 0.5))) * crackW;
   colour += vec3(0.8, 0.3, 1.0) * 0.25 * crack;
   float alpha = max(mix(0.97, 0.62, smoothstep(0.1, 1.0, w)) * frame, 0.6 * crack);
 
