@@ -65,6 +65,7 @@ import { ABYSS_FRAG, CRT_FRAG } from '../shaders/post';
 import { PANEL_FRAG, PARTICLE_FRAG, PARTICLE_VERT, PLAIN_VERT, VOID_FRAG } from '../shaders/scene';
 import { FlashLimiter } from './flashes';
 import { GlowPass } from './glow';
+import { ScreenPrograms } from './screen';
 import { ShaftPass } from './shafts';
 import { bendPoint, fitDistance, visibleCellsFor, type FrameView } from './frame';
 import { MAX_PARTICLES, ParticlePool, type ParticleFields, type ParticleInstances } from './particles';
@@ -186,6 +187,7 @@ export class GlScene implements Scene {
   readonly shafts: ShaftPass;
   readonly bloom: GlowPass;
   readonly crt: ShaderPass;
+  readonly screenPrograms: ScreenPrograms;
   /** Uniforms every glyph, slice and shadow pass shares. */
   readonly glyphUniforms: Uniforms;
   readonly attrs: GlyphAttributes;
@@ -554,12 +556,14 @@ export class GlScene implements Scene {
             uPixelRatio: { value: 1 },
             uEvent: { value: 0 },
             uLens: { value: Array.from({ length: 4 }, () => new Vector4()) },
+            uLensCount: { value: 4 },
             uLook: { value: 0 },
             uLookMix: { value: 1 },
           },
         }),
       );
       this.composer.addPass(this.crt);
+      this.screenPrograms = new ScreenPrograms(renderer, this.camera, this.crt.material, this.shaderErrors);
 
       this.installListeners();
       this.resize();
@@ -753,6 +757,7 @@ export class GlScene implements Scene {
     this.bgPass.dispose();
     this.shafts.dispose();
     this.crt.dispose();
+    this.screenPrograms.dispose();
     this.bloom.dispose();
     this.composer.dispose();
     this.renderer.dispose();

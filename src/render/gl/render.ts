@@ -256,7 +256,11 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
     }
   }
   fx.fillLensPulses(L);
+  let lensCount = 0;
+  for (let i = 0; i < lenses.length; i++) if (lenses[i]!.z !== 0) lensCount = i + 1;
+  cu.uLensCount!.value = lensCount;
 
-  // 21. the chain
+  // 21. the chain, the screen drawn by the program trimmed to this era and grade once it is built
+  scene.crt.material = scene.screenPrograms.pick(era, scene.tuning.look);
   scene.composer.render(dt);
 }
