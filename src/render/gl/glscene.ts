@@ -33,7 +33,6 @@ import {
 import { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer.js';
 import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
 import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
-import { UnrealBloomPass } from 'three/examples/jsm/postprocessing/UnrealBloomPass.js';
 import { MONSTER_DEFS } from '../../content/monsters';
 import { CELL_COUNT, COLS, type CellBuffer } from '../../screens/cells';
 import { glyphCode } from '../../screens/glyphs';
@@ -64,6 +63,9 @@ import { morphChunks } from '../shaders/morph';
 import { ABYSS_FRAG, CRT_FRAG } from '../shaders/post';
 import { PANEL_FRAG, PARTICLE_FRAG, PARTICLE_VERT, PLAIN_VERT, VOID_FRAG } from '../shaders/scene';
 import { FlashLimiter } from './flashes';
+import { GlowPass } from './glow';
+import { ScreenPrograms } from './screen';
+import { ShaftPass } from './shafts';
 import { bendPoint, fitDistance, visibleCellsFor, type FrameView } from './frame';
 import { MAX_PARTICLES, ParticlePool, type ParticleFields, type ParticleInstances } from './particles';
 import { glMorphs } from './morph';
@@ -171,8 +173,10 @@ export class GlScene implements Scene {
   readonly fg = new ThreeScene();
   readonly composer: EffectComposer;
   readonly bgPass: ShaderPass;
-  readonly bloom: UnrealBloomPass;
+  readonly shafts: ShaftPass;
+  readonly bloom: GlowPass;
   readonly crt: ShaderPass;
+  readonly screenPrograms: ScreenPrograms;
   /** Uniforms every glyph, slice and shadow pass shares. */
   readonly glyphUniforms: Uniforms;
   readonly attrs: GlyphAttributes;
@@ -491,12 +495,15 @@ export class GlScene implements Scene {
       // post chain
       this.composer = new EffectComposer(renderer);
       this.composer.addPass(new RenderPass(this.scene, this.camera));
+      this.shafts = new ShaftPass();
+      this.composer.addPass(this.shafts);
       this.bgPass = new ShaderPass(
         new ShaderMaterial({
           vertexShader: PLAIN_VERT,
           fragmentShader: ABYSS_FRAG,
           uniforms: {
             tDiffuse: { value: null },
+            tShafts: { value: this.shafts.shafts },
             uTime: { value: 0 },
             uEra: { value: 0 },
             uIntensity: { value: 1 },
@@ -511,7 +518,7 @@ export class GlScene implements Scene {
       glyphRender.clear = false;
       glyphRender.clearDepth = true;
       this.composer.addPass(glyphRender);
-      this.bloom = new UnrealBloomPass(new Vector2(512, 512), 0.2, 0.25, 0.62);
+      this.bloom = new GlowPass(new Vector2(512, 512), 0.2, 0.25, 0.62);
       this.composer.addPass(this.bloom);
       this.crt = new ShaderPass(
         new ShaderMaterial({
@@ -519,6 +526,8 @@ export class GlScene implements Scene {
           fragmentShader: CRT_FRAG,
           uniforms: {
             tDiffuse: { value: null },
+            tGlow: { value: this.bloom.glow },
+            uGlow: { value: 1 },
             uTime: { value: 0 },
             uChaos: { value: 0 },
             uIntensity: { value: 1 },
@@ -537,12 +546,14 @@ export class GlScene implements Scene {
             uPixelRatio: { value: 1 },
             uEvent: { value: 0 },
             uLens: { value: Array.from({ length: 4 }, () => new Vector4()) },
+            uLensCount: { value: 4 },
             uLook: { value: 0 },
             uLookMix: { value: 1 },
           },
         }),
       );
       this.composer.addPass(this.crt);
+      this.screenPrograms = new ScreenPrograms(renderer, this.camera, this.crt.material, this.shaderErrors);
 
       this.installListeners();
       this.resize();
@@ -606,11 +617,11 @@ export class GlScene implements Scene {
     };
     const materials: (Material | undefined)[] = [
       this.bgPass.material,
+      this.shafts.material,
       this.crt.material,
       bloom.materialHighPassFilter,
       ...(bloom.separableBlurMaterials ?? []),
       bloom.compositeMaterial,
-      bloom.blendMaterial,
     ];
     for (const material of materials) if (material) probe.add(new Mesh(quad, material));
     return { scenes: [this.scene, this.fg, probe], quad };
@@ -734,7 +745,9 @@ export class GlScene implements Scene {
     for (const m of materials) m.dispose();
     this.termTex.dispose();
     this.bgPass.dispose();
+    this.shafts.dispose();
     this.crt.dispose();
+    this.screenPrograms.dispose();
     this.bloom.dispose();
     this.composer.dispose();
     this.renderer.dispose();

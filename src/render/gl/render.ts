@@ -214,6 +214,9 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
   scene.projectCell(player[0], player[1], playerUv);
   // Before the era of light shafts the background pass copies its input unchanged: skip it.
   scene.bgPass.enabled = !clean && eraWeights.abyss(era) > 0;
+  // The light shafts open with the background pass's first window.
+  scene.shafts.enabled = scene.bgPass.enabled;
+  scene.shafts.player.copy(playerUv);
   const bu = scene.bgPass.uniforms;
   bu.uTime!.value = time;
   bu.uEra!.value = era;
@@ -221,6 +224,7 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
   bu.uEvent!.value = scene.resolve * L;
   (bu.uPlayer!.value as Vector2).copy(playerUv);
   scene.bloom.strength = 0.2 * (0.6 + 0.4 * scene.intensity);
+  cu.uGlow!.value = scene.bloom.enabled ? 1 : 0;
   cu.uTime!.value = time;
   cu.uChaos!.value = scene.chaos * L;
   cu.uIntensity!.value = scene.intensity;
@@ -252,7 +256,11 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
     }
   }
   fx.fillLensPulses(L);
+  let lensCount = 0;
+  for (let i = 0; i < lenses.length; i++) if (lenses[i]!.z !== 0) lensCount = i + 1;
+  cu.uLensCount!.value = lensCount;
 
-  // 21. the chain
+  // 21. the chain, the screen drawn by the program trimmed to this era and grade once it is built
+  scene.crt.material = scene.screenPrograms.pick(era, scene.tuning.look);
   scene.composer.render(dt);
 }

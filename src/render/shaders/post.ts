@@ -2,8 +2,29 @@
 // turns the finished picture into the current era's screen and applies the level's grade.
 import { ERA_GLSL, NOISE_GLSL } from './common';
 
+/** The light shafts' sixteen taps toward the hero, drawn into a half-size target. */
+export const SHAFT_FRAG = /* glsl */ `
+uniform sampler2D tDiffuse;
+uniform vec2 uPlayer;
+varying vec2 vUv;
+${NOISE_GLSL}
+void main() {
+  vec2 pos = vUv;
+  float j = hash(gl_FragCoord.xy);
+  vec3 sum = vec3(0.0);
+  float fall = 1.0;
+  for (int i = 0; i < 16; i++) {
+    vec2 at = pos + (uPlayer - pos) * (float(i) + j) / 16.0 * 0.4;
+    sum += max(texture(tDiffuse, at).rgb - 0.12, 0.0) * fall;
+    fall *= 0.9;
+  }
+  gl_FragColor = vec4(sum / 16.0, 1.0);
+}
+`;
+
 export const ABYSS_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
+uniform sampler2D tShafts;
 uniform float uTime;
 uniform float uEra;
 uniform float uIntensity;
@@ -27,15 +48,8 @@ void main() {
 
   float shafts = eraF(uEra, 6.0);
   if (shafts > 0.0) {
-    float j = hash(gl_FragCoord.xy);
-    vec3 sum = vec3(0.0);
-    float fall = 1.0;
-    for (int i = 0; i < 16; i++) {
-      vec2 at = pos + (uPlayer - pos) * (float(i) + j) / 16.0 * 0.4;
-      sum += max(texture(tDiffuse, at).rgb - 0.12, 0.0) * fall;
-      fall *= 0.9;
-    }
-    colour += sum / 16.0 * vec3(1.0, 0.8, 0.55) * 0.9 * shafts * exp(-3.0 * length((pos - uPlayer) * vec2(uAspect, 1.0)));
+    vec3 sum = texture(tShafts, pos).rgb;
+    colour += sum * vec3(1.0, 0.8, 0.55) * 0.9 * shafts * exp(-3.0 * length((pos - uPlayer) * vec2(uAspect, 1.0)));
   }
 
   vec2 d = (pos - uPlayer) * vec2(uAspect, 1.0);
@@ -53,6 +67,21 @@ void main() {
 
 /** applyLook and its helpers: the screen grades, chosen by index in LOOKS. */
 export const LOOK_GLSL = /* glsl */ `
+#ifdef SCREEN_TRIM
+// A program trimmed to an era range and one look: ERA_OPEN(n) when era n's window can be open,
+// FROM_ERA(n) when the rising window from era n can be, LOOK_OPEN(n) for the level's own grade.
+#define ERA_OPEN(n) (ERA_LO <= n && n <= ERA_HI)
+#define FROM_ERA(n) (n <= ERA_HI)
+#define BEFORE_ERA(n) (ERA_LO < n)
+#define LOOK_OPEN(n) (LOOK == n)
+#define ANY_LOOK (LOOK > 0)
+#else
+#define ERA_OPEN(n) 1
+#define FROM_ERA(n) 1
+#define BEFORE_ERA(n) 1
+#define LOOK_OPEN(n) 1
+#define ANY_LOOK 1
+#endif
 float luma(vec3 c) {
   return dot(max(c, 0.0), vec3(0.2126, 0.7152, 0.0722));
 }
@@ -66,13 +95,17 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
   float y = clamp(luma(colour), 0.0, 1.0);
   float ceiling = 0.035 + 1.1 * y;
   vec3 hue = clamp(colour, 0.0, 1.0) - y;
-  vec3 c;
+  vec3 c = clamp(colour, 0.0, 1.2);
+#if LOOK_OPEN(1)
   if (id < 1.5) {
     float tl = lumaAt(src, uv, vec2(-1.0, 1.0) * texel, texel);
     float br = lumaAt(src, uv, vec2(1.0, -1.0) * texel, texel);
     float relief = (tl - br) * 0.12 * y;
     c = mix(vec3(0.035, 0.018, 0.010), vec3(1.12, 0.77, 0.49), y) + vec3(1.0, 0.79, 0.57) * relief;
-  } else if (id < 2.5) {
+  }
+#endif
+#if LOOK_OPEN(2)
+  if (abs(id - 2.0) < 0.5) {
     vec3 s = clamp(colour, 0.0, 1.2);
     float cool = smoothstep(0.02, 0.18, s.b - s.r);
     float gilt = smoothstep(0.18, 0.42, s.r - s.b) * smoothstep(0.28, 0.70, y);
@@ -84,19 +117,31 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
     float edge = min(min(f.x, 1.0 - f.x), min(f.y, 1.0 - f.y));
     float mortar = 1.0 - smoothstep(0.015, 0.045, edge);
     c += 0.008 * mortar * cool * (1.0 - smoothstep(0.015, 0.05, y));
-  } else if (id < 3.5) {
+  }
+#endif
+#if LOOK_OPEN(3)
+  if (abs(id - 3.0) < 0.5) {
     float near = 0.25 * (lumaAt(src, uv, vec2(-texel.x, 0.0), texel) + lumaAt(src, uv, vec2(texel.x, 0.0), texel)
       + lumaAt(src, uv, vec2(0.0, texel.y), texel) + lumaAt(src, uv, vec2(0.0, -texel.y), texel));
     float soft = mix(y, near, 0.10);
     c = vec3(0.008, 0.014, 0.025) + soft * vec3(0.84, 0.94, 1.08) + 0.08 * hue;
-  } else if (id < 4.5) {
+  }
+#endif
+#if LOOK_OPEN(4)
+  if (abs(id - 4.0) < 0.5) {
     vec3 tint = mix(vec3(0.94, 0.43, 0.73), vec3(1.16, 0.65, 0.25), smoothstep(0.0, 0.5, uv.y));
     tint = mix(tint, vec3(1.18, 1.03, 0.56), smoothstep(0.5, 1.0, uv.y));
     c = tint * y;
-  } else if (id < 5.5) {
+  }
+#endif
+#if LOOK_OPEN(5)
+  if (abs(id - 5.0) < 0.5) {
     float ink = smoothstep(0.05, 0.72, y);
     c = ink * (vec3(1.04, 1.00, 0.90) + 0.20 * hue);
-  } else if (id < 6.5) {
+  }
+#endif
+#if LOOK_OPEN(6)
+  if (abs(id - 6.0) < 0.5) {
     float halo = 0.0;
     for (int i = 0; i < 8; i++) {
       float a = float(i) * 0.78539816;
@@ -105,24 +150,37 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
     halo /= 8.0;
     c = vec3(0.003, 0.012, 0.030) + y * vec3(0.64, 1.03, 1.12) + vec3(0.25, 0.70, 0.90) * halo * 0.045 * (1.0 - y);
     ceiling = 0.025 + y;
-  } else if (id < 7.5) {
+  }
+#endif
+#if LOOK_OPEN(7)
+  if (abs(id - 7.0) < 0.5) {
     float wear = clamp(fbm(uv * vec2(13.0, 9.0)), 0.0, 1.0);
     vec3 pigment = mix(vec3(y), clamp(colour, 0.0, 1.0), 0.18) * vec3(1.04, 0.92, 0.78);
     c = vec3(0.119, 0.108, 0.096) + pigment * mix(0.70, 0.52, wear);
     ceiling = 0.11 + 0.40 * y + 0.50 * y * y;
-  } else if (id < 8.5) {
+  }
+#endif
+#if LOOK_OPEN(8)
+  if (abs(id - 8.0) < 0.5) {
     c = mix(vec3(0.028, 0.019, 0.009), vec3(0.78, 0.36, 0.14), clamp(2.0 * y, 0.0, 1.0));
     c = mix(c, vec3(0.58, 1.09, 0.93), smoothstep(0.35, 1.0, y));
-  } else if (id < 9.5) {
+  }
+#endif
+#if LOOK_OPEN(9)
+  if (abs(id - 9.0) < 0.5) {
     float tl = lumaAt(src, uv, vec2(-1.0, 1.0) * texel, texel);
     float br = lumaAt(src, uv, vec2(1.0, -1.0) * texel, texel);
     float relief = (tl - br) * 0.10 * y;
     float grain = (clamp(noise(uv * vec2(640.0, 400.0)), 0.0, 1.0) - 0.5) * 0.012;
     c = vec3(0.021, 0.024, 0.029) + y * vec3(0.88, 0.93, 1.00) + (relief + grain * (1.0 - smoothstep(0.02, 0.12, y)));
-  } else {
+  }
+#endif
+#if LOOK_OPEN(10)
+  if (id > 9.5) {
     c = vec3(0.023, 0.007, 0.003) + y * vec3(1.12, 0.46, 0.16);
     c = mix(c, vec3(1.18, 1.02, 0.48), smoothstep(0.65, 1.0, y));
   }
+#endif
   c = clamp(c, 0.0, 1.2);
   return c * min(1.0, ceiling / max(luma(c), 0.0001));
 }
@@ -130,6 +188,8 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 
 export const CRT_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
+uniform sampler2D tGlow;
+uniform float uGlow;
 uniform float uTime;
 uniform float uChaos;
 uniform float uIntensity;
@@ -148,6 +208,7 @@ uniform float uAspect;
 uniform float uPixelRatio;
 uniform float uEvent;
 uniform vec4 uLens[4];
+uniform int uLensCount;
 uniform float uLook;
 uniform float uLookMix;
 varying vec2 vUv;
@@ -213,7 +274,8 @@ void main() {
   // 6. lenses
   vec2 lensed = pos;
   float ring = 0.0;
-  for (int i = 0; i < 4; i++) {
+  // Only up to the last slot in use: a loop bound the whole screen shares costs nothing past it.
+  for (int i = 0; i < uLensCount; i++) {
     vec4 lens = uLens[i];
     float R = lens.z;
     if (R > 0.0) {
@@ -226,6 +288,7 @@ void main() {
   }
   pos = lensed;
 
+#if FROM_ERA(8)
   // 7. arrival datamosh
   float mosh = eraF(e, 8.0) * uResolve;
   if (mosh > 0.0) {
@@ -236,11 +299,13 @@ void main() {
     }
   }
 
+#endif
   // 8. interlace
   float il = eraW(e, 1.0);
   float odd = mod(floor(gl_FragCoord.y / 2.0), 2.0);
   if (il > 0.0) pos.x += il * odd * 0.0008;
 
+#if FROM_ERA(2) && BEFORE_ERA(7)
   // 9. arrival mosaic
   float mw = smoothstep(1.3, 1.7, e) * (1.0 - smoothstep(6.3, 6.7, e));
   float blockPx = max(mix(1.0, 56.0, uResolve * uResolve) * mw, 1.0);
@@ -249,22 +314,31 @@ void main() {
     pos = (floor(px / blockPx) + 0.5) * blockPx / uRes;
   }
 
+#endif
   // 10. glitch bands
   float band = floor(pos.y * 48.0);
   float tick = floor(18.0 * uTime);
-  float g = uGlitch + (hash(vec2(0.37 * tick, 1.0)) >= 0.985 ? 0.12 * w : 0.0);
+  float g = uGlitch;
+  if (w > 0.0 && hash(vec2(0.37 * tick, 1.0)) >= 0.985) g += 0.12 * w;
   // A hash never reaches 1, so without glitch no band moves and the test can be skipped.
   if (g > 0.0 && hash(vec2(band, tick)) >= 1.0 - 0.35 * g) pos.x += (hash(vec2(1.3 * band, tick)) - 0.5) * 0.09 * (g + 0.2);
   pos = clamp(pos, 0.0, 1.0);
 
   // 11. colour split
   float a = 0.0004 * tube + 0.006 * g + 0.004 * uHurt;
+  // The bloom's glow is added here, where the picture is read, rather than by a pass of its own.
   vec3 colour = texture(tDiffuse, pos).rgb;
+  if (uGlow > 0.0) colour += texture(tGlow, pos).rgb;
   if (a != 0.0) {
     colour.r = texture(tDiffuse, pos + vec2(a, 0.0)).r;
     colour.b = texture(tDiffuse, pos - vec2(a, 0.5 * a)).b;
+    if (uGlow > 0.0) {
+      colour.r += texture(tGlow, pos + vec2(a, 0.0)).r;
+      colour.b += texture(tGlow, pos - vec2(a, 0.5 * a)).b;
+    }
   }
 
+#if ERA_OPEN(2)
   // 12. sixteen colours
   float w2 = eraW(e, 2.0);
   if (w2 > 0.01) {
@@ -276,6 +350,8 @@ void main() {
     colour = mix(colour, mix(0.3 * colour, snapped, lit), w2);
   }
 
+#endif
+#if ERA_OPEN(3)
   // 13. polygon banding
   float w3 = eraW(e, 3.0);
   if (w3 > 0.0) {
@@ -283,6 +359,8 @@ void main() {
     colour = mix(colour, floor(24.0 * colour + bayer - 0.5) / 24.0, 0.8 * w3);
   }
 
+#endif
+#if FROM_ERA(4)
   // 14. high-definition warmth
   float f4 = eraF(e, 4.0);
   if (f4 > 0.0) {
@@ -290,6 +368,8 @@ void main() {
     colour += vec3(1.0, 0.86, 0.62) * exp(-40.0 * dot(dh, dh)) * 0.035 * f4;
   }
 
+#endif
+#if FROM_ERA(5)
   // 15. glass sheen
   float f5 = eraF(e, 5.0);
   if (f5 > 0.0 && uEvent > 0.0) {
@@ -298,6 +378,8 @@ void main() {
     colour += vec3(0.85, 0.92, 1.0) * sheen * 0.08 * f5 * uEvent;
   }
 
+#endif
+#if ERA_OPEN(7)
   // 16. arrival denoise
   vec2 fp = gl_FragCoord.xy;
   float dn = eraW(e, 7.0) * uResolve;
@@ -306,9 +388,11 @@ void main() {
     colour = mix(colour, 0.7 * z, dn);
   }
 
+#endif
   // 17. lens rings
   if (ring > 0.0) colour += ring * vec3(1.0, 0.5, 0.18) * 0.55 * (0.6 + 0.4 * sin(2.3 * uTime));
 
+#if BEFORE_ERA(4)
   // 18. tube
   // Each step at weight 0 leaves the colour as it is, so it is skipped there.
   if (tube > 0.0) {
@@ -321,10 +405,12 @@ void main() {
     colour += (hash(uv * uRes + 100.0 * fract(uTime)) - 0.5) * 0.012 * tube;
   }
 
+#endif
   // 19. vignette
   float v = 1.0 - smoothstep(0.25, 1.25, 1.4 * length((uv - 0.5) * vec2(1.25, 1.1)));
   colour *= mix(1.0, mix(mix(0.8, 0.66, tube), 1.0, v), uVignette);
 
+#if BEFORE_ERA(2)
   // 20. raster beam
   float beam = 1.0 - smoothstep(1.3, 1.7, e);
   if (uResolve > 0.0 && beam > 0.0) {
@@ -333,6 +419,8 @@ void main() {
     colour += vec3(0.5, 1.0, 0.7) * exp(-180.0 * abs(uv.y - by)) * 0.6 * beam;
   }
 
+#endif
+#if FROM_ERA(4)
   // 21. filmic tone curve
   if (f4 > 0.0) {
     vec3 x = 0.9 * colour;
@@ -340,9 +428,12 @@ void main() {
     colour = mix(colour, aces, f4);
   }
 
+#endif
+#if ANY_LOOK
   // 22. screen grade
   if (uLook > 0.5) colour = mix(colour, applyLook(colour, pos, uLook, tDiffuse, 1.0 / uRes), uLookMix);
 
+#endif
   // 23. outside the frame
   if (framePos.x < 0.0 || framePos.x > 1.0 || framePos.y < 0.0 || framePos.y > 1.0) colour = vec3(0.0);
 

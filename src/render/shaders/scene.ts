@@ -30,7 +30,9 @@ void main() {
     float rim = exp(-rimT * rimT) * across;
     float R = 0.42;
     float lq = length(q);
-    float iris = lid * (1.0 - smoothstep(R - 0.06, R, lq)) * (0.55 + 0.45 * fbm(vec2(5.0 * atan(q.y, q.x), 9.0 * lq)));
+    // The iris's noise only where the iris is.
+    float irisMask = lid * (1.0 - smoothstep(R - 0.06, R, lq));
+    float iris = irisMask > 0.0 ? irisMask * (0.55 + 0.45 * fbm(vec2(5.0 * atan(q.y, q.x), 9.0 * lq))) : 0.0;
     colour += uEye * vec3(0.1, 0.55, 0.75) * (0.6 * iris + 0.06 * lid + 0.16 * rim);
     float qr = q.y / R;
     float slit = (1.0 - smoothstep(0.025, 0.06, abs(q.x) / max(0.02, 1.0 - qr * qr))) * (1.0 - smoothstep(R - 0.04, R, abs(q.y)));
@@ -66,8 +68,10 @@ void main() {
   colour += vec3(0.02, 0.05, 0.03) * mix(1.0 - 1.3 * length(p - 0.5), 0.8, uFill);
 
   float w = uChaos * uIntensity;
-  float n = fbm(p * vec2(9.0, 5.0) + 3.0);
-  float crack = (1.0 - smoothstep(0.0, 0.012, abs(n - 0.5))) * smoothstep(0.45, 0.9, w);
+  // Below the cracks' threshold the noise has no weight: skip it.
+  float crackW = smoothstep(0.45, 0.9, w);
+  float crack = 0.0;
+  if (crackW > 0.0) crack = (1.0 - smoothstep(0.0, 0.012, abs(fbm(p * vec2(9.0, 5.0) + 3.0) - 0.5))) * crackW;
   colour += vec3(0.8, 0.3, 1.0) * 0.25 * crack;
   float alpha = max(mix(0.97, 0.62, smoothstep(0.1, 1.0, w)) * frame, 0.6 * crack);
 
@@ -128,6 +132,13 @@ varying vec2 vUv;
 varying vec4 vColor;
 ${ATLAS_GLSL}
 void main() {
+  // Below the fragment's cut-off every pixel would be discarded: drop the quad before it is filled.
+  if (aColor.a < 0.02) {
+    gl_Position = vec4(2.0, 2.0, 2.0, 1.0);
+    vUv = vec2(0.0);
+    vColor = vec4(0.0);
+    return;
+  }
   vec2 c = position.xy * aScaleRot.x;
   float cr = cos(aScaleRot.y);
   float sr = sin(aScaleRot.y);
