@@ -4,11 +4,7 @@ import { GlScene } from './glscene';
 import { renderFrame } from './render';
 import { glTransients } from './transients';
 
-export { GlScene, GlSceneError, EXTRUSION_SLICES, BOSS_GLYPH } from './glscene';
-export { eraWeights } from './eras';
-export { LOOKS, lookIndex, type LookGrade } from './looks';
-export { MAX_PARTICLES, type SceneParticle } from './particles';
-export type { GlMorphs, GlTransients, SwellValues } from './seams';
+export { GlScene } from './glscene';
 
 const SCENE_PARTS = { transients: glTransients, render: renderFrame };
 

@@ -34,7 +34,6 @@ export const MORPH_STYLES = Object.freeze([
 export type MorphStyle = (typeof MORPH_STYLES)[number];
 
 export const MORPH_EASES = Object.freeze(['smooth', 'linear', 'out', 'in', 'back', 'bounce', 'elastic', 'expo', 'steps'] as const);
-export type MorphEase = (typeof MORPH_EASES)[number];
 
 /** A style's stagger weights; a negative weight counts its measure backward. */
 export interface MorphTiming {

@@ -459,5 +459,7 @@ void main() {
 `;
 }
 
+/** @public The glyph layer's shaders with no morph chunks, by the names the scene's tables use. */
 export const GLYPH_VERT = glyphVert();
+/** @public */
 export const GLYPH_FRAG = glyphFrag();
