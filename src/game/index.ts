@@ -24,7 +24,7 @@ import './items/itemnames';
 import './items/launchers';
 import './items/use';
 import './modes/packscreen';
-import './presentation';
+import './modes/presentation';
 import './items/itemtexts';
 import './turn/act';
 import './magic/spells';

@@ -2,7 +2,7 @@
 // terminal both offer it, so callers never ask which one they hold.
 import type { Texture } from 'three';
 import type { LevelTheme } from '../content/themes';
-import type { Presentation } from '../game/presentation';
+import type { Presentation } from '../game/modes/presentation';
 import type { CellBuffer, CellRect } from '../screens/cells';
 
 export type { CellRect } from '../screens/cells';

@@ -1,10 +1,10 @@
 // What the renderer is told each frame besides the cells: depth, chaos, who moves where, loot
 // worth a sparkle and the special monsters. Reads the state only; draws nothing.
 
-import { themeFor } from '../content/themes';
-import { Game } from './game';
-import { RARITY_COLORS } from './items/gear';
-import type { Mode } from './records';
+import { themeFor } from '../../content/themes';
+import { Game } from '../game';
+import { RARITY_COLORS } from '../items/gear';
+import type { Mode } from '../records';
 
 export interface Mover {
   /** 0 for the hero, else the monster's uid. */
@@ -44,7 +44,7 @@ const TITLE_CHAOS = 0.12;
 const NO_MAP: ReadonlySet<Mode> = new Set<Mode>(['title', 'name', 'history', 'lesson', 'lookinfo', 'encounter', 'journal']);
 const CALM_MODES: ReadonlySet<Mode> = new Set<Mode>(['history', 'lesson', 'lookinfo', 'encounter', 'journal']);
 
-declare module './game' {
+declare module '../game' {
   interface Game {
     presentation(): Presentation;
   }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { themeFor } from '../content/themes';
-import { defaultFamily } from './run/family';
-import { Game } from './index';
-import type { Item } from './records';
-import { fixtureRun, item, placeMonster } from './testing/runfixture';
+import { themeFor } from '../../content/themes';
+import { defaultFamily } from '../run/family';
+import { Game } from '../index';
+import type { Item } from '../records';
+import { fixtureRun, item, placeMonster } from '../testing/runfixture';
 
 // A lit room and, behind a wall, a dark corner the hero cannot see.
 const MAP = `
