@@ -2,39 +2,29 @@
 // with particles, a post chain that turns each depth into its own generation of graphics, a camera
 // that eases to the frame the shell asks for, and picking from window points back to cells.
 import {
-  AdditiveBlending,
   Color,
   ColorManagement,
-  DataTexture,
-  DynamicDrawUsage,
-  InstancedBufferAttribute,
-  InstancedBufferGeometry,
   LinearSRGBColorSpace,
   Mesh,
-  NearestFilter,
   NoToneMapping,
   PerspectiveCamera,
   Plane,
   PlaneGeometry,
   Raycaster,
-  RedFormat,
   Scene as ThreeScene,
-  ShaderMaterial,
-  UnsignedByteType,
   Vector2,
   Vector3,
-  Vector4,
   WebGLRenderer,
   type BufferGeometry,
-  type IUniform,
+  type DataTexture,
   type Material,
+
   type Object3D,
 } from 'three';
-import { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer.js';
-import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
-import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
+import type { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer.js';
+import type { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { MONSTER_DEFS } from '../../content/monsters';
-import { CELL_COUNT, COLS, type CellBuffer } from '../../screens/cells';
+import { CELL_COUNT, type CellBuffer } from '../../screens/cells';
 import { glyphCode } from '../../screens/glyphs';
 import {
   sceneSettings,
@@ -58,16 +48,16 @@ import {
   type SwellRequest,
 } from '../scene';
 import { terminalCell, wholeCell } from '../layout';
-import { glyphFrag, glyphVert } from '../shaders/glyph';
-import { morphChunks } from '../shaders/morph';
-import { ABYSS_FRAG, CRT_FRAG } from '../shaders/post';
-import { PANEL_FRAG, PARTICLE_FRAG, PARTICLE_VERT, PLAIN_VERT, VOID_FRAG } from '../shaders/scene';
+import { buildBackdrop } from './backdrop';
 import { FlashLimiter } from './flashes';
-import { GlowPass } from './glow';
-import { ScreenPrograms } from './screen';
-import { ShaftPass } from './shafts';
+import type { GlowPass } from './glow';
+import { buildGlyphLayers, type GlyphAttributes } from './glyphlayers';
+import { particleLayer, type Uniforms } from './instances';
+import { buildPostChain } from './postchain';
+import type { ScreenPrograms } from './screen';
+import type { ShaftPass } from './shafts';
 import { bendPoint, fitDistance, visibleCellsFor, type FrameView } from './frame';
-import { MAX_PARTICLES, ParticlePool, type ParticleFields, type ParticleInstances } from './particles';
+import type { ParticleFields, ParticleInstances, ParticlePool } from './particles';
 import { glMorphs } from './morph';
 import type { CameraPlace, GlMorphs, GlTransients } from './seams';
 
@@ -81,63 +71,65 @@ const TOWN_VOID_A = 0x0a1410;
 const TOWN_VOID_B = 0x14241c;
 const FULL_FRAME: Readonly<CellRect> = Object.freeze({ x0: 0, y0: 0, x1: 80, y1: 30 });
 
-type Uniforms = Record<string, IUniform>;
-
-interface GlyphAttributes {
-  aCell: InstancedBufferAttribute;
-  aGlyph: InstancedBufferAttribute;
-  aColor: InstancedBufferAttribute;
-  aAlpha: InstancedBufferAttribute;
-  aLayer: InstancedBufferAttribute;
-  aFlags: InstancedBufferAttribute;
-  aBorn: InstancedBufferAttribute;
-  aFrom: InstancedBufferAttribute;
-  aFromGlyph: InstancedBufferAttribute;
-  aFromColor: InstancedBufferAttribute;
-  aSlump: InstancedBufferAttribute;
-  aMorphHere: InstancedBufferAttribute;
-}
-
 interface MoverMark {
   col: number;
   row: number;
   frame: number;
 }
 
-function dynamic(array: Float32Array, size: number): InstancedBufferAttribute {
-  const a = new InstancedBufferAttribute(array, size);
-  a.setUsage(DynamicDrawUsage);
-  return a;
-}
-
-function cellQuad(w: number, h: number): PlaneGeometry {
-  return new PlaneGeometry(w, h);
-}
-
-function instancedFrom(base: PlaneGeometry): InstancedBufferGeometry {
-  const geo = new InstancedBufferGeometry();
-  geo.setIndex(base.getIndex());
-  geo.setAttribute('position', base.getAttribute('position'));
-  geo.setAttribute('uv', base.getAttribute('uv'));
-  return geo;
-}
-
-function particleInstances(base: PlaneGeometry, count: number): ParticleInstances {
-  const geometry = instancedFrom(base);
-  const pos = dynamic(new Float32Array(count * 3), 3);
-  const glyph = dynamic(new Float32Array(count), 1);
-  const color = dynamic(new Float32Array(count * 4), 4);
-  const scaleRot = dynamic(new Float32Array(count * 2), 2);
-  geometry.setAttribute('aPos', pos);
-  geometry.setAttribute('aGlyph', glyph);
-  geometry.setAttribute('aColor', color);
-  geometry.setAttribute('aScaleRot', scaleRot);
-  geometry.instanceCount = 0;
-  return { geometry, pos, glyph, color, scaleRot };
-}
-
 /** Thrown when the GPU scene cannot draw; the factory falls back to the plain renderer. */
 export class GlSceneError extends Error {}
+
+type EffectCodes = Record<'star' | 'dot' | 'period' | 'plus' | 'sparkle' | 'bullet', number>;
+
+/** The glyphs the emitters and the particles draw with. */
+function effectCodes(): EffectCodes {
+  return {
+    star: glyphCode('*'),
+    dot: glyphCode('\u00b7'),
+    period: glyphCode('.'),
+    plus: glyphCode('+'),
+    sparkle: glyphCode('\u2726'),
+    bullet: glyphCode('\u2022'),
+  };
+}
+
+/** Asked for here so that a page without WebGL2 fails quietly instead of through the library's log. */
+function openRenderer(canvas: HTMLCanvasElement): WebGLRenderer {
+  const attributes: WebGLContextAttributes = {
+    alpha: false,
+    depth: false,
+    stencil: false,
+    antialias: false,
+    premultipliedAlpha: true,
+    preserveDrawingBuffer: false,
+    powerPreference: 'high-performance',
+  };
+  const context = canvas.getContext('webgl2', attributes);
+  if (!context) throw new GlSceneError('No WebGL2 context');
+  try {
+    return new WebGLRenderer({ canvas, context, antialias: false, powerPreference: 'high-performance' });
+  } catch (e) {
+    throw new GlSceneError(`No WebGL2 renderer: ${(e as Error).message}`);
+  }
+}
+
+/** Collects shader failures instead of logging them, and draws display values as they stand. */
+function configureRenderer(renderer: WebGLRenderer, shaderErrors: string[]): void {
+  renderer.debug.checkShaderErrors = true;
+  renderer.debug.onShaderError = (gl, program, vs, fs) => {
+    shaderErrors.push(
+      [gl.getProgramInfoLog(program), gl.getShaderInfoLog(vs), gl.getShaderInfoLog(fs)]
+        .map((s) => (s ?? '').trim())
+        .filter(Boolean)
+        .join('\n') || 'program did not link',
+    );
+  };
+  renderer.outputColorSpace = LinearSRGBColorSpace;
+  renderer.toneMapping = NoToneMapping;
+  renderer.setPixelRatio(Math.min(2, window.devicePixelRatio || 1));
+  renderer.setClearColor(0x000000, 1);
+}
 
 /** The frame render and the transient effects, handed in by the factory: both take the whole scene. */
 export interface GlSceneParts {
@@ -244,10 +236,7 @@ export class GlScene implements Scene {
   readonly background: BackgroundHook | undefined;
   private readonly inputRoot: HTMLElement | undefined;
   readonly giant: ParticleInstances;
-  private readonly giantMesh: Mesh;
-  private readonly voidMesh: Mesh;
-  private readonly glyphMaterials: ShaderMaterial[] = [];
-  readonly sliceMeshes: Mesh[] = [];
+  readonly sliceMeshes: Mesh[];
   shadowMesh: Mesh | null = null;
   private readonly shaderErrors: string[] = [];
   private readonly raycaster = new Raycaster();
@@ -260,13 +249,12 @@ export class GlScene implements Scene {
   readonly driftOut = { x: 0, y: 0 };
   readonly placed: CameraPlace = { F: 0, Y: 0, D: 0, e3: 0 };
   private readonly frameView: FrameView = { width: 1, height: 1, fov: 26, cellW: 1, cellH: 1 };
-  readonly codes: Record<'star' | 'dot' | 'period' | 'plus' | 'sparkle' | 'bullet', number>;
+  readonly codes: EffectCodes;
   private originX = 0;
   private originY = 0;
   private viewShift = { h: 0, v: 0 };
   frameNo = 0;
   disposed = false;
-  private bossGlyphCode: number;
 
   private readonly renderFrame: GlSceneParts['render'];
 
@@ -291,269 +279,57 @@ export class GlScene implements Scene {
     this.inputRoot = inputRoot;
     this.background = background;
     this.cellH = 1 / atlas.aspect;
-    this.bossGlyphCode = glyphCode(BOSS_GLYPH);
-    this.codes = {
-      star: glyphCode('*'),
-      dot: glyphCode('\u00b7'),
-      period: glyphCode('.'),
-      plus: glyphCode('+'),
-      sparkle: glyphCode('\u2726'),
-      bullet: glyphCode('\u2022'),
-    };
+    this.codes = effectCodes();
 
-    // Asked for here so that a page without WebGL2 fails quietly instead of through the library's log.
-    const attributes: WebGLContextAttributes = {
-      alpha: false,
-      depth: false,
-      stencil: false,
-      antialias: false,
-      premultipliedAlpha: true,
-      preserveDrawingBuffer: false,
-      powerPreference: 'high-performance',
-    };
-    const context = canvas.getContext('webgl2', attributes);
-    if (!context) throw new GlSceneError('No WebGL2 context');
-    let renderer: WebGLRenderer;
-    try {
-      renderer = new WebGLRenderer({ canvas, context, antialias: false, powerPreference: 'high-performance' });
-    } catch (e) {
-      throw new GlSceneError(`No WebGL2 renderer: ${(e as Error).message}`);
-    }
+    const renderer = openRenderer(canvas);
     this.renderer = renderer;
     try {
-      renderer.debug.checkShaderErrors = true;
-      renderer.debug.onShaderError = (gl, program, vs, fs) => {
-        this.shaderErrors.push(
-          [gl.getProgramInfoLog(program), gl.getShaderInfoLog(vs), gl.getShaderInfoLog(fs)]
-            .map((s) => (s ?? '').trim())
-            .filter(Boolean)
-            .join('\n') || 'program did not link',
-        );
-      };
-      renderer.outputColorSpace = LinearSRGBColorSpace;
-      renderer.toneMapping = NoToneMapping;
-      renderer.setPixelRatio(Math.min(2, window.devicePixelRatio || 1));
-      renderer.setClearColor(0x000000, 1);
-
+      configureRenderer(renderer, this.shaderErrors);
       this.camera = new PerspectiveCamera(26, 1, 0.1, 400);
       this.camera.position.set(0, 0, 100);
+      this.cellQuad = new PlaneGeometry(this.cellW, this.cellH);
 
-      const cw = this.cellW;
-      const ch = this.cellH;
-      this.cellQuad = cellQuad(cw, ch);
-      const gridW = 80 * cw;
-      const gridH = 30 * ch;
-
-      // void plane
-      this.voidUniforms = {
-        uChaos: { value: 0 },
-        uEye: { value: 0 },
-        uA: { value: this.voidA },
-        uB: { value: this.voidB },
-        ...(background?.uniforms ?? {}),
-      };
-      const voidMat = new ShaderMaterial({
-        vertexShader: PLAIN_VERT,
-        fragmentShader: background?.fragmentShader ?? VOID_FRAG,
-        uniforms: this.voidUniforms,
-        depthWrite: false,
-        depthTest: false,
+      const backdrop = buildBackdrop({
+        scene: this.scene,
+        atlas,
+        cellQuad: this.cellQuad,
+        gridW: 80 * this.cellW,
+        gridH: 30 * this.cellH,
+        voidA: this.voidA,
+        voidB: this.voidB,
+        bossGlyphCode: glyphCode(BOSS_GLYPH),
+        background,
       });
-      this.voidMesh = new Mesh(new PlaneGeometry(336, gridH * 4.2), voidMat);
-      this.voidMesh.position.z = -110;
-      this.voidMesh.renderOrder = -10;
-      this.scene.add(this.voidMesh);
+      this.voidUniforms = backdrop.voidUniforms;
+      this.giant = backdrop.giant;
+      this.panel = backdrop.panel;
+      this.panelUniforms = backdrop.panelUniforms;
 
-      // giant boss glyph
-      this.giant = particleInstances(this.cellQuad, 1);
-      this.giant.geometry.instanceCount = 1;
-      (this.giant.glyph.array as Float32Array)[0] = this.bossGlyphCode;
-      (this.giant.color.array as Float32Array).set([0.08, 0.52, 0.76, 0]);
-      (this.giant.scaleRot.array as Float32Array).set([22, 0]);
-      const atlasUniforms = (): Uniforms => ({
-        uAtlas: { value: atlas.texture },
-        uAtlasGrid: { value: new Vector2(atlas.cols, atlas.rows) },
+      const glyphs = buildGlyphLayers({
+        fg: this.fg,
+        atlas,
+        cellQuad: this.cellQuad,
+        cellW: this.cellW,
+        cellH: this.cellH,
+        viewport: this.viewport,
+        termData: this.termData,
+        slices: EXTRUSION_SLICES,
       });
-      this.giantMesh = new Mesh(this.giant.geometry, this.particleMaterial(atlasUniforms()));
-      this.giantMesh.renderOrder = -6;
-      this.giantMesh.frustumCulled = false;
-      this.scene.add(this.giantMesh);
+      this.attrs = glyphs.attrs;
+      this.termTex = glyphs.termTex;
+      this.glyphUniforms = glyphs.uniforms;
+      this.sliceMeshes = glyphs.sliceMeshes;
+      this.shadowMesh = glyphs.shadowMesh;
 
-      // glass panel
-      const panelW = gridW + 3;
-      const panelH = gridH + 2;
-      this.panelUniforms = {
-        uTime: { value: 0 },
-        uChaos: { value: 0 },
-        uIntensity: { value: 1 },
-        uEra: { value: 0 },
-        uTint: { value: new Color(0x203020) },
-        uRelief: { value: 0 },
-        uSize: { value: new Vector2(panelW, panelH) },
-        uCedarFloor: { value: 0 },
-        uSandFloor: { value: 0 },
-        uFill: { value: 0 },
-      };
-      this.panel = new Mesh(
-        new PlaneGeometry(panelW, panelH),
-        new ShaderMaterial({
-          vertexShader: PLAIN_VERT,
-          fragmentShader: PANEL_FRAG,
-          uniforms: this.panelUniforms,
-          transparent: true,
-          depthWrite: false,
-          depthTest: false,
-        }),
-      );
-      this.panel.position.z = -0.6;
-      this.panel.renderOrder = -5;
-      this.scene.add(this.panel);
+      this.particles = particleLayer(this.fg, atlas, this.cellQuad, this.codes.star);
 
-      // glyph mesh
-      this.attrs = this.glyphAttributes();
-      const glyphGeo = instancedFrom(this.cellQuad);
-      for (const [name, attr] of Object.entries(this.attrs)) glyphGeo.setAttribute(name, attr);
-      glyphGeo.instanceCount = CELL_COUNT;
-
-      this.termTex = new DataTexture(this.termData, 80, 30, RedFormat, UnsignedByteType);
-      this.termTex.magFilter = NearestFilter;
-      this.termTex.minFilter = NearestFilter;
-      this.termTex.generateMipmaps = false;
-      this.termTex.flipY = false;
-      this.termTex.unpackAlignment = 1;
-      this.termTex.needsUpdate = true;
-
-      const image = atlas.texture.image as { width: number; height: number };
-      this.glyphUniforms = {
-        uAtlas: { value: atlas.texture },
-        uAtlasPx: { value: atlas.pixelTexture },
-        uAtlasGrid: { value: new Vector2(atlas.cols, atlas.rows) },
-        uCellSize: { value: new Vector2(cw, ch) },
-        uGrid: { value: new Vector2(80, 30) },
-        uTexel: { value: new Vector2(1 / image.width, 1 / image.height) },
-        uViewport: { value: this.viewport },
-        uTerm: { value: this.termTex },
-        uWallGlyph: { value: glyphCode('#') },
-        uSliceGlyph: { value: glyphCode('\u2588') },
-        uTime: { value: 0 },
-        uChaos: { value: 0 },
-        uEra: { value: 0 },
-        uPixelFont: { value: 0 },
-        uTransition: { value: 0 },
-        uCleanDisplay: { value: 0 },
-        uLayerGap: { value: 0 },
-        uDream: { value: 0 },
-        uRelief: { value: 0 },
-        uDepth: { value: 0.2 },
-        uIntensity: { value: 1 },
-        uPlayer: { value: new Vector2(40, 15) },
-        uAttract: { value: Array.from({ length: 6 }, () => new Vector3()) },
-        uBoss: { value: new Vector3() },
-        uRestCam: { value: new Vector3() },
-        uSliceStep: { value: 0.3 },
-        uMorph: { value: -1 },
-        uMorphTime: { value: -1 },
-        uMorphStyle: { value: 0 },
-        uMorphEase: { value: 0 },
-        uMorphCenter: { value: new Vector3(40, 15, 40) },
-        uMorphW: { value: new Vector4(0, 0, 0, 0) },
-        uMorphW2: { value: new Vector2(0, 1) },
-        uMorphRect: { value: new Vector4(0, 0, 79, 29) },
-      };
-      const chunks = morphChunks();
-      const vert = glyphVert(chunks.vertex);
-      const frag = glyphFrag(chunks.fragment);
-      const glyphPass = (pass: number, slice: number, order: number): void => {
-        const material = new ShaderMaterial({
-          vertexShader: vert,
-          fragmentShader: frag,
-          uniforms: { ...this.glyphUniforms, uPass: { value: pass }, uSlice: { value: slice } },
-          transparent: true,
-          depthWrite: false,
-          depthTest: false,
-        });
-        this.glyphMaterials.push(material);
-        const mesh = new Mesh(glyphGeo, material);
-        mesh.frustumCulled = false;
-        mesh.renderOrder = order;
-        this.fg.add(mesh);
-        if (pass === 1) this.sliceMeshes.push(mesh);
-        if (pass === 2) this.shadowMesh = mesh;
-      };
-      glyphPass(2, 0, -30);
-      for (let s = EXTRUSION_SLICES; s >= 1; s--) glyphPass(1, s, -12 - s);
-      glyphPass(0, 0, 0);
-
-      // particles
-      const parts = particleInstances(this.cellQuad, MAX_PARTICLES);
-      this.particles = new ParticlePool(parts, this.codes.star);
-      const partMesh = new Mesh(parts.geometry, this.particleMaterial(atlasUniforms()));
-      partMesh.frustumCulled = false;
-      partMesh.renderOrder = 5;
-      this.fg.add(partMesh);
-
-      // post chain
-      this.composer = new EffectComposer(renderer);
-      this.composer.addPass(new RenderPass(this.scene, this.camera));
-      this.shafts = new ShaftPass();
-      this.composer.addPass(this.shafts);
-      this.bgPass = new ShaderPass(
-        new ShaderMaterial({
-          vertexShader: PLAIN_VERT,
-          fragmentShader: ABYSS_FRAG,
-          uniforms: {
-            tDiffuse: { value: null },
-            tShafts: { value: this.shafts.shafts },
-            uTime: { value: 0 },
-            uEra: { value: 0 },
-            uIntensity: { value: 1 },
-            uEvent: { value: 0 },
-            uPlayer: { value: new Vector2(0.5, 0.5) },
-            uAspect: { value: 1 },
-          },
-        }),
-      );
-      this.composer.addPass(this.bgPass);
-      const glyphRender = new RenderPass(this.fg, this.camera);
-      glyphRender.clear = false;
-      glyphRender.clearDepth = true;
-      this.composer.addPass(glyphRender);
-      this.bloom = new GlowPass(new Vector2(512, 512), 0.2, 0.25, 0.62);
-      this.composer.addPass(this.bloom);
-      this.crt = new ShaderPass(
-        new ShaderMaterial({
-          vertexShader: PLAIN_VERT,
-          fragmentShader: CRT_FRAG,
-          uniforms: {
-            tDiffuse: { value: null },
-            tGlow: { value: this.bloom.glow },
-            uGlow: { value: 1 },
-            uTime: { value: 0 },
-            uChaos: { value: 0 },
-            uIntensity: { value: 1 },
-            uGlitch: { value: 0 },
-            uHurt: { value: 0 },
-            uFlash: { value: 0 },
-            uPower: { value: 1 },
-            uCurve: { value: 0.22 },
-            uVignette: { value: 1 },
-            uCleanDisplay: { value: 0 },
-            uRes: { value: new Vector2(1, 1) },
-            uEra: { value: 0 },
-            uResolve: { value: 0 },
-            uPlayer: { value: new Vector2(0.5, 0.5) },
-            uAspect: { value: 1 },
-            uPixelRatio: { value: 1 },
-            uEvent: { value: 0 },
-            uLens: { value: Array.from({ length: 4 }, () => new Vector4()) },
-            uLensCount: { value: 4 },
-            uLook: { value: 0 },
-            uLookMix: { value: 1 },
-          },
-        }),
-      );
-      this.composer.addPass(this.crt);
-      this.screenPrograms = new ScreenPrograms(renderer, this.camera, this.crt.material, this.shaderErrors);
+      const post = buildPostChain(renderer, this.scene, this.fg, this.camera, this.shaderErrors);
+      this.composer = post.composer;
+      this.shafts = post.shafts;
+      this.bgPass = post.bgPass;
+      this.bloom = post.bloom;
+      this.crt = post.crt;
+      this.screenPrograms = post.screenPrograms;
 
       this.installListeners();
       this.resize();
@@ -567,42 +343,6 @@ export class GlScene implements Scene {
       if (e instanceof GlSceneError) throw e;
       throw new GlSceneError(`The GPU scene could not start: ${(e as Error).message}`);
     }
-  }
-
-  private particleMaterial(uniforms: Uniforms): ShaderMaterial {
-    return new ShaderMaterial({
-      vertexShader: PARTICLE_VERT,
-      fragmentShader: PARTICLE_FRAG,
-      uniforms,
-      transparent: true,
-      blending: AdditiveBlending,
-      depthWrite: false,
-      depthTest: false,
-    });
-  }
-
-  private glyphAttributes(): GlyphAttributes {
-    const n = CELL_COUNT;
-    const cell = new Float32Array(n * 2);
-    for (let i = 0; i < n; i++) {
-      cell[i * 2] = i % COLS;
-      cell[i * 2 + 1] = Math.floor(i / COLS);
-    }
-    const aCell = new InstancedBufferAttribute(cell, 2);
-    return {
-      aCell,
-      aGlyph: dynamic(new Float32Array(n), 1),
-      aColor: dynamic(new Float32Array(n * 3), 3),
-      aAlpha: dynamic(new Float32Array(n), 1),
-      aLayer: dynamic(new Float32Array(n), 1),
-      aFlags: dynamic(new Float32Array(n), 1),
-      aBorn: dynamic(new Float32Array(n).fill(-100), 1),
-      aFrom: dynamic(new Float32Array(n * 2), 2),
-      aFromGlyph: dynamic(new Float32Array(n), 1),
-      aFromColor: dynamic(new Float32Array(n * 3), 3),
-      aSlump: dynamic(new Float32Array(n), 1),
-      aMorphHere: dynamic(new Float32Array(n).fill(1), 1),
-    };
   }
 
   /** Every scene whose programs a frame uses, the full-screen passes and the bloom's on a probe of quads. */

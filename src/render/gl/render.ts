@@ -1,6 +1,7 @@
 // The frame render of the GPU scene: copies the cell buffer into the glyph instances, eases the
 // scene toward the presentation, steps the particles and the camera, sets every uniform and runs
-// the post chain. Numbered steps follow the order the passes rely on.
+// the post chain. The parts run in the order the passes rely on; each takes the scene and the
+// frame's values, so a frame allocates nothing.
 import type { Vector2, Vector3, Vector4 } from 'three';
 import { CELL_COUNT, CellFlag, type CellBuffer } from '../../screens/cells';
 import type { ScenePresentation } from '../scene';
@@ -14,7 +15,6 @@ import type { GlScene } from './glscene';
 /** One frame: the buffer into the instances, the eased state, particles, camera, uniforms, the chain. */
 export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePresentation, dtIn: number, timeIn: number): void {
   const morphs = scene.morphs;
-  const fx = scene.transients;
   const frozen = morphs.frozen;
   const dt = frozen ? 0 : dtIn;
   const time = frozen ? morphs.frozenTime : timeIn;
@@ -23,43 +23,66 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
   const clean = scene.cleanDisplay;
   const calm = clean || scene.intensity < 0.5;
   const tablet = scene.tabletDisplay;
-  const a = scene.attrs;
 
-  // 2. still amount
+  const L = easeStill(scene, tablet, calm, dt);
+  applyCleanDisplay(scene, clean, tablet, L);
+  loadInstances(scene, buffer, pres.player, dt, time);
+  easeThemes(scene, clean, calm, tablet, dt);
+  stepDream(scene, buffer, pres.player, clean, calm, tablet, dt);
+  scene.attrsDirty();
+  easeState(scene, pres, tablet, dt);
+  scene.transients.decay(dt);
+  const depthU = setGlyphUniforms(scene, pres, time, clean, tablet, L);
+  setBackdropUniforms(scene, time, clean, calm, L, dt);
+  placeGiant(scene, pres, tablet, dt);
+  stepParticles(scene, pres, frozen, dt, time);
+  placeAndDeepen(scene, dt, time, L, clean, calm, tablet, frozen, depthU);
+  setScreenUniforms(scene, pres.player, time, clean, L);
+  setLenses(scene, pres, time, L);
+
+  // The screen is drawn by the program trimmed to this era and grade once it is built.
+  scene.crt.material = scene.screenPrograms.pick(scene.era, scene.tuning.look);
+  scene.composer.render(dt);
+}
+
+/** Eases toward the still tablet display; returns how live the scene is, 1 fully, 0 still. */
+function easeStill(scene: GlScene, tablet: boolean, calm: boolean, dt: number): number {
   const stillTarget = tablet ? 1 : 0;
   scene.stillAmt = approach(scene.stillAmt, stillTarget, calm ? 1 : Math.min(1, 5 * dt));
   if (Math.abs(scene.stillAmt - stillTarget) < 0.001) scene.stillAmt = stillTarget;
-  const L = 1 - scene.stillAmt;
+  return 1 - scene.stillAmt;
+}
 
-  // 3. clean display
+/** The clean display draws neither backdrop nor glow and drops every effect in flight. */
+function applyCleanDisplay(scene: GlScene, clean: boolean, tablet: boolean, L: number): void {
+  const fx = scene.transients;
   scene.scene.visible = !clean;
   scene.bgPass.enabled = !clean;
   scene.bloom.enabled = !clean;
-  const slump = a.aSlump.array as Float32Array;
   if (clean) {
-    morphs.drop();
+    scene.morphs.drop();
     scene.dreamDark.fill(0);
-    slump.fill(0);
+    (scene.attrs.aSlump.array as Float32Array).fill(0);
     scene.dreamLive = false;
     scene.particles.clear();
     fx.clean();
   }
   if (tablet && L === 0 && fx.swelling) fx.stopSwell();
+}
 
-  // 4. the buffer into the instances
-  const glyphs = a.aGlyph.array as Float32Array;
-  glyphs.set(buffer.glyph);
+/** The buffer into the instances, the morph step, draw-in times and the terminal texture. */
+function loadInstances(scene: GlScene, buffer: CellBuffer, player: readonly [number, number], dt: number, time: number): void {
+  const a = scene.attrs;
+  const morphs = scene.morphs;
+  (a.aGlyph.array as Float32Array).set(buffer.glyph);
   (a.aColor.array as Float32Array).set(buffer.color);
   (a.aAlpha.array as Float32Array).set(buffer.alpha);
   (a.aLayer.array as Float32Array).set(buffer.layer);
   (a.aFlags.array as Float32Array).set(buffer.flags);
 
-  // 5. morph step
-  const player = pres.player;
   morphs.step(buffer, player, dt);
   morphs.hold();
 
-  // 6. draw-in times and the terminal texture
   const born = a.aBorn.array as Float32Array;
   const prev = scene.prevGlyph;
   const term = scene.termData;
@@ -72,8 +95,10 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
     term[i] = (flags[i]! & CellFlag.MAP) !== 0 ? g : 0;
   }
   scene.termTex.needsUpdate = true;
+}
 
-  // 7. themes
+/** Relief and dream themes fade in and out; the clean display has neither. */
+function easeThemes(scene: GlScene, clean: boolean, calm: boolean, tablet: boolean, dt: number): void {
   if (!tablet) {
     const m = calm ? 1 : Math.min(1, 2.5 * dt);
     const rt = scene.themes.relief ? 1 : 0;
@@ -87,19 +112,28 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
     scene.reliefAmt = 0;
     scene.dreamAmt = 0;
   }
+}
 
-  // 8. dream slump
-  if (!clean && !tablet && (scene.themes.dream || scene.dreamLive)) {
-    stepDreamSlump(scene.dreamDark, slump, buffer, scene.litMask, dt, { on: scene.themes.dream, calm, player });
-    let any = false;
-    for (let i = 0; i < CELL_COUNT && !any; i++) any = slump[i]! > 0;
-    scene.dreamLive = scene.themes.dream || any;
-  }
+/** The dream's slump, stepped while the theme is on or any cell still sags. */
+function stepDream(
+  scene: GlScene,
+  buffer: CellBuffer,
+  player: readonly [number, number],
+  clean: boolean,
+  calm: boolean,
+  tablet: boolean,
+  dt: number,
+): void {
+  if (clean || tablet || !(scene.themes.dream || scene.dreamLive)) return;
+  const slump = scene.attrs.aSlump.array as Float32Array;
+  stepDreamSlump(scene.dreamDark, slump, buffer, scene.litMask, dt, { on: scene.themes.dream, calm, player });
+  let any = false;
+  for (let i = 0; i < CELL_COUNT && !any; i++) any = slump[i]! > 0;
+  scene.dreamLive = scene.themes.dream || any;
+}
 
-  // 9. upload every glyph attribute
-  scene.attrsDirty();
-
-  // 10. eased state
+/** Chaos, the eye, the void's colours, the level's transition and resolve, and the era. */
+function easeState(scene: GlScene, pres: ScenePresentation, tablet: boolean, dt: number): void {
   scene.chaosTarget = pres.chaos;
   if (!tablet) {
     scene.chaos = approach(scene.chaos, scene.chaosTarget, Math.min(1, 1.5 * dt));
@@ -110,13 +144,13 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
   scene.transition = Math.max(0, scene.transition - 0.9 * dt);
   scene.resolve = Math.max(0, scene.resolve - 0.75 * dt);
   if (!tablet) scene.era = approach(scene.era, pres.depth, scene.resolve > 0.9 ? 1 : Math.min(1, 2 * dt));
+}
 
-  // 11. pulses
-  fx.decay(dt);
-
-  // 12. glyph pass uniforms
+/** The glyph passes' uniforms and which passes draw at all; returns the depth the slices step by. */
+function setGlyphUniforms(scene: GlScene, pres: ScenePresentation, time: number, clean: boolean, tablet: boolean, L: number): number {
   const era = scene.era;
   const gu = scene.glyphUniforms;
+  const player = pres.player;
   gu.uTime!.value = time;
   gu.uChaos!.value = scene.chaos * L;
   gu.uIntensity!.value = scene.intensity;
@@ -143,13 +177,16 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
     const at = pres.attractors[i];
     attract[i]!.set(at ? at.x : 0, at ? at.y : 0, at ? at.s : 0);
   }
+  return depthU;
+}
 
-  // 13. panel and void
+/** The glass panel's and the void's uniforms, and the page's own background. */
+function setBackdropUniforms(scene: GlScene, time: number, clean: boolean, calm: boolean, L: number, dt: number): void {
   const pu = scene.panelUniforms;
   pu.uTime!.value = time;
   pu.uChaos!.value = scene.chaos * L;
   pu.uIntensity!.value = scene.intensity;
-  pu.uEra!.value = era;
+  pu.uEra!.value = scene.era;
   pu.uRelief!.value = clean ? 0 : scene.reliefAmt;
   pu.uCedarFloor!.value = scene.cedarFloor && !clean ? L : 0;
   pu.uSandFloor!.value = scene.sandFloor && !clean ? L : 0;
@@ -157,8 +194,11 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
   vu.uChaos!.value = Math.max(0.05, scene.chaos * L);
   vu.uEye!.value = scene.eye * scene.intensity;
   scene.background?.update?.(dt, L, calm);
+}
 
-  // 14. giant boss glyph
+/** The giant boss figure in the void drifts toward the boss and fades with it. */
+function placeGiant(scene: GlScene, pres: ScenePresentation, tablet: boolean, dt: number): void {
+  const boss = pres.boss ?? null;
   if (!tablet) {
     scene.giantAlpha = approach(scene.giantAlpha, boss ? 1 : 0, Math.min(1, 0.8 * dt));
     if (boss) {
@@ -179,36 +219,52 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
   scene.giant.pos.needsUpdate = true;
   scene.giant.color.needsUpdate = true;
   scene.giant.scaleRot.needsUpdate = true;
+}
 
-  // 15. emitters
+/** Emitters on their timer, mover trails, the particles and the margin sheet. */
+function stepParticles(scene: GlScene, pres: ScenePresentation, frozen: boolean, dt: number, time: number): void {
   scene.emberTimer += dt;
   if (!frozen && scene.emberTimer > 0.05) {
     scene.emberTimer = 0;
     emitParticles(scene, pres, time);
   }
-
-  // 16. mover trails, particles, margin sheet
-  moverTrails(scene, pres, era);
+  moverTrails(scene, pres, scene.era);
   if (!frozen) {
     scene.particles.step(dt);
-    fx.stepMargin(time);
+    scene.transients.stepMargin(time);
   }
+}
 
-  // 17. camera
+/** The swell and drift, the camera placed by them, and the layer depth uniforms that follow. */
+function placeAndDeepen(
+  scene: GlScene,
+  dt: number,
+  time: number,
+  L: number,
+  clean: boolean,
+  calm: boolean,
+  tablet: boolean,
+  frozen: boolean,
+  depthU: number,
+): void {
+  const fx = scene.transients;
   const S = fx.stepSwell(calm, time);
   scene.driftAmt = fx.stepDrift(dt, tablet, clean, calm);
   const A = clean ? 0 : scene.driftAmt * L;
   const R = clean ? 0 : scene.reliefAmt * L;
   const place = placeCamera(scene, dt, time, L, R, S, A, frozen);
 
-  // 18. depth uniforms
+  const gu = scene.glyphUniforms;
   const se = S.e * L;
   const gap = clean ? 0 : Math.max(scene.tuning.layerGap * L, R * scene.relief.gap, se * 4, A * 1.2);
   gu.uLayerGap!.value = gap;
   (gu.uRestCam!.value as Vector3).set(place.F + 9 * place.e3, place.Y + 12 * place.e3, place.D);
   gu.uSliceStep!.value = 0.3 + ((gap + depthU) / 8 - 0.3) * R;
+}
 
-  // 19. background, bloom and screen uniforms
+/** The background, light shaft, bloom and screen uniforms, all around the player's place on screen. */
+function setScreenUniforms(scene: GlScene, player: readonly [number, number], time: number, clean: boolean, L: number): void {
+  const era = scene.era;
   const cu = scene.crt.uniforms;
   const playerUv = cu.uPlayer!.value as Vector2;
   scene.projectCell(player[0], player[1], playerUv);
@@ -239,10 +295,13 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
   cu.uEvent!.value = scene.resolve * L;
   cu.uLook!.value = scene.tuning.look;
   cu.uLookMix!.value = scene.tuning.lookMix ?? 1;
+}
 
-  // 20. lenses
+/** Lenses over the attractors, then the transients' lens pulses, and how many slots are in use. */
+function setLenses(scene: GlScene, pres: ScenePresentation, time: number, L: number): void {
+  const cu = scene.crt.uniforms;
   const lenses = cu.uLens!.value as Vector4[];
-  const lw = eraWeights.lenses(era);
+  const lw = eraWeights.lenses(scene.era);
   for (let i = 0; i < 4; i++) {
     const at = pres.attractors[i];
     const slot = lenses[i]!;
@@ -255,12 +314,8 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
       slot.set(0, 0, 0, 0);
     }
   }
-  fx.fillLensPulses(L);
+  scene.transients.fillLensPulses(L);
   let lensCount = 0;
   for (let i = 0; i < lenses.length; i++) if (lenses[i]!.z !== 0) lensCount = i + 1;
   cu.uLensCount!.value = lensCount;
-
-  // 21. the chain, the screen drawn by the program trimmed to this era and grade once it is built
-  scene.crt.material = scene.screenPrograms.pick(era, scene.tuning.look);
-  scene.composer.render(dt);
 }
