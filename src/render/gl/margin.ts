@@ -1,13 +1,10 @@
 // The margin sheet: signs fill the band around the terminal on the title screen, then fall away
 // from the centre outward. One instanced mesh, built on first use and refilled in place each frame.
 import {
-  AdditiveBlending,
   DynamicDrawUsage,
   InstancedBufferAttribute,
   InstancedBufferGeometry,
   Mesh,
-  ShaderMaterial,
-  Vector2,
   Vector3,
   type BufferGeometry,
   type Object3D,
@@ -16,7 +13,7 @@ import { hashUnit, smoothstep } from '../../game/numbers';
 import { CELL_COUNT, COLS, ROWS } from '../../screens/cells';
 import { glyphCode } from '../../screens/glyphs';
 import type { GlyphAtlas, MarginSheetOptions } from '../scene';
-import { PARTICLE_FRAG, PARTICLE_VERT } from '../shaders/scene';
+import { particleMaterial } from './instances';
 import { channels } from './particles';
 
 const SHEET_SIGNS = [
@@ -66,21 +63,6 @@ function dynamicAttribute(count: number, size: number): InstancedBufferAttribute
   return a;
 }
 
-function sheetMaterial(atlas: GlyphAtlas): ShaderMaterial {
-  return new ShaderMaterial({
-    vertexShader: PARTICLE_VERT,
-    fragmentShader: PARTICLE_FRAG,
-    uniforms: {
-      uAtlas: { value: atlas.texture },
-      uAtlasGrid: { value: new Vector2(atlas.cols, atlas.rows) },
-    },
-    transparent: true,
-    blending: AdditiveBlending,
-    depthWrite: false,
-    depthTest: false,
-  });
-}
-
 export class MarginSheet {
   readonly geo = new InstancedBufferGeometry();
   readonly mesh: Mesh;
@@ -112,7 +94,7 @@ export class MarginSheet {
     geo.setAttribute('aColor', this.color);
     geo.setAttribute('aScaleRot', this.scaleRot);
     geo.instanceCount = 0;
-    this.mesh = new Mesh(geo, sheetMaterial(scene.atlas));
+    this.mesh = new Mesh(geo, particleMaterial(scene.atlas));
     this.mesh.renderOrder = -1;
     this.mesh.frustumCulled = false;
     scene.fg.add(this.mesh);
