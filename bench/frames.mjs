@@ -199,30 +199,43 @@ export async function timeToTitle(browser, url, loads = 3) {
   return times[Math.floor(times.length / 2)];
 }
 
-/** Every response of a first visit, each body gzipped as a server would send it. */
+/**
+ * Every response of a first visit, each body gzipped as a server would send it, and whether its
+ * fetch began before the title's first frame (from the page's resource timing).
+ */
 export async function firstVisitBytes(browser, url) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.addInitScript(markTitle);
   const page = await context.newPage();
   const seen = [];
   page.on('response', (r) => seen.push(r));
   await page.goto(url);
-  await page.waitForFunction(() => window.__tesmal?.scene !== undefined);
+  await page.waitForFunction(() => window.__tesmal?.scene !== undefined && window.__titleAt !== undefined);
   await page.waitForTimeout(3000);
+  const { titleAt, started } = await page.evaluate(() => ({
+    titleAt: window.__titleAt,
+    started: Object.fromEntries(performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])),
+  }));
   const files = [];
   for (const r of seen) {
     const body = await r.body().catch(() => null);
     if (!body) continue;
     const name = new URL(r.url()).pathname.replace(/^.*\//, '');
-    files.push({ name, raw: body.length, gzip: gzipSync(body).length });
+    // The page itself has no resource entry: it is the first request.
+    const early = (started[r.url()] ?? 0) < titleAt;
+    files.push({ name, raw: body.length, gzip: gzipSync(body).length, early });
   }
   await context.close();
   return files;
 }
 
 export function printFirstVisit(files) {
-  const total = files.reduce((s, f) => s + f.gzip, 0);
-  console.log(`# first visit: ${(total / 1024).toFixed(1)} KB gzip in ${files.length} responses (goal: at most 350 KB)`);
+  const kb = (list) => (list.reduce((s, f) => s + f.gzip, 0) / 1024).toFixed(1);
+  const early = files.filter((f) => f.early);
+  console.log(`# first visit: ${kb(files)} KB gzip in ${files.length} responses (goal: at most 350 KB)`);
+  console.log(`  before the title: ${kb(early)} KB in ${early.length}; after it: ${kb(files.filter((f) => !f.early))} KB`);
   for (const f of [...files].sort((a, b) => b.gzip - a.gzip).slice(0, 12)) {
-    console.log(`  ${f.name.padEnd(48)} ${(f.gzip / 1024).toFixed(1).padStart(7)} KB gzip (${(f.raw / 1024).toFixed(1)} KB)`);
+    const when = f.early ? '' : ' after the title';
+    console.log(`  ${f.name.padEnd(48)} ${(f.gzip / 1024).toFixed(1).padStart(7)} KB gzip (${(f.raw / 1024).toFixed(1)} KB)${when}`);
   }
 }

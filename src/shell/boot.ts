@@ -9,8 +9,7 @@ import { readMeta, readPrefs, surveyStore } from '../game/run/storage';
 import { createScene } from '../render/factory';
 import type { SceneSetup } from '../render/scene';
 import { CellBuffer } from '../screens/cells';
-import '../models/card';
-import { framedBox, processEvents, showObject } from './events';
+import { framedBox, loadModels, processEvents, showObject } from './events';
 import { watchLayoutChanges } from './layout';
 import { installInput, makeLogButton, makeTitleLinks, press } from './input';
 import { makeLiveAnnouncer, makeLiveRegion } from './dom/announcer';
@@ -122,8 +121,22 @@ export async function bootApp(): Promise<void> {
   watchRendererLoss(sh);
   const demo = installDemo(sh);
   startLoop(sh, { logButton, ...demo });
+  loadModelsOnFirstInput();
   registerOfflineWorker();
   installDebugGlobal(sh);
+}
+
+/**
+ * The title draws no item model, so a visit that only looks at it never fetches them; the player's
+ * first key or touch asks for them, well before a card or a showcase box can open.
+ */
+function loadModelsOnFirstInput(): void {
+  const kinds = ['keydown', 'pointerdown', 'touchstart'] as const;
+  const start = (): void => {
+    for (const kind of kinds) window.removeEventListener(kind, start, true);
+    loadModels().catch(() => undefined);
+  };
+  for (const kind of kinds) window.addEventListener(kind, start, { capture: true, passive: true });
 }
 
 /** The shell's shared state around a fresh `Game` that holds the stored family and preferences. */

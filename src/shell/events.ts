@@ -4,8 +4,6 @@ import { depthLabel, themeFor } from '../content/themes';
 import { itemById } from '../content/items';
 import { makeShowcaseBox, showcaseRect, type ShowcaseBox } from '../fx/showcase';
 import { itemShape } from '../models/itemshape';
-import { shapeCatalog } from '../models/catalog';
-import { makeModelEffect } from '../models/pose';
 import type { CellRect } from '../screens/cells';
 import type { GameEvent } from '../game/messages';
 import { pageStore, readRun, removeRun, RUN_KEY, setAside, storeMeta, storePrefs } from '../game/run/storage';
@@ -231,8 +229,35 @@ export function closeShowcase(sh: Shell): void {
   if (kept) kept.box = null;
 }
 
+type Models = typeof import('../models/index');
+let models: Models | null = null;
+let modelsLoading: Promise<Models> | null = null;
+
+/**
+ * The item models come in their own file, asked for once the title is up; until it has arrived
+ * the item card shows without its model and a showcase box waits for it. A failed load may be retried.
+ */
+export function loadModels(): Promise<Models> {
+  modelsLoading ??= import('../models/index').then(
+    (loaded) => (models = loaded),
+    (error: unknown) => {
+      modelsLoading = null;
+      throw error;
+    },
+  );
+  return modelsLoading;
+}
+
 /** Plays a showcase box beside the hero; it shows only while nothing hostile is in sight. A shape not in the catalogue shows nothing. */
 export function showObject(sh: Shell, shape: string, title: string, caption: string, delay = 0, tier?: number): ShowcaseBox | null {
+  if (!models) {
+    loadModels().then(
+      () => showObject(sh, shape, title, caption, delay, tier),
+      () => undefined,
+    );
+    return null;
+  }
+  const { makeModelEffect, shapeCatalog } = models;
   if (!shapeCatalog.has(shape)) return null;
   const game = sh.game;
   const kept: { box: ShowcaseBox | null; rect: CellRect | null } = { box: null, rect: null };

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { processEvents } from './events';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadModels, processEvents } from './events';
 import { testShell } from './fixture';
 import { frameBody } from './loop';
 import type { Shell } from './state';
@@ -24,6 +24,7 @@ function runUntil(sh: Shell, ms: number): void {
 }
 
 describe('level-event effects', () => {
+  beforeAll(loadModels);
   it('lays the road on going down to depth 4, not on climbing back to it', () => {
     const sh = atDepth(4);
     expect(sh.fx.playing('arrival')).toBe(true);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { closeShowcase, framedBox, processEvents } from './events';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { closeShowcase, framedBox, loadModels, processEvents } from './events';
 import { quietScene, testShell } from './fixture';
 import { onPointerUp } from './input';
 import type { Shell } from './state';
@@ -36,7 +36,21 @@ function heroShell(): { sh: Shell; tapAt: (col: number, row: number) => void } {
   return { sh, tapAt };
 }
 
+// Runs first: the models are not yet loaded in this file.
+describe('before the item models arrive', () => {
+  it('an upgrade box waits for them and then opens', async () => {
+    const { sh } = heroShell();
+    sh.game.events.push({ t: 'upgrade', id: 'dagger', name: 'Patru dagger', tier: 1 });
+    processEvents(sh);
+    expect(sh.fx.playing('box')).toBe(false);
+    await loadModels();
+    await Promise.resolve();
+    expect(sh.fx.playing('box')).toBe(true);
+  });
+});
+
 describe('the upgrade showcase in the page', () => {
+  beforeAll(loadModels);
   it('opens on an upgrade, is framed once placed, and a tap inside closes it', () => {
     const { sh, tapAt } = heroShell();
     expect(sh.game.mode).toBe('play');
@@ -89,6 +103,7 @@ function upgrade(sh: Shell): void {
 }
 
 describe('who keeps the box from showing', () => {
+  beforeAll(loadModels);
   it('townsfolk and friendly folk in view leave the box be; a hostile monster in view drops it', () => {
     const { sh } = heroShell();
     for (const id of ['idiot', 'grateful']) {
@@ -110,6 +125,7 @@ describe('who keeps the box from showing', () => {
 });
 
 describe('the framed box in the frame', () => {
+  beforeAll(loadModels);
   function framedShell() {
     const { sh, tapAt } = heroShell();
     const morphs: unknown[][] = [];
