@@ -97,13 +97,13 @@ export function MovePad(game: Game, hooks: PadHooks): PadView {
     };
   };
 
-  for (const spec of PAD_KEYS) {
-    const isCentre = spec.key === 's';
-    const b = button(isCentre ? 'wait' : '', spec.label);
-    b.dataset.key = spec.key;
-    setPicture(b, icon(spec.icon, spec.turns), spec.label);
+  for (const row of PAD_KEYS) {
+    const isCentre = row.key === 's';
+    const b = button(isCentre ? 'wait' : '', row.label);
+    b.dataset.key = row.key;
+    setPicture(b, icon(row.icon, row.turns), row.label);
     if (isCentre) centre = b;
-    releases.push(holdable(b, tapOf(spec.key), isCentre ? null : () => hooks.press(spec.key, true), hooks.unlock));
+    releases.push(holdable(b, tapOf(row.key), isCentre ? null : () => hooks.press(row.key, true), hooks.unlock));
     pad.appendChild(b);
   }
 
