@@ -2,11 +2,18 @@
 // The browser tests and the browser benchmark drive it through window.__gl.
 import { buildGlyphAtlas } from '../../src/render/atlas';
 import { createScene } from '../../src/render/factory';
-import { loadTerminalFont } from '../../src/render/font';
+import { loadTitleFont } from '../../src/render/font';
 import { createGlScene, type GlScene } from '../../src/render/gl/index';
 import { PlainScene } from '../../src/render/plain';
 import type { CellRect, FitWidth, GlyphAtlas, Scene, ScenePresentation, ScreenBand } from '../../src/render/scene';
 import { CellBuffer, CellFlag } from '../../src/screens/cells';
+
+/** The terminal font with every face the glyph set draws from, so the atlas is whole from the start. */
+async function loadTerminalFont(): Promise<string> {
+  const { family, later } = await loadTitleFont();
+  await later();
+  return family;
+}
 
 export type Picture =
   | { kind: 'map' }

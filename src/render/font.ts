@@ -66,13 +66,3 @@ export async function loadTitleFont(): Promise<{ family: string; later: () => Pr
   };
   return { family: TERMINAL_FAMILY, later };
 }
-
-/**
- * Registers the terminal font with the document and resolves to its family once every face the
- * glyph set draws from has loaded; a failed load rejects.
- */
-export async function loadTerminalFont(): Promise<string> {
-  const { family, later } = await loadTitleFont();
-  await later();
-  return family;
-}
