@@ -3,6 +3,7 @@ import { Color, Mesh, PlaneGeometry, ShaderMaterial, Vector2, type Scene as Thre
 import type { BackgroundHook, GlyphAtlas } from '../scene';
 import { PANEL_FRAG, PLAIN_VERT, VOID_FRAG } from '../shaders/scene';
 import { particleInstances, particleMaterial, type Uniforms } from './instances';
+import { addBatchMesh } from './quadbatch';
 import type { ParticleInstances } from './particles';
 
 export interface Backdrop {
@@ -60,10 +61,7 @@ function addGiant({ scene, atlas, cellQuad, bossGlyphCode }: BackdropInput): Par
   (giant.glyph.array as Float32Array)[0] = bossGlyphCode;
   (giant.color.array as Float32Array).set([0.08, 0.52, 0.76, 0]);
   (giant.scaleRot.array as Float32Array).set([22, 0]);
-  const giantMesh = new Mesh(giant.geometry, particleMaterial(atlas));
-  giantMesh.renderOrder = -6;
-  giantMesh.frustumCulled = false;
-  scene.add(giantMesh);
+  addBatchMesh(scene, giant.geometry, particleMaterial(atlas)).renderOrder = -6;
   return giant;
 }
 

@@ -19,7 +19,8 @@ import { glyphCode } from '../../screens/glyphs';
 import type { GlyphAtlas } from '../scene';
 import { glyphFrag, glyphVert } from '../shaders/glyph';
 import { morphChunks } from '../shaders/morph';
-import { dynamic, instancedFrom, type Uniforms } from './instances';
+import { dynamic, type Uniforms } from './instances';
+import { addBatchMesh, QuadBatch } from './quadbatch';
 
 export interface GlyphAttributes {
   aCell: InstancedBufferAttribute;
@@ -60,8 +61,8 @@ interface GlyphLayerInput {
 /** Builds the glyph passes into the foreground scene: shadow, slices back to front, then the faces. */
 export function buildGlyphLayers(input: GlyphLayerInput): GlyphLayers {
   const attrs = glyphAttributes();
-  const geometry = instancedFrom(input.cellQuad);
-  for (const [name, attr] of Object.entries(attrs)) geometry.setAttribute(name, attr);
+  const geometry = new QuadBatch(input.cellQuad, CELL_COUNT);
+  for (const [name, attr] of Object.entries(attrs)) geometry.setInstanceAttribute(name, attr);
   geometry.instanceCount = CELL_COUNT;
   const termTex = terminalTexture(input.termData);
   const uniforms = glyphUniforms(input, termTex);
@@ -78,10 +79,8 @@ export function buildGlyphLayers(input: GlyphLayerInput): GlyphLayers {
       depthWrite: false,
       depthTest: false,
     });
-    const mesh = new Mesh(geometry, material);
-    mesh.frustumCulled = false;
+    const mesh = addBatchMesh(input.fg, geometry, material);
     mesh.renderOrder = order;
-    input.fg.add(mesh);
     return mesh;
   };
   const shadowMesh = glyphPass(2, 0, -30);

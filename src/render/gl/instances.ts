@@ -1,10 +1,8 @@
-// Instanced quads on the glyph cell quad shared by every layer, and the additive particle layers drawn with them.
+// Batches of quads on the glyph cell quad shared by every layer, and the additive particle layers drawn with them.
 import {
   AdditiveBlending,
   DynamicDrawUsage,
   InstancedBufferAttribute,
-  InstancedBufferGeometry,
-  Mesh,
   ShaderMaterial,
   Vector2,
   type IUniform,
@@ -14,6 +12,7 @@ import {
 import type { GlyphAtlas } from '../scene';
 import { PARTICLE_FRAG, PARTICLE_VERT } from '../shaders/scene';
 import { MAX_PARTICLES, ParticlePool, type ParticleInstances } from './particles';
+import { addBatchMesh, QuadBatch } from './quadbatch';
 
 export type Uniforms = Record<string, IUniform>;
 
@@ -24,26 +23,16 @@ export function dynamic(array: Float32Array, size: number): InstancedBufferAttri
   return a;
 }
 
-/** An instanced geometry drawing the base quad once per instance. */
-export function instancedFrom(base: PlaneGeometry): InstancedBufferGeometry {
-  const geo = new InstancedBufferGeometry();
-  geo.setIndex(base.getIndex());
-  geo.setAttribute('position', base.getAttribute('position'));
-  geo.setAttribute('uv', base.getAttribute('uv'));
-  return geo;
-}
-
 export function particleInstances(base: PlaneGeometry, count: number): ParticleInstances {
-  const geometry = instancedFrom(base);
+  const geometry = new QuadBatch(base, count);
   const pos = dynamic(new Float32Array(count * 3), 3);
   const glyph = dynamic(new Float32Array(count), 1);
   const color = dynamic(new Float32Array(count * 4), 4);
   const scaleRot = dynamic(new Float32Array(count * 2), 2);
-  geometry.setAttribute('aPos', pos);
-  geometry.setAttribute('aGlyph', glyph);
-  geometry.setAttribute('aColor', color);
-  geometry.setAttribute('aScaleRot', scaleRot);
-  geometry.instanceCount = 0;
+  geometry.setInstanceAttribute('aPos', pos);
+  geometry.setInstanceAttribute('aGlyph', glyph);
+  geometry.setInstanceAttribute('aColor', color);
+  geometry.setInstanceAttribute('aScaleRot', scaleRot);
   return { geometry, pos, glyph, color, scaleRot };
 }
 
@@ -67,9 +56,6 @@ export function particleMaterial(atlas: GlyphAtlas): ShaderMaterial {
 export function particleLayer(fg: ThreeScene, atlas: GlyphAtlas, cellQuad: PlaneGeometry, fallbackGlyph: number): ParticlePool {
   const parts = particleInstances(cellQuad, MAX_PARTICLES);
   const pool = new ParticlePool(parts, fallbackGlyph);
-  const mesh = new Mesh(parts.geometry, particleMaterial(atlas));
-  mesh.frustumCulled = false;
-  mesh.renderOrder = 5;
-  fg.add(mesh);
+  addBatchMesh(fg, parts.geometry, particleMaterial(atlas)).renderOrder = 5;
   return pool;
 }

@@ -1,20 +1,13 @@
 // The margin sheet: signs fill the band around the terminal on the title screen, then fall away
-// from the centre outward. One instanced mesh, built on first use and refilled in place each frame.
-import {
-  DynamicDrawUsage,
-  InstancedBufferAttribute,
-  InstancedBufferGeometry,
-  Mesh,
-  Vector3,
-  type BufferGeometry,
-  type Object3D,
-} from 'three';
+// from the centre outward. One batch of quads, built on first use and refilled in place each frame.
+import { DynamicDrawUsage, InstancedBufferAttribute, Vector3, type BufferGeometry, type Mesh, type Scene as ThreeScene } from 'three';
 import { hashUnit, smoothstep } from '../../game/numbers';
 import { CELL_COUNT, COLS, ROWS } from '../../screens/cells';
 import { glyphCode } from '../../screens/glyphs';
 import type { GlyphAtlas, MarginSheetOptions } from '../scene';
 import { particleMaterial } from './instances';
 import { channels } from './particles';
+import { addBatchMesh, QuadBatch } from './quadbatch';
 
 const SHEET_SIGNS = [
   ...'ABDEGHIKLMNPQRSTUZ',
@@ -48,7 +41,7 @@ export const MARGIN_COUNT = (COLS + 2 * MARGIN_SIDE) * (ROWS + 2 * MARGIN_TOP) -
 export interface MarginHost {
   readonly cellQuad: BufferGeometry;
   readonly atlas: GlyphAtlas;
-  readonly fg: Object3D;
+  readonly fg: ThreeScene;
   cellToWorld(col: number, row: number, z: number, out: Vector3): Vector3;
 }
 
@@ -64,7 +57,7 @@ function dynamicAttribute(count: number, size: number): InstancedBufferAttribute
 }
 
 export class MarginSheet {
-  readonly geo = new InstancedBufferGeometry();
+  readonly geo: QuadBatch;
   readonly mesh: Mesh;
   readonly pos: InstancedBufferAttribute;
   readonly glyph: InstancedBufferAttribute;
@@ -80,24 +73,18 @@ export class MarginSheet {
 
   constructor(private readonly scene: MarginHost) {
     const n = this.cells.length / 2;
-    const base = scene.cellQuad;
-    const geo = this.geo;
-    geo.setIndex(base.getIndex());
-    geo.setAttribute('position', base.getAttribute('position'));
-    geo.setAttribute('uv', base.getAttribute('uv'));
+    const geo = new QuadBatch(scene.cellQuad, n);
+    this.geo = geo;
     this.pos = dynamicAttribute(n, 3);
     this.glyph = dynamicAttribute(n, 1);
     this.color = dynamicAttribute(n, 4);
     this.scaleRot = dynamicAttribute(n, 2);
-    geo.setAttribute('aPos', this.pos);
-    geo.setAttribute('aGlyph', this.glyph);
-    geo.setAttribute('aColor', this.color);
-    geo.setAttribute('aScaleRot', this.scaleRot);
-    geo.instanceCount = 0;
-    this.mesh = new Mesh(geo, particleMaterial(scene.atlas));
+    geo.setInstanceAttribute('aPos', this.pos);
+    geo.setInstanceAttribute('aGlyph', this.glyph);
+    geo.setInstanceAttribute('aColor', this.color);
+    geo.setInstanceAttribute('aScaleRot', this.scaleRot);
+    this.mesh = addBatchMesh(scene.fg, geo, particleMaterial(scene.atlas));
     this.mesh.renderOrder = -1;
-    this.mesh.frustumCulled = false;
-    scene.fg.add(this.mesh);
     this.arrive = new Float32Array(n);
     this.pull = new Float32Array(n);
   }

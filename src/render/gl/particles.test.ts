@@ -1,15 +1,10 @@
-import { InstancedBufferAttribute, InstancedBufferGeometry } from 'three';
+import { PlaneGeometry } from 'three';
 import { describe, expect, it } from 'vitest';
+import { particleInstances } from './instances';
 import { MAX_PARTICLES, ParticlePool, type ParticleInstances } from './particles';
 
 function pool(): { pool: ParticlePool; out: ParticleInstances } {
-  const out: ParticleInstances = {
-    geometry: new InstancedBufferGeometry(),
-    pos: new InstancedBufferAttribute(new Float32Array(MAX_PARTICLES * 3), 3),
-    glyph: new InstancedBufferAttribute(new Float32Array(MAX_PARTICLES), 1),
-    color: new InstancedBufferAttribute(new Float32Array(MAX_PARTICLES * 4), 4),
-    scaleRot: new InstancedBufferAttribute(new Float32Array(MAX_PARTICLES * 2), 2),
-  };
+  const out = particleInstances(new PlaneGeometry(1, 1), MAX_PARTICLES);
   return { pool: new ParticlePool(out, 9), out };
 }
 

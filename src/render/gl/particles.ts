@@ -1,5 +1,6 @@
 // The scene's glyph particles: a list of small records drawn through one preallocated instance set.
-import type { InstancedBufferAttribute, InstancedBufferGeometry } from 'three';
+import type { InstancedBufferAttribute } from 'three';
+import type { QuadBatch } from './quadbatch';
 
 export const MAX_PARTICLES = 900;
 
@@ -35,7 +36,7 @@ export type ParticleFields = Partial<SceneParticle> & Pick<SceneParticle, 'x' | 
 
 /** The four instance arrays a particle quad reads, with their attributes. */
 export interface ParticleInstances {
-  geometry: InstancedBufferGeometry;
+  geometry: QuadBatch;
   pos: InstancedBufferAttribute;
   glyph: InstancedBufferAttribute;
   color: InstancedBufferAttribute;

@@ -1,19 +1,14 @@
-import { InstancedBufferAttribute, InstancedBufferGeometry, PlaneGeometry, Scene as ThreeScene, Texture, Vector2, Vector3, Vector4 } from 'three';
+import { PlaneGeometry, Scene as ThreeScene, Texture, Vector2, Vector3, Vector4 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { glyphCode } from '../../screens/glyphs';
 import type { GlScene } from './glscene';
+import { particleInstances } from './instances';
 import { MAX_PARTICLES, ParticlePool, type ParticleFields } from './particles';
 import { FlashLimiter, MARGIN_COUNT, SHEET_GLYPHS, glTransients, marginCells, swellEnvelope, swellPeaks, visibleMask } from './transients';
 
 /** The parts of the GPU scene the transient effects touch, with a real particle pool. */
 function fakeScene() {
-  const out = {
-    geometry: new InstancedBufferGeometry(),
-    pos: new InstancedBufferAttribute(new Float32Array(MAX_PARTICLES * 3), 3),
-    glyph: new InstancedBufferAttribute(new Float32Array(MAX_PARTICLES), 1),
-    color: new InstancedBufferAttribute(new Float32Array(MAX_PARTICLES * 4), 4),
-    scaleRot: new InstancedBufferAttribute(new Float32Array(MAX_PARTICLES * 2), 2),
-  };
+  const out = particleInstances(new PlaneGeometry(1, 2), MAX_PARTICLES);
   const particles = new ParticlePool(out, glyphCode('*'));
   const peaks: [number, number][] = [];
   const scene = {
@@ -308,7 +303,7 @@ describe('the margin sheet', () => {
     const arrive = fx.margin!.arrive;
     expect(Math.min(...arrive)).toBeGreaterThanOrEqual(0.15 - 0.09 - 1e-6);
     expect(Math.max(...arrive)).toBeLessThanOrEqual(0.15 + 0.09 + 1e-6);
-    const mesh = scene.fg.children[0] as unknown as { geometry: InstancedBufferGeometry };
+    const mesh = scene.fg.children[0] as unknown as { geometry: { instanceCount: number } };
     fx.stepMargin(5);
     expect(mesh.geometry.instanceCount).toBe(7368);
     fx.stepMargin(5.1);

@@ -1,0 +1,132 @@
+// Quads that are written as instances of one base quad but drawn as one plain indexed mesh: before
+// each render every instance's values are copied onto its corners. A software GPU pays a fixed
+// cost for each instance of an instanced draw, drawn or not; a plain draw of the same corners
+// costs about what the pixels cost.
+import {
+  BufferAttribute,
+  BufferGeometry,
+  DynamicDrawUsage,
+  InstancedBufferAttribute,
+  Mesh,
+  type Material,
+  type Scene as ThreeScene,
+} from 'three';
+
+interface Source {
+  from: InstancedBufferAttribute;
+  to: BufferAttribute;
+  /** The source's version and how many instances were copied at it. */
+  version: number;
+  copied: number;
+}
+
+export class QuadBatch extends BufferGeometry {
+  private readonly sources: Source[] = [];
+  private readonly corners: number;
+  private drawn = 0;
+
+  constructor(
+    base: BufferGeometry,
+    readonly capacity: number,
+  ) {
+    super();
+    const corners = base.getAttribute('position').count;
+    this.corners = corners;
+    const index = base.getIndex();
+    if (!index) throw new Error('a batch needs an indexed base quad');
+    const baseIndex = index.array;
+    const total = capacity * corners;
+    const indices = total > 65535 ? new Uint32Array(capacity * baseIndex.length) : new Uint16Array(capacity * baseIndex.length);
+    for (let i = 0; i < capacity; i++) {
+      for (let k = 0; k < baseIndex.length; k++) indices[i * baseIndex.length + k] = baseIndex[k]! + i * corners;
+    }
+    this.setIndex(new BufferAttribute(indices, 1));
+    for (const name of ['position', 'uv']) {
+      const from = base.getAttribute(name);
+      const size = from.itemSize;
+      const to = new Float32Array(total * size);
+      for (let i = 0; i < capacity; i++) {
+        for (let c = 0; c < corners; c++) {
+          for (let k = 0; k < size; k++) to[(i * corners + c) * size + k] = from.array[c * size + k]!;
+        }
+      }
+      this.setAttribute(name, new BufferAttribute(to, size));
+    }
+    this.setDrawRange(0, 0);
+  }
+
+  /** How many instances draw, from the first. */
+  get instanceCount(): number {
+    return this.drawn;
+  }
+
+  set instanceCount(n: number) {
+    this.drawn = Math.max(0, Math.min(this.capacity, n));
+    this.setDrawRange(0, this.drawn * (this.index!.count / this.capacity));
+  }
+
+  /** Adds a per-instance attribute: writers fill its array and mark it, as for an instanced mesh. */
+  setInstanceAttribute(name: string, from: InstancedBufferAttribute): void {
+    const to = new BufferAttribute(new Float32Array(this.capacity * this.corners * from.itemSize), from.itemSize);
+    to.setUsage(DynamicDrawUsage);
+    this.setAttribute(name, to);
+    this.sources.push({ from, to, version: -1, copied: 0 });
+  }
+
+  /** Copies what changed since the last render onto the corners of the instances that draw. */
+  sync(): void {
+    const n = this.drawn;
+    const corners = this.corners;
+    for (const s of this.sources) {
+      const fresh = s.from.version !== s.version;
+      const start = fresh ? 0 : s.copied;
+      if (start >= n) {
+        if (fresh) {
+          s.version = s.from.version;
+          s.copied = n;
+        }
+        continue;
+      }
+      const size = s.from.itemSize;
+      const from = s.from.array as Float32Array;
+      const to = s.to.array as Float32Array;
+      for (let i = start; i < n; i++) {
+        const at = i * size;
+        let o = i * corners * size;
+        for (let c = 0; c < corners; c++) {
+          for (let k = 0; k < size; k++) to[o++] = from[at + k]!;
+        }
+      }
+      s.to.clearUpdateRanges();
+      s.to.addUpdateRange(start * corners * size, (n - start) * corners * size);
+      s.to.needsUpdate = true;
+      s.version = s.from.version;
+      s.copied = n;
+    }
+  }
+}
+
+const batchesOf = new WeakMap<ThreeScene, Set<QuadBatch>>();
+
+/**
+ * A mesh of the batch in the scene. The scene brings its batches up to date as each of its renders
+ * begins, before the renderer uploads what changed.
+ */
+export function addBatchMesh(scene: ThreeScene, batch: QuadBatch, material: Material): Mesh {
+  let batches = batchesOf.get(scene);
+  if (!batches) {
+    const set = new Set<QuadBatch>();
+    batches = set;
+    batchesOf.set(scene, set);
+    const before = scene.onBeforeRender;
+    scene.onBeforeRender = function (...args) {
+      before.apply(this, args);
+      for (const b of set) b.sync();
+    };
+  }
+  batches.add(batch);
+  const mesh = new Mesh(batch, material);
+  mesh.frustumCulled = false;
+  scene.add(mesh);
+  return mesh;
+}
