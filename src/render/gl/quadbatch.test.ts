@@ -1,4 +1,4 @@
-import { InstancedBufferAttribute, PlaneGeometry, Scene, type Camera, type WebGLRenderer } from 'three';
+import { InstancedBufferAttribute, type BufferAttribute, PlaneGeometry, Scene } from 'three';
 import { describe, expect, it } from 'vitest';
 import { addBatchMesh, QuadBatch } from './quadbatch';
 
@@ -32,7 +32,7 @@ describe('a batch of quads', () => {
     geo.sync();
     expect(corners().slice(0, 12)).toEqual([1, 2, 3, 1, 2, 3, 1, 2, 3, 1, 2, 3]);
     expect(corners().slice(12)).toEqual(Array(24).fill(0));
-    const to = geo.getAttribute('aColor');
+    const to = geo.getAttribute('aColor') as BufferAttribute;
     const version = to.version;
     geo.sync();
     expect(to.version).toBe(version);
@@ -47,14 +47,18 @@ describe('a batch of quads', () => {
     expect(corners()[9]).toBe(10);
   });
 
-  it('is brought up to date as its scene begins a render', () => {
+  it('is brought up to date as its scene begins a render, and an empty batch draws nothing', () => {
     const { geo, color, corners } = batch(1);
     const scene = new Scene();
-    addBatchMesh(scene, geo, undefined as never);
+    const mesh = addBatchMesh(scene, geo, undefined as never);
+    const begin = () => (scene.onBeforeRender as (...a: unknown[]) => void)(undefined, scene, undefined, null);
+    begin();
+    expect(mesh.layers.mask).toBe(0);
     geo.instanceCount = 1;
     color.array.set([4, 5, 6]);
     color.needsUpdate = true;
-    scene.onBeforeRender(undefined as unknown as WebGLRenderer, scene, undefined as unknown as Camera, null);
+    begin();
     expect(corners()).toEqual([4, 5, 6, 4, 5, 6, 4, 5, 6, 4, 5, 6]);
+    expect(mesh.layers.mask).toBe(1);
   });
 });

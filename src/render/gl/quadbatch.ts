@@ -22,6 +22,8 @@ interface Source {
 
 export class QuadBatch extends BufferGeometry {
   private readonly sources: Source[] = [];
+  /** The meshes drawing this batch: an empty batch takes them off the camera's layer, so it costs no call. */
+  readonly meshes: Mesh[] = [];
   private readonly corners: number;
   private drawn = 0;
 
@@ -76,6 +78,10 @@ export class QuadBatch extends BufferGeometry {
   /** Copies what changed since the last render onto the corners of the instances that draw. */
   sync(): void {
     const n = this.drawn;
+    for (const m of this.meshes) {
+      if (n > 0) m.layers.set(0);
+      else m.layers.disableAll();
+    }
     const corners = this.corners;
     for (const s of this.sources) {
       const fresh = s.from.version !== s.version;
@@ -127,6 +133,7 @@ export function addBatchMesh(scene: ThreeScene, batch: QuadBatch, material: Mate
   batches.add(batch);
   const mesh = new Mesh(batch, material);
   mesh.frustumCulled = false;
+  batch.meshes.push(mesh);
   scene.add(mesh);
   return mesh;
 }
