@@ -48,11 +48,26 @@ function addVoid({ scene, gridH, voidA, voidB, background }: BackdropInput): Uni
     depthWrite: false,
     depthTest: false,
   });
-  const voidMesh = new Mesh(new PlaneGeometry(336, gridH * 4.2), voidMat);
+  const voidMesh = new Mesh(voidPlane(336, gridH * 4.2), voidMat);
   voidMesh.position.z = -110;
   voidMesh.renderOrder = -10;
   scene.add(voidMesh);
   return voidUniforms;
+}
+
+/** How much wider and taller the void's plane is drawn than its picture, so it always covers the view. */
+const VOID_REACH = 4;
+
+/**
+ * The void's plane of the given size, drawn VOID_REACH times as large with its texture coordinates
+ * running on past 0 and 1: the picture is the same, and no camera can see past its edge, so the
+ * frame need not be cleared under it.
+ */
+function voidPlane(width: number, height: number): PlaneGeometry {
+  const plane = new PlaneGeometry(width * VOID_REACH, height * VOID_REACH);
+  const uv = plane.getAttribute('uv');
+  for (let i = 0; i < uv.count; i++) uv.setXY(i, (uv.getX(i) - 0.5) * VOID_REACH + 0.5, (uv.getY(i) - 0.5) * VOID_REACH + 0.5);
+  return plane;
 }
 
 function addGiant({ scene, atlas, cellQuad, bossGlyphCode }: BackdropInput): ParticleInstances {

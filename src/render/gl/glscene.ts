@@ -22,6 +22,7 @@ import {
   type Object3D,
 } from 'three';
 import type { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer.js';
+import type { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
 import type { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { MONSTER_DEFS } from '../../content/monsters';
 import { CELL_COUNT, type CellBuffer } from '../../screens/cells';
@@ -129,6 +130,9 @@ function configureRenderer(renderer: WebGLRenderer, shaderErrors: string[]): voi
   renderer.toneMapping = NoToneMapping;
   renderer.setPixelRatio(Math.min(2, window.devicePixelRatio || 1));
   renderer.setClearColor(0x000000, 1);
+  // Every pass covers its whole target or clears it itself: a software GPU pays as much for the
+  // clear of a half-float target as for several full-screen draws.
+  renderer.autoClear = false;
 }
 
 /** The frame render and the transient effects, handed in by the factory: both take the whole scene. */
@@ -165,6 +169,7 @@ export class GlScene implements Scene {
   readonly fg = new ThreeScene();
   readonly composer: EffectComposer;
   readonly bgPass: ShaderPass;
+  readonly backdropPass: RenderPass;
   readonly shafts: ShaftPass;
   readonly bloom: GlowPass;
   readonly crt: ShaderPass;
@@ -327,6 +332,7 @@ export class GlScene implements Scene {
       this.composer = post.composer;
       this.shafts = post.shafts;
       this.bgPass = post.bgPass;
+      this.backdropPass = post.backdropPass;
       this.bloom = post.bloom;
       this.crt = post.crt;
       this.screenPrograms = post.screenPrograms;

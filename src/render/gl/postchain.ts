@@ -11,6 +11,8 @@ import { ShaftPass } from './shafts';
 
 export interface PostChain {
   composer: EffectComposer;
+  /** Clears only when the backdrop is hidden: the void plane covers the picture otherwise. */
+  backdropPass: RenderPass;
   shafts: ShaftPass;
   bgPass: ShaderPass;
   bloom: GlowPass;
@@ -27,7 +29,9 @@ export function buildPostChain(
   shaderErrors: string[],
 ): PostChain {
   const composer = new EffectComposer(renderer);
-  composer.addPass(new RenderPass(scene, camera));
+  const backdropPass = new RenderPass(scene, camera);
+  backdropPass.clear = false;
+  composer.addPass(backdropPass);
   const shafts = new ShaftPass();
   composer.addPass(shafts);
   const bgPass = abyssPass(shafts);
@@ -41,7 +45,7 @@ export function buildPostChain(
   const crt = screenPass(bloom);
   composer.addPass(crt);
   const screenPrograms = new ScreenPrograms(renderer, camera, crt.material, shaderErrors);
-  return { composer, shafts, bgPass, bloom, crt, screenPrograms };
+  return { composer, backdropPass, shafts, bgPass, bloom, crt, screenPrograms };
 }
 
 function abyssPass(shafts: ShaftPass): ShaderPass {
