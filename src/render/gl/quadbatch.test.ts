@@ -24,7 +24,7 @@ describe('a batch of quads', () => {
     expect(geo.instanceCount).toBe(3);
   });
 
-  it('copies an instance onto its corners before a render, and only what changed or newly draws', () => {
+  it('copies an instance onto its corners before a render, and uploads only what changed or newly draws', () => {
     const { geo, color, corners } = batch(3);
     color.array.set([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     color.needsUpdate = true;
@@ -41,10 +41,16 @@ describe('a batch of quads', () => {
     geo.sync();
     expect(corners().slice(24, 27)).toEqual([7, 8, 9]);
     expect(to.updateRanges).toEqual([{ start: 12, count: 24 }]);
-    color.array[0] = 10;
+    // Marked but unchanged uploads nothing; a change uploads only its own instance's corners.
+    color.needsUpdate = true;
+    const before = to.version;
+    geo.sync();
+    expect(to.version).toBe(before);
+    color.array[3] = 10;
     color.needsUpdate = true;
     geo.sync();
-    expect(corners()[9]).toBe(10);
+    expect(corners().slice(12, 24)).toEqual([10, 5, 6, 10, 5, 6, 10, 5, 6, 10, 5, 6]);
+    expect(to.updateRanges).toEqual([{ start: 12, count: 12 }]);
   });
 
   it('is brought up to date as its scene begins a render, and an empty batch draws nothing', () => {

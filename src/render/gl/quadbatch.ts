@@ -75,7 +75,10 @@ export class QuadBatch extends BufferGeometry {
     this.sources.push({ from, to, version: -1, copied: 0 });
   }
 
-  /** Copies what changed since the last render onto the corners of the instances that draw. */
+  /**
+   * Copies onto their corners the instances that draw and changed since the last render, and
+   * uploads only the span between the first and last of them: a still picture uploads nothing.
+   */
   sync(): void {
     const n = this.drawn;
     for (const m of this.meshes) {
@@ -85,29 +88,40 @@ export class QuadBatch extends BufferGeometry {
     const corners = this.corners;
     for (const s of this.sources) {
       const fresh = s.from.version !== s.version;
-      const start = fresh ? 0 : s.copied;
-      if (start >= n) {
-        if (fresh) {
-          s.version = s.from.version;
-          s.copied = n;
-        }
-        continue;
-      }
+      if (!fresh && s.copied >= n) continue;
       const size = s.from.itemSize;
       const from = s.from.array as Float32Array;
       const to = s.to.array as Float32Array;
-      for (let i = start; i < n; i++) {
+      // The first corner of an instance already copied holds its last values.
+      const checked = fresh ? Math.min(s.copied, n) : s.copied;
+      let lo = -1;
+      let hi = -1;
+      for (let i = fresh ? 0 : s.copied; i < n; i++) {
         const at = i * size;
         let o = i * corners * size;
+        if (i < checked) {
+          let same = true;
+          for (let k = 0; k < size; k++) {
+            if (to[o + k] !== from[at + k]) {
+              same = false;
+              break;
+            }
+          }
+          if (same) continue;
+        }
         for (let c = 0; c < corners; c++) {
           for (let k = 0; k < size; k++) to[o++] = from[at + k]!;
         }
+        if (lo < 0) lo = i;
+        hi = i;
       }
-      s.to.clearUpdateRanges();
-      s.to.addUpdateRange(start * corners * size, (n - start) * corners * size);
-      s.to.needsUpdate = true;
+      if (lo >= 0) {
+        s.to.clearUpdateRanges();
+        s.to.addUpdateRange(lo * corners * size, (hi - lo + 1) * corners * size);
+        s.to.needsUpdate = true;
+      }
       s.version = s.from.version;
-      s.copied = n;
+      s.copied = fresh ? n : Math.max(s.copied, n);
     }
   }
 }
