@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { minifyGlsl } from './scripts/glslminify.js';
 import { dropUnusedShaderChunks } from './scripts/threechunks.js';
 
 const page = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
@@ -95,7 +96,7 @@ export default defineConfig(({ command, mode }) => ({
   base: './',
   define: { __DERKU_COMMIT__: JSON.stringify(release.commit), __DERKU_DEV_SERVER__: JSON.stringify(command === 'serve') },
   // Of three's shader chunks only `common` is included by a program we draw (the bloom's blur).
-  plugins: [releaseRecord(), releaseFiles(), dropUnusedShaderChunks(['common'])],
+  plugins: [releaseRecord(), releaseFiles(), dropUnusedShaderChunks(['common']), minifyGlsl()],
   build: {
     target: 'es2022',
     sourcemap: true,
