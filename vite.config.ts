@@ -3,6 +3,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { minifyGlsl } from './scripts/glslminify.js';
+import { dropUnusedShaderChunks } from './scripts/threechunks.js';
 
 const page = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
@@ -93,7 +95,8 @@ function releaseFiles(): Plugin {
 export default defineConfig(({ command, mode }) => ({
   base: './',
   define: { __DERKU_COMMIT__: JSON.stringify(release.commit), __DERKU_DEV_SERVER__: JSON.stringify(command === 'serve') },
-  plugins: [releaseRecord(), releaseFiles()],
+  // Of three's shader chunks only `common` is included by a program we draw (the bloom's blur).
+  plugins: [releaseRecord(), releaseFiles(), dropUnusedShaderChunks(['common']), minifyGlsl()],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -226,10 +226,30 @@ export async function firstVisitBytes(browser, url) {
     files.push({ name, raw: body.length, gzip: gzipSync(body).length, early });
   }
   await context.close();
-  return files;
+  return { files, worker: await workerFiles(url, new Set(seen.map((r) => new URL(r.url()).href))) };
 }
 
-export function printFirstVisit(files) {
+/**
+ * The files the offline worker stores on the same first visit beyond those the page asked for: it
+ * fetches every file of the release once the first frame is drawn, outside the page's responses.
+ */
+async function workerFiles(url, fetched) {
+  const script = await (await fetch(new URL('sw.js', url))).text();
+  const list = /self\.__DERKU_FILES__=(\[[^\]]*\]);/.exec(script);
+  if (!list) return [];
+  const out = [];
+  for (const file of JSON.parse(list[1])) {
+    const address = new URL(file, url).href;
+    if (fetched.has(address)) continue;
+    const body = Buffer.from(await (await fetch(address)).arrayBuffer());
+    out.push({ name: file, raw: body.length, gzip: gzipSync(body).length });
+  }
+  return out;
+}
+
+
+
+export function printFirstVisit({ files, worker }) {
   const kb = (list) => (list.reduce((s, f) => s + f.gzip, 0) / 1024).toFixed(1);
   const early = files.filter((f) => f.early);
   console.log(`# first visit: ${kb(files)} KB gzip in ${files.length} responses (goal: at most 350 KB)`);
@@ -238,4 +258,9 @@ export function printFirstVisit(files) {
     const when = f.early ? '' : ' after the title';
     console.log(`  ${f.name.padEnd(48)} ${(f.gzip / 1024).toFixed(1).padStart(7)} KB gzip (${(f.raw / 1024).toFixed(1)} KB)${when}`);
   }
+  const largest = [...worker].sort((a, b) => b.gzip - a.gzip).slice(0, 4);
+  console.log(
+    `  then the offline worker stores ${kb(worker)} KB more in ${worker.length} files, the largest ` +
+      largest.map((f) => `${f.name} ${(f.gzip / 1024).toFixed(1)} KB`).join(', '),
+  );
 }
