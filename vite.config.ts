@@ -56,6 +56,22 @@ function filesUnder(root: string, dir = root): string[] {
 }
 
 /**
+ * Files a page never reads offline: the install dialog's screenshots, which the browser fetches only
+ * while online, and a font's `.woff` where the same face ships as `.woff2`, which every browser
+ * with an offline worker reads instead. Storing them would double what a first visit downloads.
+ */
+function onlineOnly(file: string, all: readonly string[]): boolean {
+  if (file.startsWith('screenshots/')) return true;
+  return file.endsWith('.woff') && all.some((other) => other.endsWith('.woff2') && sameFace(file, other));
+}
+
+/** Whether two built font files are one face: the same name before the build's hash. */
+function sameFace(woff: string, woff2: string): boolean {
+  const face = (name: string) => name.replace(/-[A-Za-z0-9_-]{8}\.woff2?$/, '');
+  return face(woff) === face(woff2);
+}
+
+/**
  * The list of the release's files, written into the offline worker so it can store them all when
  * it installs: everything the build writes or copies, the page as the folder's own address, no
  * source maps and not the worker itself. The line goes at the end of the worker, where it runs
@@ -78,8 +94,9 @@ function releaseFiles(): Plugin {
           this.error('The offline worker sw.js is missing from the build.');
         }
         const copied = publicDir && existsSync(publicDir) ? filesUnder(publicDir) : [];
-        const files = [...new Set([...Object.keys(bundle), ...copied])]
-          .filter((file) => file !== 'sw.js' && !file.endsWith('.map'))
+        const all = [...new Set([...Object.keys(bundle), ...copied])];
+        const files = all
+          .filter((file) => file !== 'sw.js' && !file.endsWith('.map') && !onlineOnly(file, all))
           .map((file) => (file === 'index.html' ? './' : file))
           .sort();
         const line = `self.__DERKU_FILES__=${JSON.stringify(files)};\n`;
