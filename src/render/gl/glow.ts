@@ -1,6 +1,7 @@
 // The bloom without its last full-screen pass: the glow is left in a quarter-size target that the
-// screen pass adds as it reads the picture, instead of being blended over the picture first.
-import { Color, Vector2, type ShaderMaterial, type Texture, type WebGLRenderer, type WebGLRenderTarget } from 'three';
+// screen pass adds as it reads the picture, instead of being blended over the picture first. Each of
+// its draws covers the whole of its target, so none is cleared first.
+import { Vector2, type ShaderMaterial, type Texture, type WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { UnrealBloomPass } from 'three/examples/jsm/postprocessing/UnrealBloomPass.js';
 import type { FullScreenQuad } from 'three/examples/jsm/postprocessing/Pass.js';
 
@@ -8,8 +9,6 @@ const ACROSS = new Vector2(1, 0);
 const DOWN = new Vector2(0, 1);
 
 export class GlowPass extends UnrealBloomPass {
-  private readonly heldClear = new Color();
-
   /** The finished glow, to be added to the picture where it is read. */
   get glow(): Texture {
     return this.renderTargetsHorizontal[0]!.texture;
@@ -18,16 +17,12 @@ export class GlowPass extends UnrealBloomPass {
   override render(renderer: WebGLRenderer, _write: WebGLRenderTarget, readBuffer: WebGLRenderTarget): void {
     const quad = (this as unknown as { _fsQuad: FullScreenQuad })._fsQuad;
     const oldAutoClear = renderer.autoClear;
-    const oldClearAlpha = renderer.getClearAlpha();
-    const oldClear = renderer.getClearColor(this.heldClear);
     renderer.autoClear = false;
-    renderer.setClearColor(this.clearColor, 0);
     const high = this.highPassUniforms as Record<string, { value: unknown }>;
     high.tDiffuse!.value = readBuffer.texture;
     high.luminosityThreshold!.value = this.threshold;
     quad.material = this.materialHighPassFilter;
     renderer.setRenderTarget(this.renderTargetBright);
-    renderer.clear();
     quad.render(renderer);
     let input = this.renderTargetBright;
     for (let i = 0; i < this.nMips; i++) {
@@ -36,12 +31,10 @@ export class GlowPass extends UnrealBloomPass {
       blur.uniforms.colorTexture!.value = input.texture;
       blur.uniforms.direction!.value = ACROSS;
       renderer.setRenderTarget(this.renderTargetsHorizontal[i]!);
-      renderer.clear();
       quad.render(renderer);
       blur.uniforms.colorTexture!.value = this.renderTargetsHorizontal[i]!.texture;
       blur.uniforms.direction!.value = DOWN;
       renderer.setRenderTarget(this.renderTargetsVertical[i]!);
-      renderer.clear();
       quad.render(renderer);
       input = this.renderTargetsVertical[i]!;
     }
@@ -51,9 +44,7 @@ export class GlowPass extends UnrealBloomPass {
     composite.bloomTintColors!.value = this.bloomTintColors;
     quad.material = this.compositeMaterial;
     renderer.setRenderTarget(this.renderTargetsHorizontal[0]!);
-    renderer.clear();
     quad.render(renderer);
-    renderer.setClearColor(oldClear, oldClearAlpha);
     renderer.autoClear = oldAutoClear;
   }
 }
