@@ -53,7 +53,7 @@ import { buildBackdrop, prepareBackdrop } from './backdrop';
 import { FlashLimiter } from './flashes';
 import type { GlowPass } from './glow';
 import { buildGlyphLayers, type GlyphAttributes } from './glyphlayers';
-import { particleLayer, type Uniforms } from './instances';
+import { particleLayer, type QuadBatch, type Uniforms } from './instances';
 import { buildPostChain } from './postchain';
 import type { ScreenPrograms } from './screen';
 import { TrimmedPrograms } from './trimmed';
@@ -180,6 +180,7 @@ export class GlScene implements Scene {
   /** Uniforms every glyph, slice and shadow pass shares. */
   readonly glyphUniforms: Uniforms;
   readonly attrs: GlyphAttributes;
+  readonly glyphBatch: QuadBatch;
   readonly panel: Mesh;
   readonly panelUniforms: Uniforms;
   readonly voidMesh: Mesh;
@@ -326,6 +327,7 @@ export class GlScene implements Scene {
         slices: EXTRUSION_SLICES,
       });
       this.attrs = glyphs.attrs;
+      this.glyphBatch = glyphs.batch;
       this.termTex = glyphs.termTex;
       this.glyphUniforms = glyphs.uniforms;
       this.sliceMeshes = glyphs.sliceMeshes;

@@ -19,7 +19,7 @@ import { glyphCode } from '../../screens/glyphs';
 import type { GlyphAtlas } from '../scene';
 import { glyphFrag, glyphVert } from '../shaders/glyph';
 import { morphChunks } from '../shaders/morph';
-import { dynamic, instancedFrom, type Uniforms } from './instances';
+import { dynamic, QuadBatch, type Uniforms } from './instances';
 
 export interface GlyphAttributes {
   aCell: InstancedBufferAttribute;
@@ -38,6 +38,8 @@ export interface GlyphAttributes {
 
 export interface GlyphLayers {
   attrs: GlyphAttributes;
+  /** The cells' quads every glyph pass draws, widened from `attrs` once a frame. */
+  batch: QuadBatch;
   termTex: DataTexture;
   /** Uniforms every glyph, slice and shadow pass shares. */
   uniforms: Uniforms;
@@ -60,9 +62,8 @@ interface GlyphLayerInput {
 /** Builds the glyph passes into the foreground scene: shadow, slices back to front, then the faces. */
 export function buildGlyphLayers(input: GlyphLayerInput): GlyphLayers {
   const attrs = glyphAttributes();
-  const geometry = instancedFrom(input.cellQuad);
-  for (const [name, attr] of Object.entries(attrs)) geometry.setAttribute(name, attr);
-  geometry.instanceCount = CELL_COUNT;
+  const batch = new QuadBatch(input.cellQuad, CELL_COUNT, { ...attrs });
+  const geometry = batch.geometry;
   const termTex = terminalTexture(input.termData);
   const uniforms = glyphUniforms(input, termTex);
 
@@ -88,7 +89,7 @@ export function buildGlyphLayers(input: GlyphLayerInput): GlyphLayers {
   const sliceMeshes: Mesh[] = [];
   for (let s = input.slices; s >= 1; s--) sliceMeshes.push(glyphPass(1, s, -12 - s));
   glyphPass(0, 0, 0);
-  return { attrs, termTex, uniforms, sliceMeshes, shadowMesh };
+  return { attrs, batch, termTex, uniforms, sliceMeshes, shadowMesh };
 }
 
 function glyphAttributes(): GlyphAttributes {

@@ -42,6 +42,8 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
 
   // The screen is drawn by the program trimmed to this era and grade once it is built.
   scene.crt.material = scene.screenPrograms.pick(scene.era, scene.tuning.look);
+  // Every write to the cells' attributes this frame is in: widen them to the quads' corners.
+  scene.glyphBatch.widen();
   scene.composer.render(dt);
 }
 
