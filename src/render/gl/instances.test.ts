@@ -1,4 +1,4 @@
-import { InstancedBufferAttribute, PlaneGeometry } from 'three';
+import { InstancedBufferAttribute, PlaneGeometry, type BufferAttribute } from 'three';
 import { describe, expect, it } from 'vitest';
 import { QuadBatch } from './instances';
 
@@ -16,7 +16,7 @@ describe('the quad batch', () => {
     expect(Array.from(g.getAttribute('aColor').array).slice(12, 24)).toEqual([4, 5, 6, 4, 5, 6, 4, 5, 6, 4, 5, 6]);
 
     // Unmarked writes wait for their mark; marked ones reach every corner of their cell.
-    const widened = g.getAttribute('aGlyph');
+    const widened = g.getAttribute('aGlyph') as BufferAttribute;
     const uploads = widened.version;
     glyph.array[1] = 21;
     batch.widen();
