@@ -120,13 +120,13 @@ async function gamePage(browser, port, plain) {
             window.requestAnimationFrame = raf;
             let passes = null;
             if (gl) {
-              // The glyph scene alone: each layer pass is one instanced call for all 2,400 cells.
+              // The glyph scene alone: each layer pass is one call for the quads of all 2,400 cells.
               gl.info.reset();
               gl.setRenderTarget(null);
               gl.render(scene.fg, scene.camera);
               const cells = [];
               scene.fg.traverse((o) => {
-                if (o.isMesh && o.visible && o.geometry.instanceCount === 2400) cells.push(o);
+                if (o.isMesh && o.visible && o.geometry.index?.count === 2400 * 6) cells.push(o);
               });
               passes = {
                 calls: gl.info.render.calls,

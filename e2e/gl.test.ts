@@ -215,7 +215,7 @@ describe('the GPU scene', () => {
     expect(errors).toEqual([]);
   });
 
-  it('draws each layer pass as one instanced call for all 2,400 cells', async () => {
+  it('draws each layer pass as one call for the quads of all 2,400 cells', async () => {
     const { call } = await glPage({ picture: { kind: 'map' } });
     // Between 150 and 200 ft the slices and the items' contact shadows both draw.
     await call((gl) => gl.frames(40, 0.1, 3));

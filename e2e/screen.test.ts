@@ -1,5 +1,5 @@
-// The screen pass's trimmed programs in a real browser: once built in the background, the program
-// trimmed to an era and a grade draws the very frame the full program draws.
+// The trimmed programs of the screen pass, the void and the panel in a real browser: once built in
+// the background, a program trimmed to what a frame can draw draws the very frame the full one draws.
 import { afterEach, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
 import type { GlPage } from './pages/gl';
@@ -65,6 +65,64 @@ it.each([
     },
     [era, grade] as const,
     { timeout: 20_000 },
+  );
+  const trimmed = await page.evaluate(() => (window as unknown as { __gl: GlPage }).__gl.image());
+  expect(largestDifference(full, trimmed)).toBeLessThanOrEqual(1);
+  expect(errors).toEqual([]);
+});
+
+interface BackdropCase {
+  era: number;
+  chaos?: number;
+  relief?: number;
+  cedar?: number;
+  sand?: number;
+  eye?: number;
+}
+
+it.each<[string, BackdropCase]>([
+  ['the town', { era: 0 }],
+  ['cracks, relief and a cedar floor', { era: 2, chaos: 0.8, relief: 0.6, cedar: 1 }],
+  ['glass on sand', { era: 6, sand: 0.7 }],
+  ['the eye behind glass', { era: 10, eye: 0.8, chaos: 0.46 }],
+])('with %s the trimmed void and panel programs draw what the full ones draw', async (_name, c) => {
+  opened = await openPage({ path: 'e2e/pages/gl.html', viewport: { width: 480, height: 300 } });
+  const { page, errors } = opened;
+  await page.waitForFunction(() => document.body.dataset.ready === '1');
+  const full = await page.evaluate(async (c) => {
+    const gl = (window as unknown as { __gl: GlPage }).__gl;
+    await gl.start({ picture: { kind: 'map' } });
+    gl.settle(c.era, 6);
+    const scene = gl.scene();
+    // The values are written as the chain starts, where the backdrop pass picks its programs from them.
+    const chain = scene.composer.render.bind(scene.composer);
+    scene.composer.render = (delta?: number) => {
+      const pu = scene.panelUniforms;
+      if (c.chaos !== undefined) pu.uChaos!.value = c.chaos;
+      if (c.relief !== undefined) pu.uRelief!.value = c.relief;
+      if (c.cedar !== undefined) pu.uCedarFloor!.value = c.cedar;
+      if (c.sand !== undefined) pu.uSandFloor!.value = c.sand;
+      if (c.eye !== undefined) scene.voidUniforms.uEye!.value = c.eye;
+      chain(delta);
+    };
+    const programs = [scene.voidPrograms, scene.panelPrograms];
+    const picks = programs.map((p) => p.pickKey.bind(p));
+    // The trimmed programs start building; the frame is drawn by the full ones meanwhile.
+    gl.image();
+    for (const p of programs) p.pickKey = () => p.full;
+    const shot = gl.image();
+    programs.forEach((p, i) => (p.pickKey = picks[i]!));
+    return shot;
+  }, c);
+  await page.waitForFunction(
+    () => {
+      const gl = (window as unknown as { __gl: GlPage }).__gl;
+      gl.image();
+      const scene = gl.scene();
+      return scene.voidMesh.material !== scene.voidPrograms.full && scene.panel.material !== scene.panelPrograms.full;
+    },
+    null,
+    { timeout: 20_000, polling: 250 },
   );
   const trimmed = await page.evaluate(() => (window as unknown as { __gl: GlPage }).__gl.image());
   expect(largestDifference(full, trimmed)).toBeLessThanOrEqual(1);

@@ -1,12 +1,24 @@
 // What lies behind the glyphs: the void plane, the giant boss figure in it and the glass panel.
-import { Color, Mesh, PlaneGeometry, ShaderMaterial, Vector2, type Scene as ThreeScene } from 'three';
+import { Color, Matrix4, Mesh, PlaneGeometry, ShaderMaterial, Vector2, Vector4, type Camera, type Scene as ThreeScene } from 'three';
 import type { BackgroundHook, GlyphAtlas } from '../scene';
-import { PANEL_FRAG, PLAIN_VERT, VOID_FRAG } from '../shaders/scene';
+import {
+  PANEL_CEDAR,
+  PANEL_CRACKS,
+  PANEL_FRAG,
+  PANEL_GLASS,
+  PANEL_RELIEF,
+  PANEL_SAND,
+  PLAIN_VERT,
+  VOID_EYE,
+  VOID_FRAG,
+} from '../shaders/scene';
 import { particleInstances, particleMaterial, type Uniforms } from './instances';
 import { addBatchMesh } from './quadbatch';
 import type { ParticleInstances } from './particles';
+import type { TrimmedPrograms } from './trimmed';
 
 export interface Backdrop {
+  voidMesh: Mesh;
   voidUniforms: Uniforms;
   giant: ParticleInstances;
   panel: Mesh;
@@ -27,13 +39,87 @@ interface BackdropInput {
 
 /** Builds the three backdrop meshes into the scene, in their drawing order. */
 export function buildBackdrop(input: BackdropInput): Backdrop {
-  const voidUniforms = addVoid(input);
+  const { voidMesh, voidUniforms } = addVoid(input);
   const giant = addGiant(input);
   const { panel, panelUniforms } = addPanel(input);
-  return { voidUniforms, giant, panel, panelUniforms };
+  return { voidMesh, voidUniforms, giant, panel, panelUniforms };
 }
 
-function addVoid({ scene, gridH, voidA, voidB, background }: BackdropInput): Uniforms {
+/** What the backdrop pass looks at as it starts to draw. */
+export interface BackdropDraw {
+  readonly voidMesh: Mesh;
+  readonly voidUniforms: Uniforms;
+  readonly voidPrograms: TrimmedPrograms;
+  readonly panel: Mesh;
+  readonly panelUniforms: Uniforms;
+  readonly panelPrograms: TrimmedPrograms;
+  readonly background: BackgroundHook | undefined;
+  readonly camera: Camera;
+}
+
+/**
+ * Run as the backdrop pass starts, once every uniform of the frame is set: the void and the panel
+ * drawn by the programs that keep only the steps whose weight can be above 0, each kept a hair
+ * before its weight opens so the GPU's rounding never drops one; returns whether the target must
+ * be cleared under them.
+ */
+export function prepareBackdrop(b: BackdropDraw): boolean {
+  const pu = b.panelUniforms;
+  let steps = 0;
+  if ((pu.uChaos!.value as number) * (pu.uIntensity!.value as number) > 0.449) steps |= PANEL_CRACKS;
+  if ((pu.uEra!.value as number) > 4.29) steps |= PANEL_GLASS;
+  if ((pu.uRelief!.value as number) > 0) steps |= PANEL_RELIEF;
+  if ((pu.uCedarFloor!.value as number) > 0) steps |= PANEL_CEDAR;
+  if ((pu.uSandFloor!.value as number) > 0) steps |= PANEL_SAND;
+  b.panel.material = b.panelPrograms.pickKey(steps);
+  // A background of the page's own has steps of its own and may not be opaque.
+  if (b.background?.fragmentShader !== undefined) return true;
+  b.voidMesh.material = b.voidPrograms.pickKey((b.voidUniforms.uEye!.value as number) > 0 ? VOID_EYE : 0);
+  return !voidCoversView(b.voidMesh, b.camera);
+}
+
+const toClip = new Matrix4();
+const corners = [new Vector4(), new Vector4(), new Vector4(), new Vector4()];
+const CORNER_SIGNS = [-1, -1, 1, -1, 1, 1, -1, 1];
+// A hair past the screen's edge, so every pixel centre lies inside.
+const EDGE = 1.01;
+
+/**
+ * Whether the opaque void plane fills the whole view, so that clearing the target under it would
+ * only be drawn over: on some GPUs a colour clear of a half-float target costs more than a draw.
+ */
+export function voidCoversView(voidMesh: Mesh, camera: Camera): boolean {
+  if (!voidMesh.visible || voidMesh.parent?.visible === false) return false;
+  voidMesh.updateMatrixWorld();
+  toClip.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse).multiply(voidMesh.matrixWorld);
+  const { width, height } = (voidMesh.geometry as PlaneGeometry).parameters;
+  for (let i = 0; i < 4; i++) {
+    const c = corners[i]!;
+    c.set((CORNER_SIGNS[2 * i]! * width) / 2, (CORNER_SIGNS[2 * i + 1]! * height) / 2, 0, 1).applyMatrix4(toClip);
+    // Every corner in front of the camera and between its near and far planes, so none is clipped.
+    if (c.w <= 0 || c.z < -c.w || c.z > c.w) return false;
+    c.x /= c.w;
+    c.y /= c.w;
+  }
+  let area = 0;
+  for (let i = 0; i < 4; i++) {
+    const a = corners[i]!;
+    const b = corners[(i + 1) % 4]!;
+    area += a.x * b.y - b.x * a.y;
+  }
+  for (let i = 0; i < 4; i++) {
+    const a = corners[i]!;
+    const b = corners[(i + 1) % 4]!;
+    for (let k = 0; k < 4; k++) {
+      const x = CORNER_SIGNS[2 * k]! * EDGE;
+      const y = CORNER_SIGNS[2 * k + 1]! * EDGE;
+      if (((b.x - a.x) * (y - a.y) - (b.y - a.y) * (x - a.x)) * area <= 0) return false;
+    }
+  }
+  return true;
+}
+
+function addVoid({ scene, gridH, voidA, voidB, background }: BackdropInput): { voidMesh: Mesh; voidUniforms: Uniforms } {
   const voidUniforms: Uniforms = {
     uChaos: { value: 0 },
     uEye: { value: 0 },
@@ -52,7 +138,7 @@ function addVoid({ scene, gridH, voidA, voidB, background }: BackdropInput): Uni
   voidMesh.position.z = -110;
   voidMesh.renderOrder = -10;
   scene.add(voidMesh);
-  return voidUniforms;
+  return { voidMesh, voidUniforms };
 }
 
 /** How much wider and taller the void's plane is drawn than its picture, so it always covers the view. */

@@ -16,13 +16,13 @@ import {
   Vector3,
   WebGLRenderer,
   type BufferGeometry,
+  type ShaderMaterial,
   type DataTexture,
   type Material,
 
   type Object3D,
 } from 'three';
 import type { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer.js';
-import type { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
 import type { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { MONSTER_DEFS } from '../../content/monsters';
 import { CELL_COUNT, type CellBuffer } from '../../screens/cells';
@@ -49,13 +49,14 @@ import {
   type SwellRequest,
 } from '../scene';
 import { terminalCell, wholeCell } from '../layout';
-import { buildBackdrop } from './backdrop';
+import { buildBackdrop, prepareBackdrop } from './backdrop';
 import { FlashLimiter } from './flashes';
 import type { GlowPass } from './glow';
 import { buildGlyphLayers, type GlyphAttributes } from './glyphlayers';
 import { particleLayer, type Uniforms } from './instances';
 import { buildPostChain } from './postchain';
 import type { ScreenPrograms } from './screen';
+import { TrimmedPrograms } from './trimmed';
 import type { ShaftPass } from './shafts';
 import { bendPoint, fitDistance, visibleCellsFor, type FrameView } from './frame';
 import type { ParticleFields, ParticleInstances, ParticlePool } from './particles';
@@ -128,6 +129,9 @@ function configureRenderer(renderer: WebGLRenderer, shaderErrors: string[]): voi
   };
   renderer.outputColorSpace = LinearSRGBColorSpace;
   renderer.toneMapping = NoToneMapping;
+  // Every pass covers the whole of its target, so none needs the target cleared first; on some GPUs
+  // a colour clear of a half-float target costs several full-screen draws.
+  renderer.autoClear = false;
   renderer.setPixelRatio(Math.min(2, window.devicePixelRatio || 1));
   renderer.setClearColor(0x000000, 1);
   // Every pass covers its whole target or clears it itself: a software GPU pays as much for the
@@ -169,16 +173,19 @@ export class GlScene implements Scene {
   readonly fg = new ThreeScene();
   readonly composer: EffectComposer;
   readonly bgPass: ShaderPass;
-  readonly backdropPass: RenderPass;
   readonly shafts: ShaftPass;
   readonly bloom: GlowPass;
   readonly crt: ShaderPass;
   readonly screenPrograms: ScreenPrograms;
+  /** The void's and the panel's programs trimmed to the steps a frame can draw. */
+  readonly voidPrograms: TrimmedPrograms;
+  readonly panelPrograms: TrimmedPrograms;
   /** Uniforms every glyph, slice and shadow pass shares. */
   readonly glyphUniforms: Uniforms;
   readonly attrs: GlyphAttributes;
   readonly panel: Mesh;
   readonly panelUniforms: Uniforms;
+  readonly voidMesh: Mesh;
   readonly voidUniforms: Uniforms;
   readonly termData = new Uint8Array(CELL_COUNT);
   readonly termTex: DataTexture;
@@ -305,6 +312,7 @@ export class GlScene implements Scene {
         bossGlyphCode: glyphCode(BOSS_GLYPH),
         background,
       });
+      this.voidMesh = backdrop.voidMesh;
       this.voidUniforms = backdrop.voidUniforms;
       this.giant = backdrop.giant;
       this.panel = backdrop.panel;
@@ -332,10 +340,13 @@ export class GlScene implements Scene {
       this.composer = post.composer;
       this.shafts = post.shafts;
       this.bgPass = post.bgPass;
-      this.backdropPass = post.backdropPass;
       this.bloom = post.bloom;
       this.crt = post.crt;
       this.screenPrograms = post.screenPrograms;
+      const steps = (key: number): Record<string, number> => ({ STEPS: key });
+      this.voidPrograms = new TrimmedPrograms(renderer, this.camera, this.voidMesh.material as ShaderMaterial, this.shaderErrors, steps);
+      this.panelPrograms = new TrimmedPrograms(renderer, this.camera, this.panel.material as ShaderMaterial, this.shaderErrors, steps);
+      post.backdrop.prepare = () => prepareBackdrop(this);
 
       this.installListeners();
       this.resize();
@@ -494,6 +505,8 @@ export class GlScene implements Scene {
     this.shafts.dispose();
     this.crt.dispose();
     this.screenPrograms.dispose();
+    this.voidPrograms.dispose();
+    this.panelPrograms.dispose();
     this.bloom.dispose();
     this.composer.dispose();
     this.renderer.dispose();

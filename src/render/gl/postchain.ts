@@ -1,5 +1,14 @@
 // The post chain: the backdrop, light shafts and abyss, the glyphs over them, the glow, then the screen.
-import { ShaderMaterial, Vector2, Vector4, type PerspectiveCamera, type Scene as ThreeScene, type WebGLRenderer } from 'three';
+import {
+  HalfFloatType,
+  ShaderMaterial,
+  Vector2,
+  Vector4,
+  WebGLRenderTarget,
+  type PerspectiveCamera,
+  type Scene as ThreeScene,
+  type WebGLRenderer,
+} from 'three';
 import { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer.js';
 import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
 import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
@@ -9,10 +18,19 @@ import { GlowPass } from './glow';
 import { ScreenPrograms } from './screen';
 import { ShaftPass } from './shafts';
 
+/** The backdrop scene's pass: `prepare` runs as it starts, once every uniform of the frame is set, and says whether to clear. */
+export class BackdropPass extends RenderPass {
+  prepare: () => boolean = () => true;
+
+  override render(...args: Parameters<RenderPass['render']>): void {
+    this.clear = this.prepare();
+    super.render(...args);
+  }
+}
+
 export interface PostChain {
   composer: EffectComposer;
-  /** Clears only when the backdrop is hidden: the void plane covers the picture otherwise. */
-  backdropPass: RenderPass;
+  backdrop: BackdropPass;
   shafts: ShaftPass;
   bgPass: ShaderPass;
   bloom: GlowPass;
@@ -28,24 +46,23 @@ export function buildPostChain(
   camera: PerspectiveCamera,
   shaderErrors: string[],
 ): PostChain {
-  const composer = new EffectComposer(renderer);
-  const backdropPass = new RenderPass(scene, camera);
-  backdropPass.clear = false;
-  composer.addPass(backdropPass);
+  // Nothing tests depth, so the chain's two targets carry no depth buffer to clear.
+  const composer = new EffectComposer(renderer, new WebGLRenderTarget(1, 1, { type: HalfFloatType, depthBuffer: false }));
+  const backdrop = new BackdropPass(scene, camera);
+  composer.addPass(backdrop);
   const shafts = new ShaftPass();
   composer.addPass(shafts);
   const bgPass = abyssPass(shafts);
   composer.addPass(bgPass);
   const glyphRender = new RenderPass(fg, camera);
   glyphRender.clear = false;
-  glyphRender.clearDepth = true;
   composer.addPass(glyphRender);
   const bloom = new GlowPass(new Vector2(512, 512), 0.2, 0.25, 0.62);
   composer.addPass(bloom);
   const crt = screenPass(bloom);
   composer.addPass(crt);
   const screenPrograms = new ScreenPrograms(renderer, camera, crt.material, shaderErrors);
-  return { composer, backdropPass, shafts, bgPass, bloom, crt, screenPrograms };
+  return { composer, backdrop, shafts, bgPass, bloom, crt, screenPrograms };
 }
 
 function abyssPass(shafts: ShaftPass): ShaderPass {

@@ -57,7 +57,6 @@ function easeStill(scene: GlScene, tablet: boolean, calm: boolean, dt: number): 
 function applyCleanDisplay(scene: GlScene, clean: boolean, tablet: boolean, L: number): void {
   const fx = scene.transients;
   scene.scene.visible = !clean;
-  scene.backdropPass.clear = clean;
   scene.bgPass.enabled = !clean;
   scene.bloom.enabled = !clean;
   if (clean) {
