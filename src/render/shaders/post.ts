@@ -142,11 +142,11 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 #endif
 #if LOOK_OPEN(6)
   if (abs(id - 6.0) < 0.5) {
-    float halo = 0.0;
-    for (int i = 0; i < 8; i++) {
-      float a = float(i) * 0.78539816;
-      halo += lumaAt(src, uv, vec2(cos(a), sin(a)) * 2.5 * texel, texel);
-    }
+    // Eight taps around the pixel, an eighth of a turn apart, 2.5 texels out.
+    float halo = lumaAt(src, uv, vec2(2.5, 0.0) * texel, texel) + lumaAt(src, uv, vec2(-2.5, 0.0) * texel, texel)
+      + lumaAt(src, uv, vec2(0.0, 2.5) * texel, texel) + lumaAt(src, uv, vec2(0.0, -2.5) * texel, texel)
+      + lumaAt(src, uv, vec2(1.76776695, 1.76776695) * texel, texel) + lumaAt(src, uv, vec2(-1.76776695, 1.76776695) * texel, texel)
+      + lumaAt(src, uv, vec2(-1.76776695, -1.76776695) * texel, texel) + lumaAt(src, uv, vec2(1.76776695, -1.76776695) * texel, texel);
     halo /= 8.0;
     c = vec3(0.003, 0.012, 0.030) + y * vec3(0.64, 1.03, 1.12) + vec3(0.25, 0.70, 0.90) * halo * 0.045 * (1.0 - y);
     ceiling = 0.025 + y;
