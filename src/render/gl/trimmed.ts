@@ -35,9 +35,13 @@ export class TrimmedPrograms {
   }
 
   private build(key: number): void {
+    // The uniforms stay shared, so whichever program draws reads the values the frame set. They are
+    // held out of the clone, which would copy them and warn for every render target's texture.
+    const shared = this.full.uniforms;
+    this.full.uniforms = {};
     const material = this.full.clone();
-    // The uniforms stay shared, so whichever program draws reads the values the frame set.
-    material.uniforms = this.full.uniforms;
+    this.full.uniforms = shared;
+    material.uniforms = shared;
     material.defines = { ...this.full.defines, ...this.definesFor(key) };
     const entry: Trimmed = { material, ready: false };
     this.trimmed.set(key, entry);
