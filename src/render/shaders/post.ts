@@ -55,11 +55,12 @@ void main() {
   vec2 d = (pos - uPlayer) * vec2(uAspect, 1.0);
   colour += vec3(1.0, 0.82, 0.58) * exp(-26.0 * dot(d, d)) * 0.16 * eraW(uEra, 6.0);
 
-  float n = eraF(uEra, 7.0);
+  // The noise has no weight without an event: its three hashes a pixel are skipped then.
+  float n = eraF(uEra, 7.0) * uEvent;
   if (n > 0.0) {
     vec2 p = gl_FragCoord.xy;
     vec3 z = vec3(hash(p + uTime), hash(p.yx - uTime), hash(1.3 * p + 2.0 * uTime));
-    colour = mix(colour, 0.35 * z, n * uEvent * 0.7);
+    colour = mix(colour, 0.35 * z, n * 0.7);
   }
   gl_FragColor = vec4(colour, 1.0);
 }
