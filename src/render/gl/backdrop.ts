@@ -1,5 +1,17 @@
 // What lies behind the glyphs: the void plane, the giant boss figure in it and the glass panel.
-import { Color, Matrix4, Mesh, PlaneGeometry, ShaderMaterial, Vector2, Vector4, type Camera, type Scene as ThreeScene } from 'three';
+import {
+  Color,
+  Matrix4,
+  Mesh,
+  PlaneGeometry,
+  ShaderMaterial,
+  Vector2,
+  Vector4,
+  type Camera,
+  type Texture,
+  type Scene as ThreeScene,
+  type WebGLRenderer,
+} from 'three';
 import type { BackgroundHook, GlyphAtlas } from '../scene';
 import {
   PANEL_CEDAR,
@@ -15,6 +27,7 @@ import {
 import { particleInstances, particleMaterial, type Uniforms } from './instances';
 import { addBatchMesh } from './quadbatch';
 import type { ParticleInstances } from './particles';
+import type { FrostNoise } from './frost';
 import type { TrimmedPrograms } from './trimmed';
 
 export interface Backdrop {
@@ -35,6 +48,7 @@ interface BackdropInput {
   voidB: Color;
   bossGlyphCode: number;
   background: BackgroundHook | undefined;
+  frost: Texture;
 }
 
 /** Builds the three backdrop meshes into the scene, in their drawing order. */
@@ -54,6 +68,8 @@ export interface BackdropDraw {
   readonly panelUniforms: Uniforms;
   readonly panelPrograms: TrimmedPrograms;
   readonly background: BackgroundHook | undefined;
+  readonly frost: FrostNoise;
+  readonly renderer: WebGLRenderer;
   readonly camera: Camera;
 }
 
@@ -67,7 +83,10 @@ export function prepareBackdrop(b: BackdropDraw): boolean {
   const pu = b.panelUniforms;
   let steps = 0;
   if ((pu.uChaos!.value as number) * (pu.uIntensity!.value as number) > 0.449) steps |= PANEL_CRACKS;
-  if ((pu.uEra!.value as number) > 4.29) steps |= PANEL_GLASS;
+  if ((pu.uEra!.value as number) > 4.29) {
+    steps |= PANEL_GLASS;
+    b.frost.ensure(b.renderer);
+  }
   if ((pu.uRelief!.value as number) > 0) steps |= PANEL_RELIEF;
   if ((pu.uCedarFloor!.value as number) > 0) steps |= PANEL_CEDAR;
   if ((pu.uSandFloor!.value as number) > 0) steps |= PANEL_SAND;
@@ -166,7 +185,7 @@ function addGiant({ scene, atlas, cellQuad, bossGlyphCode }: BackdropInput): Par
   return giant;
 }
 
-function addPanel({ scene, gridW, gridH }: BackdropInput): { panel: Mesh; panelUniforms: Uniforms } {
+function addPanel({ scene, gridW, gridH, frost }: BackdropInput): { panel: Mesh; panelUniforms: Uniforms } {
   const panelW = gridW + 3;
   const panelH = gridH + 2;
   const panelUniforms: Uniforms = {
@@ -179,6 +198,7 @@ function addPanel({ scene, gridW, gridH }: BackdropInput): { panel: Mesh; panelU
     uSize: { value: new Vector2(panelW, panelH) },
     uCedarFloor: { value: 0 },
     uSandFloor: { value: 0 },
+    uFrost: { value: frost },
     uFill: { value: 0 },
   };
   const panel = new Mesh(

@@ -51,6 +51,7 @@ import {
 import { terminalCell, wholeCell } from '../layout';
 import { buildBackdrop, prepareBackdrop } from './backdrop';
 import { FlashLimiter } from './flashes';
+import { FrostNoise } from './frost';
 import type { GlowPass } from './glow';
 import { buildGlyphLayers, type GlyphAttributes } from './glyphlayers';
 import { particleLayer, type Uniforms } from './instances';
@@ -185,6 +186,8 @@ export class GlScene implements Scene {
   readonly attrs: GlyphAttributes;
   readonly panel: Mesh;
   readonly panelUniforms: Uniforms;
+  /** The glass's frost noise, drawn once the glass can show. */
+  readonly frost = new FrostNoise();
   readonly voidMesh: Mesh;
   readonly voidUniforms: Uniforms;
   readonly termData = new Uint8Array(CELL_COUNT);
@@ -311,6 +314,7 @@ export class GlScene implements Scene {
         voidB: this.voidB,
         bossGlyphCode: glyphCode(BOSS_GLYPH),
         background,
+        frost: this.frost.texture,
       });
       this.voidMesh = backdrop.voidMesh;
       this.voidUniforms = backdrop.voidUniforms;
@@ -464,6 +468,7 @@ export class GlScene implements Scene {
         this.contextLost = false;
         this.attrsDirty();
         this.termTex.needsUpdate = true;
+        this.frost.lost();
         this.resize();
         this.onContextRestored?.();
       },
@@ -505,6 +510,7 @@ export class GlScene implements Scene {
     this.shafts.dispose();
     this.crt.dispose();
     this.screenPrograms.dispose();
+    this.frost.dispose();
     this.voidPrograms.dispose();
     this.panelPrograms.dispose();
     this.bloom.dispose();

@@ -73,6 +73,7 @@ uniform vec2 uSize;
 uniform float uCedarFloor;
 uniform float uSandFloor;
 uniform float uFill;
+uniform sampler2D uFrost;
 varying vec2 vUv;
 ${NOISE_GLSL}
 ${ERA_GLSL}
@@ -101,7 +102,7 @@ void main() {
 #if HAS_STEP(${PANEL_GLASS})
   if (glass > 0.0) {
     float rim = smoothstep(-0.6, -0.05, sd) * (1.0 - smoothstep(-0.05, 0.1, sd));
-    vec3 frost = vec3(0.03, 0.035, 0.06) + 0.02 * uTint + 0.02 * (fbm(90.0 * p) - 0.5);
+    vec3 frost = vec3(0.03, 0.035, 0.06) + 0.02 * uTint + 0.02 * (texture(uFrost, p).r - 0.5);
     colour = mix(colour, frost, glass);
     colour += vec3(0.6, 0.75, 1.0) * 0.5 * rim * glass;
     alpha = mix(alpha, max(0.78 * frame, 0.9 * rim), glass);
@@ -152,6 +153,15 @@ void main() {
   }
 #endif
   gl_FragColor = vec4(colour, alpha);
+}
+`;
+
+/** The glass's frost noise, drawn once into a texture over the panel's texture coordinates. */
+export const FROST_FRAG = /* glsl */ `
+varying vec2 vUv;
+${NOISE_GLSL}
+void main() {
+  gl_FragColor = vec4(fbm(90.0 * vUv), 0.0, 0.0, 1.0);
 }
 `;
 
