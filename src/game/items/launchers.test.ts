@@ -3,17 +3,7 @@ import { PALETTE } from '../../content/palette';
 import { rayPath } from '../../world/lines';
 import type { Game } from '../game';
 import type { BoltEvent } from '../messages';
-import { carry, fixtureRun, item, placeMonster } from '../testing/runfixture';
-
-// A lit hall; the hero in the west.
-const HALL = `
-#########################
-#.......................#
-#.......................#
-#..@....................#
-#.......................#
-#.......................#
-#########################`;
+import { HALL, carry, fixtureRun, item, placeMonster } from '../testing/runfixture';
 
 function hall(cls: 'warrior' | 'asipu' = 'warrior'): Game {
   return fixtureRun(HALL, { lit: true, cls, depth: 2 });

@@ -4,17 +4,7 @@ import { SPELL_DEFS, type SpellDef } from '../../content/spells';
 import type { Game } from '../game';
 import type { HitEvent, SpellEvent } from '../messages';
 import { Tile } from '../../world/level';
-import { fixtureRun, placeMonster } from '../testing/runfixture';
-
-// A lit hall; the hero in the west.
-const HALL = `
-#########################
-#.......................#
-#.......................#
-#..@....................#
-#.......................#
-#.......................#
-#########################`;
+import { HALL, fixtureRun, placeMonster } from '../testing/runfixture';
 
 function caster(lvl: number, sp = 99): Game {
   const g = fixtureRun(HALL, { lit: true, cls: 'asipu', depth: 2 });

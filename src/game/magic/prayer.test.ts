@@ -5,17 +5,7 @@ import { Tile } from '../../world/level';
 import { defaultFamily } from '../run/family';
 import { Game, type Item } from '../index';
 import type { Omen, Shrine } from './gods';
-import { carry, fixtureRun, item, placeMonster } from '../testing/runfixture';
-
-// A lit hall on 100 ft; the hero in the west.
-const HALL = `
-#########################
-#.......................#
-#.......................#
-#..@....................#
-#.......................#
-#.......................#
-#########################`;
+import { HALL, carry, fixtureRun, item, placeMonster } from '../testing/runfixture';
 
 function devout(god: string, depth = 2): Game {
   const g = fixtureRun(HALL, { lit: true, depth });

@@ -57,6 +57,16 @@ export function newTownRecord(): Town<Item> {
   return { seed: 1, special: null, stock: {}, spent: {}, bank: 0, bankTier: 0, home: [], homeTier: 0 };
 }
 
+/** A 23x5 hall of floor, the hero in its west: the stage most rule tests play on, lit or not. */
+export const HALL = `
+#########################
+#.......................#
+#.......................#
+#..@....................#
+#.......................#
+#.......................#
+#########################`;
+
 /**
  * A run in mode play on the given map, the hero on its '@'. Each room-like block of floor is not
  * marked as a room; tests that need rooms set `room` themselves.
