@@ -3,8 +3,11 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { GLYPH_SET } from './src/screens/glyphs.js';
+import { glyphFaces } from './scripts/glyphface.js';
 import { minifyGlsl } from './scripts/glslminify.js';
 import { dropUnusedShaderChunks } from './scripts/threechunks.js';
+import { replaceThreeParts } from './scripts/threeparts.js';
 
 const page = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
@@ -113,7 +116,7 @@ export default defineConfig(({ command, mode }) => ({
   base: './',
   define: { __DERKU_COMMIT__: JSON.stringify(release.commit), __DERKU_DEV_SERVER__: JSON.stringify(command === 'serve') },
   // Of three's shader chunks only `common` is included by a program we draw (the bloom's blur).
-  plugins: [releaseRecord(), releaseFiles(), dropUnusedShaderChunks(['common']), minifyGlsl()],
+  plugins: [releaseRecord(), releaseFiles(), dropUnusedShaderChunks(['common']), replaceThreeParts(), minifyGlsl(), glyphFaces(GLYPH_SET.join(''))],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -120,6 +120,44 @@ describe('the plain renderer in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('draws the glyph set’s latin-ext letters from a cut copy of the face, exactly as the whole face draws them', async () => {
+    const { page, errors } = await openCheck('?renderer=plain');
+    const letters = 'ĀāīŠšūḫṭ';
+    const result = await page.evaluate(async (letters) => {
+      await document.fonts.load('20px TesmalTerm', letters);
+      const fetched = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.includes('vt323-latin-ext'));
+      // The whole face, from the release's file list, under a family of its own.
+      const worker = await (await fetch(new URL('../../sw.js', location.href))).text();
+      const files = JSON.parse(/self\.__DERKU_FILES__=(\[[^\]]*\]);/.exec(worker)![1]!) as string[];
+      const whole = files.find((f) => /vt323-latin-ext-400-normal-[\w-]{8}\.woff2$/.test(f))!;
+      const face = new FontFace('WholeLatinExt', `url(${new URL(`../../${whole}`, location.href).href})`);
+      document.fonts.add(await face.load());
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 48;
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+      const draw = (family: string, ch: string): string => {
+        ctx.clearRect(0, 0, 48, 48);
+        ctx.font = `40px ${family}`;
+        ctx.fillText(ch, 4, 36);
+        return Array.from(ctx.getImageData(0, 0, 48, 48).data).join(',');
+      };
+      const chars = [...letters];
+      return {
+        fetched,
+        asWhole: chars.filter((ch) => draw('TesmalTerm', ch) === draw('WholeLatinExt', ch)).length,
+        asFallback: chars.filter((ch) => draw('TesmalTerm', ch) === draw('monospace', ch)).length,
+      };
+    }, letters);
+    expect(result.fetched).toHaveLength(1);
+    expect(result.fetched[0]).toMatch(/vt323-latin-ext-400-normal-glyphs-[\w-]{8}\.woff2$/);
+    expect(result.asWhole).toBe(letters.length);
+    expect(result.asFallback).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('draws on a fresh canvas in the old one’s place when the page canvas already holds a WebGL context', async () => {
     const { page, errors } = await openCheck('?renderer=plain&holdWebgl');
     const result = await page.evaluate(() => {
