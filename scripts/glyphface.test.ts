@@ -9,6 +9,7 @@ const LATIN_EXT = fileURLToPath(new URL('../node_modules/@fontsource/vt323/files
 describe('faces cut to the glyph set', () => {
   it.each([
     ['/x/vt323-latin-ext-400-normal.woff2?glyphs', '/x/vt323-latin-ext-400-normal.woff2'],
+    ['/x/vt323-latin-ext-400-normal.woff2?import&glyphs', '/x/vt323-latin-ext-400-normal.woff2'],
     ['/x/vt323-latin-ext-400-normal.woff2?url', null],
     ['/x/face.woff?glyphs', null],
     ['/x/glyphs.ts', null],

@@ -5,12 +5,11 @@ import { readFile } from 'node:fs/promises';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
-const QUERY = '?glyphs';
-
-/** The font file of a `?glyphs` import, or null for any other module. */
+/** The font file of a `?glyphs` import (the dev server adds its own `import` flag), or null for any other module. */
 export function glyphFaceFile(id: string): string | null {
-  if (!id.endsWith(QUERY)) return null;
-  const file = id.slice(0, -QUERY.length);
+  const at = id.indexOf('?');
+  if (at < 0 || !new URLSearchParams(id.slice(at + 1)).has('glyphs')) return null;
+  const file = id.slice(0, at);
   return /\.woff2$/.test(file) ? file : null;
 }
 
