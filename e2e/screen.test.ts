@@ -27,44 +27,50 @@ function largestDifference(a: Shot, b: Shot): number {
 }
 
 it.each([
-  [0, 0],
-  [1, 0],
-  [2, 0],
-  [2.5, 0],
-  [4.6, 8],
-  [4, 3],
-  [6, 6],
-  [8, 1],
-  [10, 10],
-])('at era %s with grade %i the trimmed screen program draws what the full one draws', async (era, grade) => {
+  [0, 0, 0],
+  [1, 0, 0],
+  [1, 0, 0.5],
+  [2, 0, 0],
+  [2.5, 0, 0.5],
+  [4.6, 8, 0],
+  [4, 3, 0],
+  [5.5, 0, 0.5],
+  [6, 6, 0],
+  [7, 0, 0.5],
+  [8, 1, 0],
+  [8, 1, 0.5],
+  [10, 10, 0],
+])('at era %s with grade %i and an arrival at %s the trimmed screen program draws what the full one draws', async (era, grade, resolve) => {
   opened = await openPage({ path: 'e2e/pages/gl.html', viewport: { width: 480, height: 300 } });
   const { page, errors } = opened;
   await page.waitForFunction(() => document.body.dataset.ready === '1');
   const full = await page.evaluate(
-    async ([depth, look]) => {
+    async ([depth, look, resolve]) => {
       const gl = (window as unknown as { __gl: GlPage }).__gl;
       await gl.start({ picture: { kind: 'map' } });
       gl.settle(depth, 6);
+      gl.setResolve(resolve);
       const scene = gl.scene();
       scene.tuning.look = look;
       const programs = scene.screenPrograms;
       const pick = programs.pick.bind(programs);
-      // The trimmed program starts building; the frame is drawn by the full one meanwhile.
-      pick(depth, look);
       programs.pick = () => programs.full;
       const shot = gl.image();
       programs.pick = pick;
       return shot;
     },
-    [era, grade] as const,
+    [era, grade, resolve] as const,
   );
+  // The trimmed program is built in the background while the full one draws.
   await page.waitForFunction(
-    ([depth, look]) => {
-      const programs = (window as unknown as { __gl: GlPage }).__gl.scene().screenPrograms;
-      return programs.pick(depth, look) !== programs.full;
+    () => {
+      const gl = (window as unknown as { __gl: GlPage }).__gl;
+      gl.image();
+      const scene = gl.scene();
+      return scene.crt.material !== scene.screenPrograms.full;
     },
-    [era, grade] as const,
-    { timeout: 20_000 },
+    null,
+    { timeout: 20_000, polling: 250 },
   );
   const trimmed = await page.evaluate(() => (window as unknown as { __gl: GlPage }).__gl.image());
   expect(largestDifference(full, trimmed)).toBeLessThanOrEqual(1);

@@ -15,7 +15,7 @@ import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { ABYSS_FRAG, CRT_FRAG } from '../shaders/post';
 import { PLAIN_VERT } from '../shaders/scene';
 import { GlowPass } from './glow';
-import { ScreenPrograms } from './screen';
+import { ScreenPass, ScreenPrograms } from './screen';
 import { ShaftPass } from './shafts';
 
 /** The backdrop scene's pass: `prepare` runs as it starts, once every uniform of the frame is set, and says whether to clear. */
@@ -34,7 +34,7 @@ export interface PostChain {
   shafts: ShaftPass;
   bgPass: ShaderPass;
   bloom: GlowPass;
-  crt: ShaderPass;
+  crt: ScreenPass;
   screenPrograms: ScreenPrograms;
 }
 
@@ -62,6 +62,7 @@ export function buildPostChain(
   const crt = screenPass(bloom);
   composer.addPass(crt);
   const screenPrograms = new ScreenPrograms(renderer, camera, crt.material, shaderErrors);
+  crt.programs = screenPrograms;
   return { composer, backdrop, shafts, bgPass, bloom, crt, screenPrograms };
 }
 
@@ -84,8 +85,8 @@ function abyssPass(shafts: ShaftPass): ShaderPass {
   );
 }
 
-function screenPass(bloom: GlowPass): ShaderPass {
-  return new ShaderPass(
+function screenPass(bloom: GlowPass): ScreenPass {
+  return new ScreenPass(
     new ShaderMaterial({
       vertexShader: PLAIN_VERT,
       fragmentShader: CRT_FRAG,

@@ -39,9 +39,6 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
   placeAndDeepen(scene, dt, time, L, clean, calm, tablet, frozen, depthU);
   setScreenUniforms(scene, pres.player, time, clean, L);
   setLenses(scene, pres, time, L);
-
-  // The screen is drawn by the program trimmed to this era and grade once it is built.
-  scene.crt.material = scene.screenPrograms.pick(scene.era, scene.tuning.look);
   scene.composer.render(dt);
 }
 

@@ -70,18 +70,23 @@ void main() {
 export const LOOK_GLSL = /* glsl */ `
 #ifdef SCREEN_TRIM
 // A program trimmed to an era range and one look: ERA_OPEN(n) when era n's window can be open,
-// FROM_ERA(n) when the rising window from era n can be, LOOK_OPEN(n) for the level's own grade.
+// FROM_ERA(n) when the rising window from era n can be, LOOK_OPEN(n) for the level's own grade;
+// LENSES_ON while a lens is in use, EVENT_ON while an arrival plays.
 #define ERA_OPEN(n) (ERA_LO <= n && n <= ERA_HI)
 #define FROM_ERA(n) (n <= ERA_HI)
 #define BEFORE_ERA(n) (ERA_LO < n)
 #define LOOK_OPEN(n) (LOOK == n)
 #define ANY_LOOK (LOOK > 0)
+#define LENSES_ON (LENSES == 1)
+#define EVENT_ON (EVENT == 1)
 #else
 #define ERA_OPEN(n) 1
 #define FROM_ERA(n) 1
 #define BEFORE_ERA(n) 1
 #define LOOK_OPEN(n) 1
 #define ANY_LOOK 1
+#define LENSES_ON 1
+#define EVENT_ON 1
 #endif
 float luma(vec3 c) {
   return dot(max(c, 0.0), vec3(0.2126, 0.7152, 0.0722));
@@ -275,6 +280,7 @@ void main() {
   // 6. lenses
   vec2 lensed = pos;
   float ring = 0.0;
+#if LENSES_ON
   // Only up to the last slot in use: a loop bound the whole screen shares costs nothing past it.
   for (int i = 0; i < uLensCount; i++) {
     vec4 lens = uLens[i];
@@ -287,9 +293,10 @@ void main() {
       ring += exp(-rt * rt) * 0.18;
     }
   }
+#endif
   pos = lensed;
 
-#if FROM_ERA(8)
+#if FROM_ERA(8) && EVENT_ON
   // 7. arrival datamosh
   float mosh = eraF(e, 8.0) * uResolve;
   if (mosh > 0.0) {
@@ -306,7 +313,7 @@ void main() {
   float odd = mod(floor(gl_FragCoord.y / 2.0), 2.0);
   if (il > 0.0) pos.x += il * odd * 0.0008;
 
-#if FROM_ERA(2) && BEFORE_ERA(7)
+#if FROM_ERA(2) && BEFORE_ERA(7) && EVENT_ON
   // 9. arrival mosaic
   float mw = smoothstep(1.3, 1.7, e) * (1.0 - smoothstep(6.3, 6.7, e));
   float blockPx = max(mix(1.0, 56.0, uResolve * uResolve) * mw, 1.0);
@@ -373,7 +380,7 @@ void main() {
   }
 
 #endif
-#if FROM_ERA(5)
+#if FROM_ERA(5) && EVENT_ON
   // 15. glass sheen
   float f5 = eraF(e, 5.0);
   if (f5 > 0.0 && uEvent > 0.0) {
@@ -383,7 +390,7 @@ void main() {
   }
 
 #endif
-#if ERA_OPEN(7)
+#if ERA_OPEN(7) && EVENT_ON
   // 16. arrival denoise
   vec2 fp = gl_FragCoord.xy;
   float dn = eraW(e, 7.0) * uResolve;
@@ -414,7 +421,7 @@ void main() {
   float v = 1.0 - smoothstep(0.25, 1.25, 1.4 * length((uv - 0.5) * vec2(1.25, 1.1)));
   colour *= mix(1.0, mix(mix(0.8, 0.66, tube), 1.0, v), uVignette);
 
-#if BEFORE_ERA(2)
+#if BEFORE_ERA(2) && EVENT_ON
   // 20. raster beam
   float beam = 1.0 - smoothstep(1.3, 1.7, e);
   if (uResolve > 0.0 && beam > 0.0) {
