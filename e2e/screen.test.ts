@@ -134,3 +134,40 @@ it.each<[string, BackdropCase]>([
   expect(largestDifference(full, trimmed)).toBeLessThanOrEqual(1);
   expect(errors).toEqual([]);
 });
+
+it.each([
+  [6, false],
+  [7, true],
+  [8, true],
+])('at era %i the abyss blended onto the picture draws what its full pass draws, before and after an event', async (era, eventShows) => {
+  opened = await openPage({ path: 'e2e/pages/gl.html', viewport: { width: 480, height: 300 } });
+  const { page, errors } = opened;
+  await page.waitForFunction(() => document.body.dataset.ready === '1');
+  const shots = await page.evaluate(async (depth) => {
+    const gl = (window as unknown as { __gl: GlPage }).__gl;
+    await gl.start({ picture: { kind: 'map' } });
+    gl.settle(depth, 6);
+    const pass = gl.scene().bgPass;
+    const blended = gl.image();
+    // The pass as it draws during an event: the whole picture read, the targets swapped.
+    const render = pass.render;
+    const fullRender = (Object.getPrototypeOf(Object.getPrototypeOf(pass)) as typeof pass).render;
+    pass.render = function (...args) {
+      this.needsSwap = true;
+      fullRender.apply(this, args);
+    };
+    const full = gl.image();
+    pass.render = render;
+    gl.hold({ backgroundEvent: 0.8 });
+    const during = gl.image();
+    gl.hold({});
+    const after = gl.image();
+    return { blended, full, during, after };
+  }, era);
+  expect(largestDifference(shots.blended, shots.full)).toBeLessThanOrEqual(1);
+  // Before era 7 an event leaves the abyss as it is.
+  if (eventShows) expect(largestDifference(shots.blended, shots.during)).toBeGreaterThan(8);
+  else expect(largestDifference(shots.blended, shots.during)).toBeLessThanOrEqual(1);
+  expect(largestDifference(shots.blended, shots.after)).toBeLessThanOrEqual(1);
+  expect(errors).toEqual([]);
+});

@@ -55,7 +55,7 @@ import { FrostNoise } from './frost';
 import type { GlowPass } from './glow';
 import { buildGlyphLayers, type GlyphAttributes } from './glyphlayers';
 import { particleLayer, type Uniforms } from './instances';
-import { buildPostChain } from './postchain';
+import { buildPostChain, type AbyssPass } from './postchain';
 import type { ScreenPrograms } from './screen';
 import { TrimmedPrograms } from './trimmed';
 import type { ShaftPass } from './shafts';
@@ -173,7 +173,7 @@ export class GlScene implements Scene {
   readonly scene = new ThreeScene();
   readonly fg = new ThreeScene();
   readonly composer: EffectComposer;
-  readonly bgPass: ShaderPass;
+  readonly bgPass: AbyssPass;
   readonly shafts: ShaftPass;
   readonly bloom: GlowPass;
   readonly crt: ShaderPass;
@@ -378,6 +378,7 @@ export class GlScene implements Scene {
     };
     const materials: (Material | undefined)[] = [
       this.bgPass.material,
+      this.bgPass.blended,
       this.shafts.material,
       this.crt.material,
       bloom.materialHighPassFilter,

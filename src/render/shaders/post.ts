@@ -36,6 +36,10 @@ ${NOISE_GLSL}
 ${ERA_GLSL}
 void main() {
   vec2 pos = vUv;
+#ifdef ABYSS_ADDED
+  // Without an event nothing moves and nothing is mixed: what is added is blended onto the picture.
+  vec3 colour = vec3(0.0);
+#else
   float m = eraF(uEra, 8.0) * uEvent * uIntensity;
   if (m > 0.0) {
     vec2 block = floor(vUv * vec2(18.0, 10.0));
@@ -45,6 +49,7 @@ void main() {
     }
   }
   vec3 colour = texture(tDiffuse, pos).rgb;
+#endif
 
   float shafts = eraF(uEra, 6.0);
   if (shafts > 0.0) {
@@ -55,6 +60,7 @@ void main() {
   vec2 d = (pos - uPlayer) * vec2(uAspect, 1.0);
   colour += vec3(1.0, 0.82, 0.58) * exp(-26.0 * dot(d, d)) * 0.16 * eraW(uEra, 6.0);
 
+#ifndef ABYSS_ADDED
   // The noise has no weight without an event: its three hashes a pixel are skipped then.
   float n = eraF(uEra, 7.0) * uEvent;
   if (n > 0.0) {
@@ -62,6 +68,7 @@ void main() {
     vec3 z = vec3(hash(p + uTime), hash(p.yx - uTime), hash(1.3 * p + 2.0 * uTime));
     colour = mix(colour, 0.35 * z, n * 0.7);
   }
+#endif
   gl_FragColor = vec4(colour, 1.0);
 }
 `;
