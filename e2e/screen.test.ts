@@ -90,6 +90,8 @@ it.each<[string, BackdropCase]>([
   ['the town', { era: 0 }],
   ['cracks, relief and a cedar floor', { era: 2, chaos: 0.8, relief: 0.6, cedar: 1 }],
   ['glass on sand', { era: 6, sand: 0.7 }],
+  ['cracks under glass coming in', { era: 4.6, chaos: 0.9 }],
+  ['cracks under whole glass', { era: 5, chaos: 0.9 }],
   ['the eye behind glass', { era: 10, eye: 0.8, chaos: 0.46 }],
 ])('with %s the trimmed void and panel programs draw what the full ones draw', async (_name, c) => {
   opened = await openPage({ path: 'e2e/pages/gl.html', viewport: { width: 480, height: 300 } });

@@ -186,7 +186,7 @@ export class GlScene implements Scene {
   readonly attrs: GlyphAttributes;
   readonly panel: Mesh;
   readonly panelUniforms: Uniforms;
-  /** The glass's frost noise, drawn once the glass can show. */
+  /** The glass's frost and the cracks' noise, drawn once either can show. */
   readonly frost = new FrostNoise();
   readonly voidMesh: Mesh;
   readonly voidUniforms: Uniforms;
