@@ -58,6 +58,7 @@ import { particleLayer, type Uniforms } from './instances';
 import { buildPostChain, type AbyssPass } from './postchain';
 import type { ScreenPrograms } from './screen';
 import { TrimmedPrograms } from './trimmed';
+import type { LumaPass } from './luma';
 import type { ShaftPass } from './shafts';
 import { bendPoint, fitDistance, visibleCellsFor, type FrameView } from './frame';
 import type { ParticleFields, ParticleInstances, ParticlePool } from './particles';
@@ -176,6 +177,7 @@ export class GlScene implements Scene {
   readonly bgPass: AbyssPass;
   readonly shafts: ShaftPass;
   readonly bloom: GlowPass;
+  readonly luma: LumaPass;
   readonly crt: ShaderPass;
   readonly screenPrograms: ScreenPrograms;
   /** The void's and the panel's programs trimmed to the steps a frame can draw. */
@@ -344,6 +346,7 @@ export class GlScene implements Scene {
       this.composer = post.composer;
       this.shafts = post.shafts;
       this.bgPass = post.bgPass;
+      this.luma = post.luma;
       this.bloom = post.bloom;
       this.crt = post.crt;
       this.screenPrograms = post.screenPrograms;
@@ -380,6 +383,7 @@ export class GlScene implements Scene {
       this.bgPass.material,
       this.bgPass.blended,
       this.shafts.material,
+      this.luma.program,
       this.crt.material,
       bloom.materialHighPassFilter,
       ...(bloom.separableBlurMaterials ?? []),
@@ -509,6 +513,7 @@ export class GlScene implements Scene {
     this.termTex.dispose();
     this.bgPass.dispose();
     this.shafts.dispose();
+    this.luma.dispose();
     this.crt.dispose();
     this.screenPrograms.dispose();
     this.frost.dispose();

@@ -20,6 +20,7 @@ import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { ABYSS_FRAG, CRT_FRAG } from '../shaders/post';
 import { PLAIN_VERT } from '../shaders/scene';
 import { GlowPass } from './glow';
+import { LumaPass } from './luma';
 import { ScreenPass, ScreenPrograms } from './screen';
 import { ShaftPass } from './shafts';
 import { cloneSharingUniforms } from './trimmed';
@@ -82,6 +83,7 @@ export interface PostChain {
   shafts: ShaftPass;
   bgPass: AbyssPass;
   bloom: GlowPass;
+  luma: LumaPass;
   crt: ScreenPass;
   screenPrograms: ScreenPrograms;
 }
@@ -107,11 +109,13 @@ export function buildPostChain(
   composer.addPass(glyphRender);
   const bloom = new GlowPass(new Vector2(512, 512), 0.2, 0.25, 0.62);
   composer.addPass(bloom);
-  const crt = screenPass(bloom);
+  const luma = new LumaPass();
+  composer.addPass(luma);
+  const crt = screenPass(bloom, luma);
   composer.addPass(crt);
   const screenPrograms = new ScreenPrograms(renderer, camera, crt.material, shaderErrors);
   crt.programs = screenPrograms;
-  return { composer, backdrop, shafts, bgPass, bloom, crt, screenPrograms };
+  return { composer, backdrop, shafts, bgPass, bloom, luma, crt, screenPrograms };
 }
 
 function abyssPass(shafts: ShaftPass): AbyssPass {
@@ -133,7 +137,7 @@ function abyssPass(shafts: ShaftPass): AbyssPass {
   );
 }
 
-function screenPass(bloom: GlowPass): ScreenPass {
+function screenPass(bloom: GlowPass, luma: LumaPass): ScreenPass {
   return new ScreenPass(
     new ShaderMaterial({
       vertexShader: PLAIN_VERT,
@@ -141,6 +145,7 @@ function screenPass(bloom: GlowPass): ScreenPass {
       uniforms: {
         tDiffuse: { value: null },
         tGlow: { value: bloom.glow },
+        tLuma: { value: luma.luma },
         uGlow: { value: 1 },
         uTime: { value: 0 },
         uChaos: { value: 0 },

@@ -73,6 +73,21 @@ void main() {
 }
 `;
 
+// The brightness kept to sixteen bits in two bytes, whole steps and what is left over, which filter
+// apart and add back up to the filtered brightness; up to 4, past which a tap of the halo cannot tell.
+const LUMA_RANGE = '4.0';
+
+/** The picture's brightness for the halo's taps, full size in a byte texture. */
+export const LUMA_FRAG = /* glsl */ `
+uniform sampler2D tDiffuse;
+varying vec2 vUv;
+void main() {
+  vec3 c = texture(tDiffuse, vUv).rgb;
+  float s = clamp(dot(max(c, 0.0), vec3(0.2126, 0.7152, 0.0722)), 0.0, ${LUMA_RANGE}) * (255.0 / ${LUMA_RANGE});
+  gl_FragColor = vec4(floor(s) / 255.0, fract(s), 0.0, 1.0);
+}
+`;
+
 /** applyLook and its helpers: the screen grades, chosen by index in LOOKS. */
 export const LOOK_GLSL = /* glsl */ `
 #ifdef SCREEN_TRIM
@@ -102,6 +117,17 @@ float lumaAt(sampler2D src, vec2 uv, vec2 offset, vec2 texel) {
   vec2 at = clamp(uv + offset, 0.5 * texel, 1.0 - 0.5 * texel);
   return clamp(luma(texture(src, at).rgb), 0.0, 1.0);
 }
+#if defined(SCREEN_TRIM) && LOOK == 6
+// The trimmed night grade reads the brightness the luma pass left.
+float haloAt(vec2 uv, vec2 offset, vec2 texel) {
+  vec2 at = clamp(uv + offset, 0.5 * texel, 1.0 - 0.5 * texel);
+  vec2 b = texture(tLuma, at).rg;
+  return clamp((b.r + b.g / 255.0) * ${LUMA_RANGE}, 0.0, 1.0);
+}
+#define HALO_AT(uv, offset, texel) haloAt(uv, offset, texel)
+#else
+#define HALO_AT(uv, offset, texel) lumaAt(src, uv, offset, texel)
+#endif
 vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
   float id = floor(look + 0.5);
   if (id < 0.5) return clamp(colour, 0.0, 1.2);
@@ -156,10 +182,10 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 #if LOOK_OPEN(6)
   if (abs(id - 6.0) < 0.5) {
     // Eight taps around the pixel, an eighth of a turn apart, 2.5 texels out.
-    float halo = lumaAt(src, uv, vec2(2.5, 0.0) * texel, texel) + lumaAt(src, uv, vec2(-2.5, 0.0) * texel, texel)
-      + lumaAt(src, uv, vec2(0.0, 2.5) * texel, texel) + lumaAt(src, uv, vec2(0.0, -2.5) * texel, texel)
-      + lumaAt(src, uv, vec2(1.76776695, 1.76776695) * texel, texel) + lumaAt(src, uv, vec2(-1.76776695, 1.76776695) * texel, texel)
-      + lumaAt(src, uv, vec2(-1.76776695, -1.76776695) * texel, texel) + lumaAt(src, uv, vec2(1.76776695, -1.76776695) * texel, texel);
+    float halo = HALO_AT(uv, vec2(2.5, 0.0) * texel, texel) + HALO_AT(uv, vec2(-2.5, 0.0) * texel, texel)
+      + HALO_AT(uv, vec2(0.0, 2.5) * texel, texel) + HALO_AT(uv, vec2(0.0, -2.5) * texel, texel)
+      + HALO_AT(uv, vec2(1.76776695, 1.76776695) * texel, texel) + HALO_AT(uv, vec2(-1.76776695, 1.76776695) * texel, texel)
+      + HALO_AT(uv, vec2(-1.76776695, -1.76776695) * texel, texel) + HALO_AT(uv, vec2(1.76776695, -1.76776695) * texel, texel);
     halo /= 8.0;
     c = vec3(0.003, 0.012, 0.030) + y * vec3(0.64, 1.03, 1.12) + vec3(0.25, 0.70, 0.90) * halo * 0.045 * (1.0 - y);
     ceiling = 0.025 + y;
@@ -202,6 +228,7 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 export const CRT_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 uniform sampler2D tGlow;
+uniform sampler2D tLuma;
 uniform float uGlow;
 uniform float uTime;
 uniform float uChaos;
