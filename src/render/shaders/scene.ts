@@ -40,9 +40,10 @@ void main() {
   float r = length(p);
   vec3 colour = mix(uB, uA, smoothstep(0.0, 1.6, r)) * (0.18 + 0.3 * uChaos);
 #if HAS_STEP(${VOID_EYE})
-  if (uEye > 0.0) {
-    vec2 q = 2.6 * p;
-    float h = 0.5 * max(0.0, 1.0 - q.x * q.x);
+  vec2 q = 2.6 * p;
+  float h = 0.5 * max(0.0, 1.0 - q.x * q.x);
+  // Past the lids' corners, and a little above and below the rim, nothing of the eye shows.
+  if (uEye > 0.0 && abs(q.x) <= 1.0 && abs(q.y) < h + 0.2) {
     float across = abs(q.x) <= 1.0 ? 1.0 : 0.0;
     float lid = (1.0 - smoothstep(0.8, 1.0, abs(q.y) / max(h, 0.001))) * across;
     float rimT = (abs(q.y) - h) / 0.02;
