@@ -383,6 +383,7 @@ export class GlScene implements Scene {
       this.bgPass.material,
       this.bgPass.blended,
       this.shafts.material,
+      this.shafts.light,
       this.luma.program,
       this.crt.material,
       bloom.materialHighPassFilter,

@@ -2,7 +2,7 @@
 // turns the finished picture into the current era's screen and applies the level's grade.
 import { ERA_GLSL, NOISE_GLSL } from './common';
 
-/** The light shafts' sixteen taps toward the hero, drawn into a half-size target. */
+/** The light shafts' sixteen taps toward the hero, drawn into a half-size target from the light past the threshold. */
 export const SHAFT_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 uniform vec2 uPlayer;
@@ -15,10 +15,20 @@ void main() {
   float fall = 1.0;
   for (int i = 0; i < 16; i++) {
     vec2 at = pos + (uPlayer - pos) * (float(i) + j) / 16.0 * 0.4;
-    sum += max(texture(tDiffuse, at).rgb - 0.12, 0.0) * fall;
+    sum += texture(tDiffuse, at).rgb * fall;
     fall *= 0.9;
   }
-  gl_FragColor = vec4(sum / 16.0, 1.0);
+  // The mean of the sixteen, twice over: the light was halved to fit its bytes.
+  gl_FragColor = vec4(sum / 8.0, 1.0);
+}
+`;
+
+/** The light past the shafts' threshold, at half size in bytes: up to 2, halved to fit. */
+export const SHAFT_LIGHT_FRAG = /* glsl */ `
+uniform sampler2D tDiffuse;
+varying vec2 vUv;
+void main() {
+  gl_FragColor = vec4(0.5 * max(texture(tDiffuse, vUv).rgb - 0.12, 0.0), 1.0);
 }
 `;
 
