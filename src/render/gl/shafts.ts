@@ -1,8 +1,9 @@
 // The light shafts toward the hero, gathered at half the picture's size: they are a soft radial
 // smear, so the sixteen taps per pixel buy nothing a player could see at full size. Their taps read
 // the light past the threshold from a half-size byte copy, at about half the cost of a tap of the
-// half-float picture; the shafts differ from gathering the picture itself by at most a step.
-import { HalfFloatType, ShaderMaterial, UnsignedByteType, Vector2, WebGLRenderTarget, type Texture, type WebGLRenderer } from 'three';
+// half-float picture, and the faint shafts are kept in bytes too, four times over; the shafts differ
+// from gathering the picture itself into half floats by at most a step.
+import { ShaderMaterial, UnsignedByteType, Vector2, WebGLRenderTarget, type Texture, type WebGLRenderer } from 'three';
 import { FullScreenQuad, Pass } from 'three/examples/jsm/postprocessing/Pass.js';
 import { SHAFT_FRAG, SHAFT_LIGHT_FRAG } from '../shaders/post';
 import { PLAIN_VERT } from '../shaders/scene';
@@ -11,7 +12,7 @@ export class ShaftPass extends Pass {
   readonly material: ShaderMaterial;
   /** The program of the light past the threshold, copied ahead of the gathering. */
   readonly light = new ShaderMaterial({ vertexShader: PLAIN_VERT, fragmentShader: SHAFT_LIGHT_FRAG, uniforms: { tDiffuse: { value: null } } });
-  private readonly target = new WebGLRenderTarget(1, 1, { type: HalfFloatType, depthBuffer: false });
+  private readonly target = new WebGLRenderTarget(1, 1, { type: UnsignedByteType, depthBuffer: false });
   private readonly lightTarget = new WebGLRenderTarget(1, 1, { type: UnsignedByteType, depthBuffer: false });
   private readonly quad: FullScreenQuad;
   private readonly lightQuad = new FullScreenQuad(this.light);

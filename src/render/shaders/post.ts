@@ -18,8 +18,9 @@ void main() {
     sum += texture(tDiffuse, at).rgb * fall;
     fall *= 0.9;
   }
-  // The mean of the sixteen, twice over: the light was halved to fit its bytes.
-  gl_FragColor = vec4(sum / 8.0, 1.0);
+  // The mean of the sixteen, twice over: the light was halved to fit its bytes. The shafts are faint,
+  // so they are kept four times over in bytes of their own.
+  gl_FragColor = vec4(sum / 2.0, 1.0);
 }
 `;
 
@@ -63,7 +64,7 @@ void main() {
 
   float shafts = eraF(uEra, 6.0);
   if (shafts > 0.0) {
-    vec3 sum = texture(tShafts, pos).rgb;
+    vec3 sum = 0.25 * texture(tShafts, pos).rgb;
     colour += sum * vec3(1.0, 0.8, 0.55) * 0.9 * shafts * exp(-3.0 * length((pos - uPlayer) * vec2(uAspect, 1.0)));
   }
 
