@@ -27,44 +27,50 @@ function largestDifference(a: Shot, b: Shot): number {
 }
 
 it.each([
-  [0, 0],
-  [1, 0],
-  [2, 0],
-  [2.5, 0],
-  [4.6, 8],
-  [4, 3],
-  [6, 6],
-  [8, 1],
-  [10, 10],
-])('at era %s with grade %i the trimmed screen program draws what the full one draws', async (era, grade) => {
+  [0, 0, 0],
+  [1, 0, 0],
+  [1, 0, 0.5],
+  [2, 0, 0],
+  [2.5, 0, 0.5],
+  [4.6, 8, 0],
+  [4, 3, 0],
+  [5.5, 0, 0.5],
+  [6, 6, 0],
+  [7, 0, 0.5],
+  [8, 1, 0],
+  [8, 1, 0.5],
+  [10, 10, 0],
+])('at era %s with grade %i and an arrival at %s the trimmed screen program draws what the full one draws', async (era, grade, resolve) => {
   opened = await openPage({ path: 'e2e/pages/gl.html', viewport: { width: 480, height: 300 } });
   const { page, errors } = opened;
   await page.waitForFunction(() => document.body.dataset.ready === '1');
   const full = await page.evaluate(
-    async ([depth, look]) => {
+    async ([depth, look, resolve]) => {
       const gl = (window as unknown as { __gl: GlPage }).__gl;
       await gl.start({ picture: { kind: 'map' } });
       gl.settle(depth, 6);
+      gl.setResolve(resolve);
       const scene = gl.scene();
       scene.tuning.look = look;
       const programs = scene.screenPrograms;
       const pick = programs.pick.bind(programs);
-      // The trimmed program starts building; the frame is drawn by the full one meanwhile.
-      pick(depth, look);
       programs.pick = () => programs.full;
       const shot = gl.image();
       programs.pick = pick;
       return shot;
     },
-    [era, grade] as const,
+    [era, grade, resolve] as const,
   );
+  // The trimmed program is built in the background while the full one draws.
   await page.waitForFunction(
-    ([depth, look]) => {
-      const programs = (window as unknown as { __gl: GlPage }).__gl.scene().screenPrograms;
-      return programs.pick(depth, look) !== programs.full;
+    () => {
+      const gl = (window as unknown as { __gl: GlPage }).__gl;
+      gl.image();
+      const scene = gl.scene();
+      return scene.crt.material !== scene.screenPrograms.full;
     },
-    [era, grade] as const,
-    { timeout: 20_000 },
+    null,
+    { timeout: 20_000, polling: 250 },
   );
   const trimmed = await page.evaluate(() => (window as unknown as { __gl: GlPage }).__gl.image());
   expect(largestDifference(full, trimmed)).toBeLessThanOrEqual(1);
@@ -84,6 +90,8 @@ it.each<[string, BackdropCase]>([
   ['the town', { era: 0 }],
   ['cracks, relief and a cedar floor', { era: 2, chaos: 0.8, relief: 0.6, cedar: 1 }],
   ['glass on sand', { era: 6, sand: 0.7 }],
+  ['cracks under glass coming in', { era: 4.6, chaos: 0.9 }],
+  ['cracks under whole glass', { era: 5, chaos: 0.9 }],
   ['the eye behind glass', { era: 10, eye: 0.8, chaos: 0.46 }],
 ])('with %s the trimmed void and panel programs draw what the full ones draw', async (_name, c) => {
   opened = await openPage({ path: 'e2e/pages/gl.html', viewport: { width: 480, height: 300 } });
@@ -126,5 +134,42 @@ it.each<[string, BackdropCase]>([
   );
   const trimmed = await page.evaluate(() => (window as unknown as { __gl: GlPage }).__gl.image());
   expect(largestDifference(full, trimmed)).toBeLessThanOrEqual(1);
+  expect(errors).toEqual([]);
+});
+
+it.each([
+  [6, false],
+  [7, true],
+  [8, true],
+])('at era %i the abyss blended onto the picture draws what its full pass draws, before and after an event', async (era, eventShows) => {
+  opened = await openPage({ path: 'e2e/pages/gl.html', viewport: { width: 480, height: 300 } });
+  const { page, errors } = opened;
+  await page.waitForFunction(() => document.body.dataset.ready === '1');
+  const shots = await page.evaluate(async (depth) => {
+    const gl = (window as unknown as { __gl: GlPage }).__gl;
+    await gl.start({ picture: { kind: 'map' } });
+    gl.settle(depth, 6);
+    const pass = gl.scene().bgPass;
+    const blended = gl.image();
+    // The pass as it draws during an event: the whole picture read, the targets swapped.
+    const render = pass.render;
+    const fullRender = (Object.getPrototypeOf(Object.getPrototypeOf(pass)) as typeof pass).render;
+    pass.render = function (...args) {
+      this.needsSwap = true;
+      fullRender.apply(this, args);
+    };
+    const full = gl.image();
+    pass.render = render;
+    gl.hold({ backgroundEvent: 0.8 });
+    const during = gl.image();
+    gl.hold({});
+    const after = gl.image();
+    return { blended, full, during, after };
+  }, era);
+  expect(largestDifference(shots.blended, shots.full)).toBeLessThanOrEqual(1);
+  // Before era 7 an event leaves the abyss as it is.
+  if (eventShows) expect(largestDifference(shots.blended, shots.during)).toBeGreaterThan(8);
+  else expect(largestDifference(shots.blended, shots.during)).toBeLessThanOrEqual(1);
+  expect(largestDifference(shots.blended, shots.after)).toBeLessThanOrEqual(1);
   expect(errors).toEqual([]);
 });

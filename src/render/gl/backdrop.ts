@@ -82,11 +82,11 @@ export interface BackdropDraw {
 export function prepareBackdrop(b: BackdropDraw): boolean {
   const pu = b.panelUniforms;
   let steps = 0;
-  if ((pu.uChaos!.value as number) * (pu.uIntensity!.value as number) > 0.449) steps |= PANEL_CRACKS;
-  if ((pu.uEra!.value as number) > 4.29) {
-    steps |= PANEL_GLASS;
-    b.frost.ensure(b.renderer);
-  }
+  const era = pu.uEra!.value as number;
+  // Once the glass is whole it covers the cracks' colour and opacity alike.
+  if ((pu.uChaos!.value as number) * (pu.uIntensity!.value as number) > 0.449 && era < 4.95) steps |= PANEL_CRACKS;
+  if (era > 4.29) steps |= PANEL_GLASS;
+  if ((steps & (PANEL_CRACKS | PANEL_GLASS)) !== 0) b.frost.ensure(b.renderer);
   if ((pu.uRelief!.value as number) > 0) steps |= PANEL_RELIEF;
   if ((pu.uCedarFloor!.value as number) > 0) steps |= PANEL_CEDAR;
   if ((pu.uSandFloor!.value as number) > 0) steps |= PANEL_SAND;

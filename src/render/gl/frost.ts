@@ -1,7 +1,7 @@
-// The glass panel's frost: the same noise the panel drew per pixel, drawn once into a texture the
-// panel reads with one tap. Its finest octaves lie under a pixel, so reading them filtered differs
-// by well under a step of the screen's colour.
-import { LinearFilter, RedFormat, ShaderMaterial, UnsignedByteType, WebGLRenderTarget, type Texture, type WebGLRenderer } from 'three';
+// The glass panel's frost and cracks: the same noise the panel drew per pixel, drawn once into a
+// texture the panel reads with one tap. The frost's finest octaves lie under a pixel, so reading
+// them filtered differs by well under a step of the screen's colour.
+import { LinearFilter, RGBAFormat, ShaderMaterial, UnsignedByteType, WebGLRenderTarget, type Texture, type WebGLRenderer } from 'three';
 import { FullScreenQuad } from 'three/examples/jsm/postprocessing/Pass.js';
 import { FROST_FRAG, PLAIN_VERT } from '../shaders/scene';
 
@@ -9,7 +9,7 @@ const SIZE = 1024;
 
 export class FrostNoise {
   private readonly target = new WebGLRenderTarget(SIZE, SIZE, {
-    format: RedFormat,
+    format: RGBAFormat,
     type: UnsignedByteType,
     depthBuffer: false,
     minFilter: LinearFilter,
@@ -24,7 +24,7 @@ export class FrostNoise {
     return this.target.texture;
   }
 
-  /** Draws the noise the first time the glass can show, and again after a lost context. */
+  /** Draws the noise the first time the glass or the cracks can show, and again after a lost context. */
   ensure(renderer: WebGLRenderer): void {
     if (this.drawn) return;
     const before = renderer.getRenderTarget();

@@ -55,9 +55,10 @@ import { FrostNoise } from './frost';
 import type { GlowPass } from './glow';
 import { buildGlyphLayers, type GlyphAttributes } from './glyphlayers';
 import { particleLayer, type Uniforms } from './instances';
-import { buildPostChain } from './postchain';
+import { buildPostChain, type AbyssPass } from './postchain';
 import type { ScreenPrograms } from './screen';
 import { TrimmedPrograms } from './trimmed';
+import type { LumaPass } from './luma';
 import type { ShaftPass } from './shafts';
 import { bendPoint, fitDistance, visibleCellsFor, type FrameView } from './frame';
 import type { ParticleFields, ParticleInstances, ParticlePool } from './particles';
@@ -173,9 +174,10 @@ export class GlScene implements Scene {
   readonly scene = new ThreeScene();
   readonly fg = new ThreeScene();
   readonly composer: EffectComposer;
-  readonly bgPass: ShaderPass;
+  readonly bgPass: AbyssPass;
   readonly shafts: ShaftPass;
   readonly bloom: GlowPass;
+  readonly luma: LumaPass;
   readonly crt: ShaderPass;
   readonly screenPrograms: ScreenPrograms;
   /** The void's and the panel's programs trimmed to the steps a frame can draw. */
@@ -186,7 +188,7 @@ export class GlScene implements Scene {
   readonly attrs: GlyphAttributes;
   readonly panel: Mesh;
   readonly panelUniforms: Uniforms;
-  /** The glass's frost noise, drawn once the glass can show. */
+  /** The glass's frost and the cracks' noise, drawn once either can show. */
   readonly frost = new FrostNoise();
   readonly voidMesh: Mesh;
   readonly voidUniforms: Uniforms;
@@ -344,6 +346,7 @@ export class GlScene implements Scene {
       this.composer = post.composer;
       this.shafts = post.shafts;
       this.bgPass = post.bgPass;
+      this.luma = post.luma;
       this.bloom = post.bloom;
       this.crt = post.crt;
       this.screenPrograms = post.screenPrograms;
@@ -378,7 +381,10 @@ export class GlScene implements Scene {
     };
     const materials: (Material | undefined)[] = [
       this.bgPass.material,
+      this.bgPass.blended,
       this.shafts.material,
+      this.shafts.light,
+      this.luma.program,
       this.crt.material,
       bloom.materialHighPassFilter,
       ...(bloom.separableBlurMaterials ?? []),
@@ -508,6 +514,7 @@ export class GlScene implements Scene {
     this.termTex.dispose();
     this.bgPass.dispose();
     this.shafts.dispose();
+    this.luma.dispose();
     this.crt.dispose();
     this.screenPrograms.dispose();
     this.frost.dispose();

@@ -1,22 +1,29 @@
 // The post chain: the backdrop, light shafts and abyss, the glyphs over them, the glow, then the screen.
 import {
+  AddEquation,
+  CustomBlending,
   HalfFloatType,
+  OneFactor,
   ShaderMaterial,
   Vector2,
   Vector4,
   WebGLRenderTarget,
+  ZeroFactor,
   type PerspectiveCamera,
   type Scene as ThreeScene,
   type WebGLRenderer,
 } from 'three';
 import { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer.js';
 import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
+import type { FullScreenQuad } from 'three/examples/jsm/postprocessing/Pass.js';
 import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { ABYSS_FRAG, CRT_FRAG } from '../shaders/post';
 import { PLAIN_VERT } from '../shaders/scene';
 import { GlowPass } from './glow';
-import { ScreenPrograms } from './screen';
+import { LumaPass } from './luma';
+import { ScreenPass, ScreenPrograms } from './screen';
 import { ShaftPass } from './shafts';
+import { cloneSharingUniforms } from './trimmed';
 
 /** The backdrop scene's pass: `prepare` runs as it starts, once every uniform of the frame is set, and says whether to clear. */
 export class BackdropPass extends RenderPass {
@@ -28,13 +35,56 @@ export class BackdropPass extends RenderPass {
   }
 }
 
+/**
+ * The abyss over the backdrop. While no event plays it only adds light to the picture, so it is
+ * blended onto the picture where it lies, without reading the picture back or swapping targets.
+ */
+export class AbyssPass extends ShaderPass {
+  /** The added light alone, blended onto the picture. */
+  readonly blended: ShaderMaterial;
+
+  constructor(full: ShaderMaterial) {
+    super(full);
+    this.blended = cloneSharingUniforms(full);
+    this.blended.defines = { ...full.defines, ABYSS_ADDED: 1 };
+    this.blended.blending = CustomBlending;
+    this.blended.blendEquation = AddEquation;
+    this.blended.blendSrc = OneFactor;
+    this.blended.blendDst = OneFactor;
+    // The full pass writes an alpha of 1.
+    this.blended.blendSrcAlpha = OneFactor;
+    this.blended.blendDstAlpha = ZeroFactor;
+    this.blended.transparent = true;
+  }
+
+  override render(...args: Parameters<ShaderPass['render']>): void {
+    // The composer reads needsSwap after each pass draws.
+    this.needsSwap = (this.uniforms.uEvent!.value as number) > 0 || this.renderToScreen;
+    if (this.needsSwap) {
+      super.render(...args);
+      return;
+    }
+    const [renderer, , readBuffer] = args;
+    const quad = (this as unknown as { _fsQuad: FullScreenQuad })._fsQuad;
+    quad.material = this.blended;
+    renderer.setRenderTarget(readBuffer);
+    quad.render(renderer);
+  }
+
+  override dispose(): void {
+    this.blended.dispose();
+    super.dispose();
+  }
+}
+
 export interface PostChain {
   composer: EffectComposer;
   backdrop: BackdropPass;
   shafts: ShaftPass;
-  bgPass: ShaderPass;
+  bgPass: AbyssPass;
   bloom: GlowPass;
-  crt: ShaderPass;
+  luma: LumaPass;
+  crt: ScreenPass;
   screenPrograms: ScreenPrograms;
 }
 
@@ -59,14 +109,17 @@ export function buildPostChain(
   composer.addPass(glyphRender);
   const bloom = new GlowPass(new Vector2(512, 512), 0.2, 0.25, 0.62);
   composer.addPass(bloom);
-  const crt = screenPass(bloom);
+  const luma = new LumaPass();
+  composer.addPass(luma);
+  const crt = screenPass(bloom, luma);
   composer.addPass(crt);
   const screenPrograms = new ScreenPrograms(renderer, camera, crt.material, shaderErrors);
-  return { composer, backdrop, shafts, bgPass, bloom, crt, screenPrograms };
+  crt.programs = screenPrograms;
+  return { composer, backdrop, shafts, bgPass, bloom, luma, crt, screenPrograms };
 }
 
-function abyssPass(shafts: ShaftPass): ShaderPass {
-  return new ShaderPass(
+function abyssPass(shafts: ShaftPass): AbyssPass {
+  return new AbyssPass(
     new ShaderMaterial({
       vertexShader: PLAIN_VERT,
       fragmentShader: ABYSS_FRAG,
@@ -84,14 +137,15 @@ function abyssPass(shafts: ShaftPass): ShaderPass {
   );
 }
 
-function screenPass(bloom: GlowPass): ShaderPass {
-  return new ShaderPass(
+function screenPass(bloom: GlowPass, luma: LumaPass): ScreenPass {
+  return new ScreenPass(
     new ShaderMaterial({
       vertexShader: PLAIN_VERT,
       fragmentShader: CRT_FRAG,
       uniforms: {
         tDiffuse: { value: null },
         tGlow: { value: bloom.glow },
+        tLuma: { value: luma.luma },
         uGlow: { value: 1 },
         uTime: { value: 0 },
         uChaos: { value: 0 },

@@ -10,6 +10,7 @@ import { stepDreamSlump } from './dream';
 import { emitParticles, moverTrails } from './emitters';
 import { eraWeights } from './eras';
 import { approach } from './frame';
+import { NIGHT_GRADE } from './luma';
 import type { GlScene } from './glscene';
 
 /** One frame: the buffer into the instances, the eased state, particles, camera, uniforms, the chain. */
@@ -39,9 +40,6 @@ export function renderFrame(scene: GlScene, buffer: CellBuffer, pres: ScenePrese
   placeAndDeepen(scene, dt, time, L, clean, calm, tablet, frozen, depthU);
   setScreenUniforms(scene, pres.player, time, clean, L);
   setLenses(scene, pres, time, L);
-
-  // The screen is drawn by the program trimmed to this era and grade once it is built.
-  scene.crt.material = scene.screenPrograms.pick(scene.era, scene.tuning.look);
   scene.composer.render(dt);
 }
 
@@ -294,6 +292,8 @@ function setScreenUniforms(scene: GlScene, player: readonly [number, number], ti
   cu.uResolve!.value = scene.resolve * L;
   cu.uEvent!.value = scene.resolve * L;
   cu.uLook!.value = scene.tuning.look;
+  // The night grade's program trimmed to it reads its halo from the luma pass.
+  scene.luma.enabled = Math.floor(scene.tuning.look + 0.5) === NIGHT_GRADE;
   cu.uLookMix!.value = scene.tuning.lookMix ?? 1;
 }
 

@@ -1,14 +1,21 @@
 // The light shafts toward the hero, gathered at half the picture's size: they are a soft radial
-// smear, so the sixteen taps per pixel buy nothing a player could see at full size.
-import { HalfFloatType, ShaderMaterial, Vector2, WebGLRenderTarget, type Texture, type WebGLRenderer } from 'three';
+// smear, so the sixteen taps per pixel buy nothing a player could see at full size. Their taps read
+// the light past the threshold from a half-size byte copy, at about half the cost of a tap of the
+// half-float picture, and the faint shafts are kept in bytes too, four times over; the shafts differ
+// from gathering the picture itself into half floats by at most a step.
+import { ShaderMaterial, UnsignedByteType, Vector2, WebGLRenderTarget, type Texture, type WebGLRenderer } from 'three';
 import { FullScreenQuad, Pass } from 'three/examples/jsm/postprocessing/Pass.js';
-import { SHAFT_FRAG } from '../shaders/post';
+import { SHAFT_FRAG, SHAFT_LIGHT_FRAG } from '../shaders/post';
 import { PLAIN_VERT } from '../shaders/scene';
 
 export class ShaftPass extends Pass {
   readonly material: ShaderMaterial;
-  private readonly target = new WebGLRenderTarget(1, 1, { type: HalfFloatType, depthBuffer: false });
+  /** The program of the light past the threshold, copied ahead of the gathering. */
+  readonly light = new ShaderMaterial({ vertexShader: PLAIN_VERT, fragmentShader: SHAFT_LIGHT_FRAG, uniforms: { tDiffuse: { value: null } } });
+  private readonly target = new WebGLRenderTarget(1, 1, { type: UnsignedByteType, depthBuffer: false });
+  private readonly lightTarget = new WebGLRenderTarget(1, 1, { type: UnsignedByteType, depthBuffer: false });
   private readonly quad: FullScreenQuad;
+  private readonly lightQuad = new FullScreenQuad(this.light);
 
   constructor() {
     super();
@@ -16,7 +23,7 @@ export class ShaftPass extends Pass {
     this.material = new ShaderMaterial({
       vertexShader: PLAIN_VERT,
       fragmentShader: SHAFT_FRAG,
-      uniforms: { tDiffuse: { value: null }, uPlayer: { value: new Vector2(0.5, 0.5) } },
+      uniforms: { tDiffuse: { value: this.lightTarget.texture }, uPlayer: { value: new Vector2(0.5, 0.5) } },
     });
     this.quad = new FullScreenQuad(this.material);
   }
@@ -31,18 +38,26 @@ export class ShaftPass extends Pass {
   }
 
   override setSize(width: number, height: number): void {
-    this.target.setSize(Math.max(1, Math.round(width / 2)), Math.max(1, Math.round(height / 2)));
+    const w = Math.max(1, Math.round(width / 2));
+    const h = Math.max(1, Math.round(height / 2));
+    this.target.setSize(w, h);
+    this.lightTarget.setSize(w, h);
   }
 
   override render(renderer: WebGLRenderer, _write: WebGLRenderTarget, readBuffer: WebGLRenderTarget): void {
-    this.material.uniforms.tDiffuse!.value = readBuffer.texture;
+    this.light.uniforms.tDiffuse!.value = readBuffer.texture;
+    renderer.setRenderTarget(this.lightTarget);
+    this.lightQuad.render(renderer);
     renderer.setRenderTarget(this.target);
     this.quad.render(renderer);
   }
 
   override dispose(): void {
     this.target.dispose();
+    this.lightTarget.dispose();
     this.material.dispose();
+    this.light.dispose();
     this.quad.dispose();
+    this.lightQuad.dispose();
   }
 }

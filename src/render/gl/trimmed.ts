@@ -5,6 +5,20 @@
 // so the picture never waits and never differs.
 import { Mesh, PlaneGeometry, Scene, type Camera, type ShaderMaterial, type WebGLRenderer } from 'three';
 
+/**
+ * A copy of a program that shares its uniforms, so whichever of the two draws reads the values the
+ * frame set. They are held out of the clone, which would copy them and warn for every render
+ * target's texture.
+ */
+export function cloneSharingUniforms(material: ShaderMaterial): ShaderMaterial {
+  const shared = material.uniforms;
+  material.uniforms = {};
+  const copy = material.clone();
+  material.uniforms = shared;
+  copy.uniforms = shared;
+  return copy;
+}
+
 interface Trimmed {
   material: ShaderMaterial;
   ready: boolean;
@@ -35,13 +49,7 @@ export class TrimmedPrograms {
   }
 
   private build(key: number): void {
-    // The uniforms stay shared, so whichever program draws reads the values the frame set. They are
-    // held out of the clone, which would copy them and warn for every render target's texture.
-    const shared = this.full.uniforms;
-    this.full.uniforms = {};
-    const material = this.full.clone();
-    this.full.uniforms = shared;
-    material.uniforms = shared;
+    const material = cloneSharingUniforms(this.full);
     material.defines = { ...this.full.defines, ...this.definesFor(key) };
     const entry: Trimmed = { material, ready: false };
     this.trimmed.set(key, entry);

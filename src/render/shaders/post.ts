@@ -2,7 +2,7 @@
 // turns the finished picture into the current era's screen and applies the level's grade.
 import { ERA_GLSL, NOISE_GLSL } from './common';
 
-/** The light shafts' sixteen taps toward the hero, drawn into a half-size target. */
+/** The light shafts' sixteen taps toward the hero, drawn into a half-size target from the light past the threshold. */
 export const SHAFT_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 uniform vec2 uPlayer;
@@ -15,10 +15,21 @@ void main() {
   float fall = 1.0;
   for (int i = 0; i < 16; i++) {
     vec2 at = pos + (uPlayer - pos) * (float(i) + j) / 16.0 * 0.4;
-    sum += max(texture(tDiffuse, at).rgb - 0.12, 0.0) * fall;
+    sum += texture(tDiffuse, at).rgb * fall;
     fall *= 0.9;
   }
-  gl_FragColor = vec4(sum / 16.0, 1.0);
+  // The mean of the sixteen, twice over: the light was halved to fit its bytes. The shafts are faint,
+  // so they are kept four times over in bytes of their own.
+  gl_FragColor = vec4(sum / 2.0, 1.0);
+}
+`;
+
+/** The light past the shafts' threshold, at half size in bytes: up to 2, halved to fit. */
+export const SHAFT_LIGHT_FRAG = /* glsl */ `
+uniform sampler2D tDiffuse;
+varying vec2 vUv;
+void main() {
+  gl_FragColor = vec4(0.5 * max(texture(tDiffuse, vUv).rgb - 0.12, 0.0), 1.0);
 }
 `;
 
@@ -36,6 +47,10 @@ ${NOISE_GLSL}
 ${ERA_GLSL}
 void main() {
   vec2 pos = vUv;
+#ifdef ABYSS_ADDED
+  // Without an event nothing moves and nothing is mixed: what is added is blended onto the picture.
+  vec3 colour = vec3(0.0);
+#else
   float m = eraF(uEra, 8.0) * uEvent * uIntensity;
   if (m > 0.0) {
     vec2 block = floor(vUv * vec2(18.0, 10.0));
@@ -45,16 +60,18 @@ void main() {
     }
   }
   vec3 colour = texture(tDiffuse, pos).rgb;
+#endif
 
   float shafts = eraF(uEra, 6.0);
   if (shafts > 0.0) {
-    vec3 sum = texture(tShafts, pos).rgb;
+    vec3 sum = 0.25 * texture(tShafts, pos).rgb;
     colour += sum * vec3(1.0, 0.8, 0.55) * 0.9 * shafts * exp(-3.0 * length((pos - uPlayer) * vec2(uAspect, 1.0)));
   }
 
   vec2 d = (pos - uPlayer) * vec2(uAspect, 1.0);
   colour += vec3(1.0, 0.82, 0.58) * exp(-26.0 * dot(d, d)) * 0.16 * eraW(uEra, 6.0);
 
+#ifndef ABYSS_ADDED
   // The noise has no weight without an event: its three hashes a pixel are skipped then.
   float n = eraF(uEra, 7.0) * uEvent;
   if (n > 0.0) {
@@ -62,7 +79,23 @@ void main() {
     vec3 z = vec3(hash(p + uTime), hash(p.yx - uTime), hash(1.3 * p + 2.0 * uTime));
     colour = mix(colour, 0.35 * z, n * 0.7);
   }
+#endif
   gl_FragColor = vec4(colour, 1.0);
+}
+`;
+
+// The brightness kept to sixteen bits in two bytes, whole steps and what is left over, which filter
+// apart and add back up to the filtered brightness; up to 4, past which a tap of the halo cannot tell.
+const LUMA_RANGE = '4.0';
+
+/** The picture's brightness for the halo's taps, full size in a byte texture. */
+export const LUMA_FRAG = /* glsl */ `
+uniform sampler2D tDiffuse;
+varying vec2 vUv;
+void main() {
+  vec3 c = texture(tDiffuse, vUv).rgb;
+  float s = clamp(dot(max(c, 0.0), vec3(0.2126, 0.7152, 0.0722)), 0.0, ${LUMA_RANGE}) * (255.0 / ${LUMA_RANGE});
+  gl_FragColor = vec4(floor(s) / 255.0, fract(s), 0.0, 1.0);
 }
 `;
 
@@ -70,18 +103,23 @@ void main() {
 export const LOOK_GLSL = /* glsl */ `
 #ifdef SCREEN_TRIM
 // A program trimmed to an era range and one look: ERA_OPEN(n) when era n's window can be open,
-// FROM_ERA(n) when the rising window from era n can be, LOOK_OPEN(n) for the level's own grade.
+// FROM_ERA(n) when the rising window from era n can be, LOOK_OPEN(n) for the level's own grade;
+// LENSES_ON while a lens is in use, EVENT_ON while an arrival plays.
 #define ERA_OPEN(n) (ERA_LO <= n && n <= ERA_HI)
 #define FROM_ERA(n) (n <= ERA_HI)
 #define BEFORE_ERA(n) (ERA_LO < n)
 #define LOOK_OPEN(n) (LOOK == n)
 #define ANY_LOOK (LOOK > 0)
+#define LENSES_ON (LENSES == 1)
+#define EVENT_ON (EVENT == 1)
 #else
 #define ERA_OPEN(n) 1
 #define FROM_ERA(n) 1
 #define BEFORE_ERA(n) 1
 #define LOOK_OPEN(n) 1
 #define ANY_LOOK 1
+#define LENSES_ON 1
+#define EVENT_ON 1
 #endif
 float luma(vec3 c) {
   return dot(max(c, 0.0), vec3(0.2126, 0.7152, 0.0722));
@@ -90,6 +128,17 @@ float lumaAt(sampler2D src, vec2 uv, vec2 offset, vec2 texel) {
   vec2 at = clamp(uv + offset, 0.5 * texel, 1.0 - 0.5 * texel);
   return clamp(luma(texture(src, at).rgb), 0.0, 1.0);
 }
+#if defined(SCREEN_TRIM) && LOOK == 6
+// The trimmed night grade reads the brightness the luma pass left.
+float haloAt(vec2 uv, vec2 offset, vec2 texel) {
+  vec2 at = clamp(uv + offset, 0.5 * texel, 1.0 - 0.5 * texel);
+  vec2 b = texture(tLuma, at).rg;
+  return clamp((b.r + b.g / 255.0) * ${LUMA_RANGE}, 0.0, 1.0);
+}
+#define HALO_AT(uv, offset, texel) haloAt(uv, offset, texel)
+#else
+#define HALO_AT(uv, offset, texel) lumaAt(src, uv, offset, texel)
+#endif
 vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
   float id = floor(look + 0.5);
   if (id < 0.5) return clamp(colour, 0.0, 1.2);
@@ -144,10 +193,10 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 #if LOOK_OPEN(6)
   if (abs(id - 6.0) < 0.5) {
     // Eight taps around the pixel, an eighth of a turn apart, 2.5 texels out.
-    float halo = lumaAt(src, uv, vec2(2.5, 0.0) * texel, texel) + lumaAt(src, uv, vec2(-2.5, 0.0) * texel, texel)
-      + lumaAt(src, uv, vec2(0.0, 2.5) * texel, texel) + lumaAt(src, uv, vec2(0.0, -2.5) * texel, texel)
-      + lumaAt(src, uv, vec2(1.76776695, 1.76776695) * texel, texel) + lumaAt(src, uv, vec2(-1.76776695, 1.76776695) * texel, texel)
-      + lumaAt(src, uv, vec2(-1.76776695, -1.76776695) * texel, texel) + lumaAt(src, uv, vec2(1.76776695, -1.76776695) * texel, texel);
+    float halo = HALO_AT(uv, vec2(2.5, 0.0) * texel, texel) + HALO_AT(uv, vec2(-2.5, 0.0) * texel, texel)
+      + HALO_AT(uv, vec2(0.0, 2.5) * texel, texel) + HALO_AT(uv, vec2(0.0, -2.5) * texel, texel)
+      + HALO_AT(uv, vec2(1.76776695, 1.76776695) * texel, texel) + HALO_AT(uv, vec2(-1.76776695, 1.76776695) * texel, texel)
+      + HALO_AT(uv, vec2(-1.76776695, -1.76776695) * texel, texel) + HALO_AT(uv, vec2(1.76776695, -1.76776695) * texel, texel);
     halo /= 8.0;
     c = vec3(0.003, 0.012, 0.030) + y * vec3(0.64, 1.03, 1.12) + vec3(0.25, 0.70, 0.90) * halo * 0.045 * (1.0 - y);
     ceiling = 0.025 + y;
@@ -190,6 +239,7 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 export const CRT_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 uniform sampler2D tGlow;
+uniform sampler2D tLuma;
 uniform float uGlow;
 uniform float uTime;
 uniform float uChaos;
@@ -275,6 +325,7 @@ void main() {
   // 6. lenses
   vec2 lensed = pos;
   float ring = 0.0;
+#if LENSES_ON
   // Only up to the last slot in use: a loop bound the whole screen shares costs nothing past it.
   for (int i = 0; i < uLensCount; i++) {
     vec4 lens = uLens[i];
@@ -287,9 +338,10 @@ void main() {
       ring += exp(-rt * rt) * 0.18;
     }
   }
+#endif
   pos = lensed;
 
-#if FROM_ERA(8)
+#if FROM_ERA(8) && EVENT_ON
   // 7. arrival datamosh
   float mosh = eraF(e, 8.0) * uResolve;
   if (mosh > 0.0) {
@@ -306,7 +358,7 @@ void main() {
   float odd = mod(floor(gl_FragCoord.y / 2.0), 2.0);
   if (il > 0.0) pos.x += il * odd * 0.0008;
 
-#if FROM_ERA(2) && BEFORE_ERA(7)
+#if FROM_ERA(2) && BEFORE_ERA(7) && EVENT_ON
   // 9. arrival mosaic
   float mw = smoothstep(1.3, 1.7, e) * (1.0 - smoothstep(6.3, 6.7, e));
   float blockPx = max(mix(1.0, 56.0, uResolve * uResolve) * mw, 1.0);
@@ -373,7 +425,7 @@ void main() {
   }
 
 #endif
-#if FROM_ERA(5)
+#if FROM_ERA(5) && EVENT_ON
   // 15. glass sheen
   float f5 = eraF(e, 5.0);
   if (f5 > 0.0 && uEvent > 0.0) {
@@ -383,7 +435,7 @@ void main() {
   }
 
 #endif
-#if ERA_OPEN(7)
+#if ERA_OPEN(7) && EVENT_ON
   // 16. arrival denoise
   vec2 fp = gl_FragCoord.xy;
   float dn = eraW(e, 7.0) * uResolve;
@@ -414,7 +466,7 @@ void main() {
   float v = 1.0 - smoothstep(0.25, 1.25, 1.4 * length((uv - 0.5) * vec2(1.25, 1.1)));
   colour *= mix(1.0, mix(mix(0.8, 0.66, tube), 1.0, v), uVignette);
 
-#if BEFORE_ERA(2)
+#if BEFORE_ERA(2) && EVENT_ON
   // 20. raster beam
   float beam = 1.0 - smoothstep(1.3, 1.7, e);
   if (uResolve > 0.0 && beam > 0.0) {

@@ -40,9 +40,10 @@ void main() {
   float r = length(p);
   vec3 colour = mix(uB, uA, smoothstep(0.0, 1.6, r)) * (0.18 + 0.3 * uChaos);
 #if HAS_STEP(${VOID_EYE})
-  if (uEye > 0.0) {
-    vec2 q = 2.6 * p;
-    float h = 0.5 * max(0.0, 1.0 - q.x * q.x);
+  vec2 q = 2.6 * p;
+  float h = 0.5 * max(0.0, 1.0 - q.x * q.x);
+  // Past the lids' corners, and a little above and below the rim, nothing of the eye shows.
+  if (uEye > 0.0 && abs(q.x) <= 1.0 && abs(q.y) < h + 0.2) {
     float across = abs(q.x) <= 1.0 ? 1.0 : 0.0;
     float lid = (1.0 - smoothstep(0.8, 1.0, abs(q.y) / max(h, 0.001))) * across;
     float rimT = (abs(q.y) - h) / 0.02;
@@ -93,8 +94,12 @@ void main() {
   // Below the cracks' threshold the noise has no weight: skip it.
   float crackW = smoothstep(0.45, 0.9, w);
   float crack = 0.0;
+#if HAS_STEP(${PANEL_CRACKS}) || HAS_STEP(${PANEL_GLASS})
+  // The frost, and the cracks' noise in two bytes, drawn once: they never move.
+  vec3 baked = texture(uFrost, p).rgb;
+#endif
 #if HAS_STEP(${PANEL_CRACKS})
-  if (crackW > 0.0) crack = (1.0 - smoothstep(0.0, 0.012, abs(fbm(p * vec2(9.0, 5.0) + 3.0) - 0.5))) * crackW;
+  if (crackW > 0.0) crack = (1.0 - smoothstep(0.0, 0.012, abs(baked.g + baked.b / 255.0 - 0.5))) * crackW;
 #endif
   colour += vec3(0.8, 0.3, 1.0) * 0.25 * crack;
   float alpha = max(mix(0.97, 0.62, smoothstep(0.1, 1.0, w)) * frame, 0.6 * crack);
@@ -102,7 +107,7 @@ void main() {
 #if HAS_STEP(${PANEL_GLASS})
   if (glass > 0.0) {
     float rim = smoothstep(-0.6, -0.05, sd) * (1.0 - smoothstep(-0.05, 0.1, sd));
-    vec3 frost = vec3(0.03, 0.035, 0.06) + 0.02 * uTint + 0.02 * (texture(uFrost, p).r - 0.5);
+    vec3 frost = vec3(0.03, 0.035, 0.06) + 0.02 * uTint + 0.02 * (baked.r - 0.5);
     colour = mix(colour, frost, glass);
     colour += vec3(0.6, 0.75, 1.0) * 0.5 * rim * glass;
     alpha = mix(alpha, max(0.78 * frame, 0.9 * rim), glass);
@@ -156,12 +161,17 @@ void main() {
 }
 `;
 
-/** The glass's frost noise, drawn once into a texture over the panel's texture coordinates. */
+/**
+ * The glass's frost noise and the cracks' noise, drawn once into a texture over the panel's texture
+ * coordinates. The cracks are a thin band of their noise's values, so it is kept to sixteen bits:
+ * whole steps of a byte and what is left over, which filter apart and add back up exactly.
+ */
 export const FROST_FRAG = /* glsl */ `
 varying vec2 vUv;
 ${NOISE_GLSL}
 void main() {
-  gl_FragColor = vec4(fbm(90.0 * vUv), 0.0, 0.0, 1.0);
+  float crack = 255.0 * fbm(vUv * vec2(9.0, 5.0) + 3.0);
+  gl_FragColor = vec4(fbm(90.0 * vUv), floor(crack) / 255.0, fract(crack), 1.0);
 }
 `;
 
