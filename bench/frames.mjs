@@ -247,8 +247,6 @@ async function workerFiles(url, fetched) {
   return out;
 }
 
-
-
 export function printFirstVisit({ files, worker }) {
   const kb = (list) => (list.reduce((s, f) => s + f.gzip, 0) / 1024).toFixed(1);
   const early = files.filter((f) => f.early);

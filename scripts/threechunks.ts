@@ -5,7 +5,7 @@
 import type { Plugin } from 'vite';
 
 /** The file of three that holds the chunks and the WebGL renderer. */
-const THREE_RENDERER = /\/three\/build\/three\.module\.js$/;
+export const THREE_RENDERER = /\/three\/build\/three\.module\.js$/;
 /** Three's own builds, which may name its chunk tables. */
 const THREE_BUILD = /\/three\/build\/[^/]+\.js$/;
 

@@ -4,9 +4,7 @@
 // build puts a small stand-in in place of each such part. A stand-in keeps every field the
 // renderer reads and throws a plain error if the part it replaces is ever asked for.
 import type { Plugin } from 'vite';
-
-/** The file of three that holds the WebGL renderer. */
-const THREE_RENDERER = /\/three\/build\/three\.module\.js$/;
+import { THREE_RENDERER } from './threechunks.js';
 
 interface Part {
   /** The declaration's first line, exactly as three writes it. */
@@ -143,12 +141,6 @@ export const PARTS: readonly Part[] = [
   },
 ];
 
-/** The first index at or after `from` whose line is `text`, or -1. */
-function lineAt(lines: readonly string[], text: string, from: number): number {
-  for (let i = from; i < lines.length; i++) if (lines[i] === text) return i;
-  return -1;
-}
-
 /**
  * three.module.js with each part's declaration replaced by its stand-in. Lines keep their places
  * (the stand-in fills the declaration's first lines, the rest are emptied), so three's source map
@@ -160,9 +152,9 @@ export function replaceParts(code: string, parts: readonly Part[] = PARTS): stri
     const start = lines.indexOf(part.head);
     if (start < 0) throw new Error(`three.module.js has no line "${part.head}"`);
     if (lines.indexOf(part.head, start + 1) >= 0) throw new Error(`three.module.js has "${part.head}" twice`);
-    let end = lineAt(lines, part.end, start + 1);
+    let end = lines.indexOf(part.end, start + 1);
     if (end < 0) throw new Error(`"${part.head}" does not end`);
-    if (part.through !== undefined) end = lineAt(lines, part.through, end + 1);
+    if (part.through !== undefined) end = lines.indexOf(part.through, end + 1);
     if (end < 0) throw new Error(`"${part.end}" does not end`);
     const standIn = part.standIn.split('\n');
     if (standIn.length > end - start + 1) throw new Error(`"${part.head}" is shorter than its stand-in`);

@@ -131,9 +131,6 @@ function configureRenderer(renderer: WebGLRenderer, shaderErrors: string[]): voi
   };
   renderer.outputColorSpace = LinearSRGBColorSpace;
   renderer.toneMapping = NoToneMapping;
-  // Every pass covers the whole of its target, so none needs the target cleared first; on some GPUs
-  // a colour clear of a half-float target costs several full-screen draws.
-  renderer.autoClear = false;
   renderer.setPixelRatio(Math.min(2, window.devicePixelRatio || 1));
   renderer.setClearColor(0x000000, 1);
   // Every pass covers its whole target or clears it itself: a software GPU pays as much for the

@@ -5,6 +5,7 @@ import {
   InstancedBufferAttribute,
   ShaderMaterial,
   Vector2,
+  type BufferGeometry,
   type IUniform,
   type PlaneGeometry,
   type Scene as ThreeScene,
@@ -23,7 +24,7 @@ export function dynamic(array: Float32Array, size: number): InstancedBufferAttri
   return a;
 }
 
-export function particleInstances(base: PlaneGeometry, count: number): ParticleInstances {
+export function particleInstances(base: BufferGeometry, count: number): ParticleInstances {
   const geometry = new QuadBatch(base, count);
   const pos = dynamic(new Float32Array(count * 3), 3);
   const glyph = dynamic(new Float32Array(count), 1);

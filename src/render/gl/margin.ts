@@ -1,13 +1,13 @@
 // The margin sheet: signs fill the band around the terminal on the title screen, then fall away
 // from the centre outward. One batch of quads, built on first use and refilled in place each frame.
-import { DynamicDrawUsage, InstancedBufferAttribute, Vector3, type BufferGeometry, type Mesh, type Scene as ThreeScene } from 'three';
+import { Vector3, type BufferGeometry, type InstancedBufferAttribute, type Mesh, type Scene as ThreeScene } from 'three';
 import { hashUnit, smoothstep } from '../../game/numbers';
 import { CELL_COUNT, COLS, ROWS } from '../../screens/cells';
 import { glyphCode } from '../../screens/glyphs';
 import type { GlyphAtlas, MarginSheetOptions } from '../scene';
-import { particleMaterial } from './instances';
+import { particleInstances, particleMaterial } from './instances';
 import { channels } from './particles';
-import { addBatchMesh, QuadBatch } from './quadbatch';
+import { addBatchMesh, type QuadBatch } from './quadbatch';
 
 const SHEET_SIGNS = [
   ...'ABDEGHIKLMNPQRSTUZ',
@@ -50,12 +50,6 @@ const STOPPED = -1;
 /** Started; the first stepped frame sets the clock. */
 const WAITING = -2;
 
-function dynamicAttribute(count: number, size: number): InstancedBufferAttribute {
-  const a = new InstancedBufferAttribute(new Float32Array(count * size), size);
-  a.setUsage(DynamicDrawUsage);
-  return a;
-}
-
 export class MarginSheet {
   readonly geo: QuadBatch;
   readonly mesh: Mesh;
@@ -73,17 +67,13 @@ export class MarginSheet {
 
   constructor(private readonly scene: MarginHost) {
     const n = this.cells.length / 2;
-    const geo = new QuadBatch(scene.cellQuad, n);
-    this.geo = geo;
-    this.pos = dynamicAttribute(n, 3);
-    this.glyph = dynamicAttribute(n, 1);
-    this.color = dynamicAttribute(n, 4);
-    this.scaleRot = dynamicAttribute(n, 2);
-    geo.setInstanceAttribute('aPos', this.pos);
-    geo.setInstanceAttribute('aGlyph', this.glyph);
-    geo.setInstanceAttribute('aColor', this.color);
-    geo.setInstanceAttribute('aScaleRot', this.scaleRot);
-    this.mesh = addBatchMesh(scene.fg, geo, particleMaterial(scene.atlas));
+    const parts = particleInstances(scene.cellQuad, n);
+    this.geo = parts.geometry;
+    this.pos = parts.pos;
+    this.glyph = parts.glyph;
+    this.color = parts.color;
+    this.scaleRot = parts.scaleRot;
+    this.mesh = addBatchMesh(scene.fg, this.geo, particleMaterial(scene.atlas));
     this.mesh.renderOrder = -1;
     this.arrive = new Float32Array(n);
     this.pull = new Float32Array(n);

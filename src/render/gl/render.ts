@@ -11,6 +11,7 @@ import { emitParticles, moverTrails } from './emitters';
 import { eraWeights } from './eras';
 import { approach } from './frame';
 import { NIGHT_GRADE } from './luma';
+import { gradeOf } from './screen';
 import type { GlScene } from './glscene';
 
 /** One frame: the buffer into the instances, the eased state, particles, camera, uniforms, the chain. */
@@ -293,7 +294,7 @@ function setScreenUniforms(scene: GlScene, player: readonly [number, number], ti
   cu.uEvent!.value = scene.resolve * L;
   cu.uLook!.value = scene.tuning.look;
   // The night grade's program trimmed to it reads its halo from the luma pass.
-  scene.luma.enabled = Math.floor(scene.tuning.look + 0.5) === NIGHT_GRADE;
+  scene.luma.enabled = gradeOf(scene.tuning.look) === NIGHT_GRADE;
   cu.uLookMix!.value = scene.tuning.lookMix ?? 1;
 }
 

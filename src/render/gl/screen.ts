@@ -5,6 +5,11 @@ import type { Camera, ShaderMaterial, WebGLRenderer } from 'three';
 import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { TrimmedPrograms } from './trimmed';
 
+/** The index of the level's grade the screen draws, from the look's eased value. */
+export function gradeOf(look: number): number {
+  return Math.max(0, Math.floor(look + 0.5));
+}
+
 export class ScreenPrograms extends TrimmedPrograms {
   constructor(renderer: WebGLRenderer, camera: Camera, full: ShaderMaterial, errors: readonly string[]) {
     super(renderer, camera, full, errors, (key) => ({
@@ -23,7 +28,7 @@ export class ScreenPrograms extends TrimmedPrograms {
     const era = u.uEra!.value as number;
     const lo = Math.max(0, Math.floor(era));
     const hi = Math.max(lo, Math.ceil(era));
-    const grade = Math.max(0, Math.floor((u.uLook!.value as number) + 0.5));
+    const grade = gradeOf(u.uLook!.value as number);
     const lenses = (u.uLensCount!.value as number) > 0 ? 1 : 0;
     const event = (u.uResolve!.value as number) > 0 || (u.uEvent!.value as number) > 0 ? 1 : 0;
     return this.pickKey((((event * 2 + lenses) * 32 + lo) * 32 + hi) * 32 + grade);

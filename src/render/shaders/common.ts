@@ -37,6 +37,20 @@ float eraW(float era, float n) {
 }
 `;
 
+/**
+ * A value from 0 to 1 kept to sixteen bits in a byte texture's two channels: whole steps of a byte
+ * and what is left over, which filter apart and add back up to the filtered value.
+ */
+export const TWO_BYTES_GLSL = /* glsl */ `
+vec2 toTwoBytes(float v) {
+  float s = 255.0 * v;
+  return vec2(floor(s) / 255.0, fract(s));
+}
+float fromTwoBytes(vec2 b) {
+  return b.x + b.y / 255.0;
+}
+`;
+
 /** Glyph g at quad coordinate uv (u right, v up) in an atlas of uAtlasGrid cells, glyph 0 top-left. */
 export const ATLAS_GLSL = /* glsl */ `
 vec2 atlasUv(float g, vec2 quv) {

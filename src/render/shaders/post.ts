@@ -1,6 +1,6 @@
 // The two full-screen passes: the background pass over the void and glass, and the screen pass that
 // turns the finished picture into the current era's screen and applies the level's grade.
-import { ERA_GLSL, NOISE_GLSL } from './common';
+import { ERA_GLSL, NOISE_GLSL, TWO_BYTES_GLSL } from './common';
 
 /** The light shafts' sixteen taps toward the hero, drawn into a half-size target from the light past the threshold. */
 export const SHAFT_FRAG = /* glsl */ `
@@ -84,18 +84,24 @@ void main() {
 }
 `;
 
-// The brightness kept to sixteen bits in two bytes, whole steps and what is left over, which filter
-// apart and add back up to the filtered brightness; up to 4, past which a tap of the halo cannot tell.
+const LUMA_GLSL = /* glsl */ `
+float luma(vec3 c) {
+  return dot(max(c, 0.0), vec3(0.2126, 0.7152, 0.0722));
+}
+`;
+
+// The brightness is kept to sixteen bits in two bytes up to 4, past which a tap of the halo cannot tell.
 const LUMA_RANGE = '4.0';
 
 /** The picture's brightness for the halo's taps, full size in a byte texture. */
 export const LUMA_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 varying vec2 vUv;
+${LUMA_GLSL}
+${TWO_BYTES_GLSL}
 void main() {
-  vec3 c = texture(tDiffuse, vUv).rgb;
-  float s = clamp(dot(max(c, 0.0), vec3(0.2126, 0.7152, 0.0722)), 0.0, ${LUMA_RANGE}) * (255.0 / ${LUMA_RANGE});
-  gl_FragColor = vec4(floor(s) / 255.0, fract(s), 0.0, 1.0);
+  float s = clamp(luma(texture(tDiffuse, vUv).rgb), 0.0, ${LUMA_RANGE}) / ${LUMA_RANGE};
+  gl_FragColor = vec4(toTwoBytes(s), 0.0, 1.0);
 }
 `;
 
@@ -121,9 +127,8 @@ export const LOOK_GLSL = /* glsl */ `
 #define LENSES_ON 1
 #define EVENT_ON 1
 #endif
-float luma(vec3 c) {
-  return dot(max(c, 0.0), vec3(0.2126, 0.7152, 0.0722));
-}
+${LUMA_GLSL}
+${TWO_BYTES_GLSL}
 float lumaAt(sampler2D src, vec2 uv, vec2 offset, vec2 texel) {
   vec2 at = clamp(uv + offset, 0.5 * texel, 1.0 - 0.5 * texel);
   return clamp(luma(texture(src, at).rgb), 0.0, 1.0);
@@ -132,8 +137,7 @@ float lumaAt(sampler2D src, vec2 uv, vec2 offset, vec2 texel) {
 // The trimmed night grade reads the brightness the luma pass left.
 float haloAt(vec2 uv, vec2 offset, vec2 texel) {
   vec2 at = clamp(uv + offset, 0.5 * texel, 1.0 - 0.5 * texel);
-  vec2 b = texture(tLuma, at).rg;
-  return clamp((b.r + b.g / 255.0) * ${LUMA_RANGE}, 0.0, 1.0);
+  return clamp(fromTwoBytes(texture(tLuma, at).rg) * ${LUMA_RANGE}, 0.0, 1.0);
 }
 #define HALO_AT(uv, offset, texel) haloAt(uv, offset, texel)
 #else

@@ -1,5 +1,5 @@
 // The void behind the terminal, the glass panel, and the additive glyph particles.
-import { ATLAS_GLSL, ERA_GLSL, NOISE_GLSL } from './common';
+import { ATLAS_GLSL, ERA_GLSL, NOISE_GLSL, TWO_BYTES_GLSL } from './common';
 
 /** Plain quads and the full-screen passes: the texture coordinate (u right, v up) goes on as vUv. */
 export const PLAIN_VERT = /* glsl */ `
@@ -79,6 +79,7 @@ varying vec2 vUv;
 ${NOISE_GLSL}
 ${ERA_GLSL}
 ${STEPS_GLSL}
+${TWO_BYTES_GLSL}
 void main() {
   vec2 p = vUv;
   float glass = eraF(uEra, 5.0);
@@ -99,7 +100,7 @@ void main() {
   vec3 baked = texture(uFrost, p).rgb;
 #endif
 #if HAS_STEP(${PANEL_CRACKS})
-  if (crackW > 0.0) crack = (1.0 - smoothstep(0.0, 0.012, abs(baked.g + baked.b / 255.0 - 0.5))) * crackW;
+  if (crackW > 0.0) crack = (1.0 - smoothstep(0.0, 0.012, abs(fromTwoBytes(baked.gb) - 0.5))) * crackW;
 #endif
   colour += vec3(0.8, 0.3, 1.0) * 0.25 * crack;
   float alpha = max(mix(0.97, 0.62, smoothstep(0.1, 1.0, w)) * frame, 0.6 * crack);
@@ -163,15 +164,14 @@ void main() {
 
 /**
  * The glass's frost noise and the cracks' noise, drawn once into a texture over the panel's texture
- * coordinates. The cracks are a thin band of their noise's values, so it is kept to sixteen bits:
- * whole steps of a byte and what is left over, which filter apart and add back up exactly.
+ * coordinates. The cracks are a thin band of their noise's values, so it is kept to sixteen bits.
  */
 export const FROST_FRAG = /* glsl */ `
 varying vec2 vUv;
 ${NOISE_GLSL}
+${TWO_BYTES_GLSL}
 void main() {
-  float crack = 255.0 * fbm(vUv * vec2(9.0, 5.0) + 3.0);
-  gl_FragColor = vec4(fbm(90.0 * vUv), floor(crack) / 255.0, fract(crack), 1.0);
+  gl_FragColor = vec4(fbm(90.0 * vUv), toTwoBytes(fbm(vUv * vec2(9.0, 5.0) + 3.0)), 1.0);
 }
 `;
 
