@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { AMBIENT_HOST_ORIGINS, GAME_URL, MAKER_URL, parseOrigins, PRIVACY_URL } from './deployment';
 
@@ -26,5 +27,13 @@ describe('the deployment settings', () => {
     ['one bad entry among good ones', 'https://a.example, a.example', []],
   ])('read an origin list with %s', (_name, text, origins) => {
     expect(parseOrigins(text)).toEqual(origins);
+  });
+});
+
+describe('the deployment settings outside a Vite build', () => {
+  it('load with their defaults where there is no import.meta.env, as under the benchmarks', () => {
+    const script = "import('./src/content/deployment.ts').then((m) => console.log(JSON.stringify([m.GAME_URL, m.AMBIENT_HOST_ORIGINS.length])))";
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { encoding: 'utf8' });
+    expect(JSON.parse(out)).toEqual(['https://derku.example/', 3]);
   });
 });

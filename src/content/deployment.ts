@@ -14,6 +14,18 @@ declare global {
   }
 }
 
+/**
+ * One setting, read by its full name. Outside a Vite build (the benchmarks under tsx) there is no
+ * `import.meta.env` at all, and every setting is unset.
+ */
+function setting(read: () => string | undefined): string | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
 /** A set address, trimmed; unset or empty gives the default, since every place that names one needs it. */
 function address(value: string | undefined, fallback: string): string {
   return value?.trim() || fallback;
@@ -42,18 +54,18 @@ export function parseOrigins(text: string): readonly string[] {
 
 // Each variable is read by its full name, so the build writes in these four and no other.
 /** VITE_DERKU_GAME_URL: the game's public web address, named on the page that cannot draw. */
-export const GAME_URL = address(import.meta.env.VITE_DERKU_GAME_URL, 'https://derku.example/');
+export const GAME_URL = address(setting(() => import.meta.env.VITE_DERKU_GAME_URL), 'https://derku.example/');
 
 /** VITE_DERKU_PRIVACY_URL: the privacy page of the settings and the title. */
-export const PRIVACY_URL = address(import.meta.env.VITE_DERKU_PRIVACY_URL, 'https://derku.example/privacy');
+export const PRIVACY_URL = address(setting(() => import.meta.env.VITE_DERKU_PRIVACY_URL), 'https://derku.example/privacy');
 
 /** VITE_DERKU_MAKER_URL: the maker's site, behind the title's credit and "Other projects". */
-export const MAKER_URL = address(import.meta.env.VITE_DERKU_MAKER_URL, 'https://derku.example/');
+export const MAKER_URL = address(setting(() => import.meta.env.VITE_DERKU_MAKER_URL), 'https://derku.example/');
 
 /**
  * VITE_DERKU_AMBIENT_ORIGINS: the host pages that may steer the ambient mode, as origins separated
  * by commas or spaces. Empty or malformed allows no host.
  */
 export const AMBIENT_HOST_ORIGINS = parseOrigins(
-  import.meta.env.VITE_DERKU_AMBIENT_ORIGINS ?? 'https://derku.example, https://www.derku.example, https://ambient.derku.example',
+  setting(() => import.meta.env.VITE_DERKU_AMBIENT_ORIGINS) ?? 'https://derku.example, https://www.derku.example, https://ambient.derku.example',
 );

@@ -58,6 +58,17 @@ describe('distance map', () => {
 
  101`,
     ],
+    [
+      'steps along and across an open outer edge',
+      `
+...@
+....
+.#..`,
+      `
+3210
+3211
+3 22`,
+    ],
   ])('%s', (_name, map, expected) => {
     expect(steps(map)).toBe(strip(expected));
   });

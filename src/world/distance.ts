@@ -13,6 +13,23 @@ for (let t = 0; t < 256; t++) PASSABLE[t] = isWalkable(t) || t === Tile.DOOR ? 1
 let sharedQueue = new Int32Array(0);
 let queueBusy = false;
 
+// 1 on the squares of the outer ring of a w × h grid, kept for the last size asked: a step from
+// anywhere else needs no bounds test, and finding that out costs no division.
+let ringW = 0;
+let ringH = 0;
+let ring = new Uint8Array(0);
+
+function outerRing(w: number, h: number): Uint8Array {
+  if (w !== ringW || h !== ringH) {
+    ring = new Uint8Array(w * h);
+    for (let x = 0; x < w; x++) ring[x] = ring[(h - 1) * w + x] = 1;
+    for (let y = 0; y < h; y++) ring[y * w] = ring[y * w + w - 1] = 1;
+    ringW = w;
+    ringH = h;
+  }
+  return ring;
+}
+
 /**
  * King-move step counts from (x, y), -1 where the square cannot be reached. Pass `out` (sized w × h)
  * to reuse a grid; otherwise a new one is made.
@@ -39,6 +56,7 @@ export function distanceMap(level: Grid, x: number, y: number, filter?: SquareFi
         for (let sx = 0; sx < w; sx++, i++) dist[i] = PASSABLE[tiles[i]!] === 1 && filter(sx, sy) ? -1 : -2;
       }
     } else for (let i = 0; i < n; i++) dist[i] = PASSABLE[tiles[i]!] === 1 ? -1 : -2;
+    const edge = outerRing(w, h);
     const start = y * w + x;
     dist[start] = 0;
     queue[0] = start;
@@ -46,10 +64,8 @@ export function distanceMap(level: Grid, x: number, y: number, filter?: SquareFi
     let tail = 1;
     while (head < tail) {
       const i = queue[head++]!;
-      const cx = i % w;
-      const cy = (i - cx) / w;
       const d = dist[i]! + 1;
-      if (cx > 0 && cy > 0 && cx < w - 1 && cy < h - 1) {
+      if (edge[i] === 0) {
         // Away from the edge: the eight steps written out, the hottest loop of a turn.
         let j = i - w - 1;
         if (dist[j] === -1) {
@@ -93,6 +109,8 @@ export function distanceMap(level: Grid, x: number, y: number, filter?: SquareFi
         }
         continue;
       }
+      const cx = i % w;
+      const cy = (i - cx) / w;
       const y0 = cy > 0 ? cy - 1 : 0;
       const y1 = cy < h - 1 ? cy + 1 : h - 1;
       const x0 = cx > 0 ? cx - 1 : 0;
