@@ -143,18 +143,56 @@ async function showScreen(page, screen) {
   await page.waitForTimeout(4000);
 }
 
-/** The frame cost on each screen at each size, with the floors beside it. */
+// Runs in the page: leaves the frame only its drawing and the screen's reads, a floor under what
+// any shader work can reach. Every shader of the scenes writes a flat colour in its own blending;
+// the screen pass keeps only its curve and the tube's colour split, three taps of the picture and
+// one of the glow. The bloom and the other passes stay as they are. Nothing is drawn right after.
+function reduceToDrawing() {
+  const scene = window.__tesmal.scene;
+  for (const pass of scene.composer.passes) {
+    pass.scene?.traverse((o) => {
+      if (!o.material?.isShaderMaterial) return;
+      o.material.fragmentShader = 'void main() { gl_FragColor = vec4(0.3, 0.3, 0.3, 0.5); }';
+      o.material.needsUpdate = true;
+    });
+  }
+  const programs = scene.crt.programs;
+  const full = programs.full;
+  const taps = full.clone();
+  taps.uniforms = full.uniforms;
+  taps.fragmentShader =
+    full.fragmentShader.slice(0, full.fragmentShader.indexOf('void main()')) +
+    'void main() { vec2 q = 2.0 * vUv - 1.0; vec2 bend = vec2(abs(q.y) * 0.22, abs(q.x) * 0.28); q += q * bend * bend * uCurve;' +
+    ' vec2 pos = q * 0.5 + 0.5; float a = 0.0004; vec3 c = texture(tDiffuse, pos).rgb;' +
+    ' c.r = texture(tDiffuse, pos + vec2(a, 0.0)).r; c.b = texture(tDiffuse, pos - vec2(a, 0.5 * a)).b;' +
+    ' gl_FragColor = vec4(c + texture(tGlow, pos).rgb, 1.0); }';
+  programs.pick = () => taps;
+}
+
+/**
+ * The frame cost on each screen at each size, with the floors beside it, and the same frame with its
+ * shaders' work left out: the drawing alone.
+ */
 export async function quadEquivalents(browser, url, frames = 12) {
   const rows = [];
   for (const size of SIZES) {
     const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.dpr });
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => window.__tesmal?.scene !== undefined);
     for (const screen of SCREENS) {
+      // Each screen on a page of its own, since the drawing alone is measured by spoiling its shaders.
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => window.__tesmal?.scene !== undefined);
       await showScreen(page, screen);
       const r = await page.evaluate(measureInPage, { frames, quads: QUADS });
-      rows.push({ size: size.name, screen: screen.name, ...r });
+      const gl = await page.evaluate(() => window.__tesmal.scene.renderer !== undefined);
+      let drawing = null;
+      if (gl) {
+        await page.evaluate(reduceToDrawing);
+        await page.waitForTimeout(1000);
+        drawing = (await page.evaluate(measureInPage, { frames, quads: QUADS })).equivalents;
+      }
+      rows.push({ size: size.name, screen: screen.name, ...r, drawing });
+      await page.close();
     }
     await context.close();
   }
@@ -166,6 +204,7 @@ export function printQuadEquivalents(rows, label) {
   for (const r of rows) {
     console.log(
       `${`${r.size}, ${r.screen}`.padEnd(26)} ${r.equivalents.toFixed(1).padStart(6)} quads   scene frame ${r.scene.toFixed(1)} ms` +
+        (r.drawing === null ? '' : `   drawing alone ${r.drawing.toFixed(1)} quads`) +
         ` (frame interval ${r.interval.toFixed(1)} ms, drawing buffer ${r.buffer.join('x')})` +
         `   floors: empty canvas ${r.empty.toFixed(1)} ms, ${QUADS} quads ${r.quads.toFixed(1)} ms at ${r.device.join('x')}`,
     );
