@@ -49,6 +49,13 @@ export const cases: BenchCase[] = [
     ] as const
   ).flatMap(([where, level, x, y]): BenchCase[] => {
     const filter = (fx: number, fy: number) => fx !== x || fy !== y + 1;
+    // The squares a step may enter, marked afresh for every map as the game's callers do.
+    const refused = (y + 1) * level.w + x;
+    const enterable = new Uint8Array(level.w * level.h);
+    const filtered = () => {
+      for (let i = 0; i < enterable.length; i++) enterable[i] = i !== refused ? 1 : 0;
+      return distanceMap(level, x, y, enterable, steps);
+    };
     return [
       {
         name: `distance map, ${where}`,
@@ -61,7 +68,7 @@ export const cases: BenchCase[] = [
         name: `distance map, ${where} with a filter`,
         inner: 2000,
         runs: 60,
-        body: () => distanceMap(level, x, y, filter, steps),
+        body: filtered,
         beside: { name: 'before, filter asked in the search', inner: 2000, runs: 60, body: () => earlierDistanceMap(level, x, y, filter, steps) },
       },
     ];

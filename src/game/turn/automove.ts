@@ -16,9 +16,9 @@ export const REST_TURNS_PER_STEP = 8;
 /** A travel re-aims its line when a step strays further than this from it. */
 const TRAVEL_STRAY = 1.5;
 
-// The travel's step counts and blocked squares, reused while the level size stays the same.
+// The travel's step counts and the squares it may cross, reused while the level size stays the same.
 let travelDist = new Int16Array(0);
-let travelBlocked = new Uint8Array(0);
+let travelPath = new Uint8Array(0);
 
 declare module '../game' {
   interface Game {
@@ -112,34 +112,22 @@ function travelStep(g: Game, a: AutoMove): void {
   if (!isWalkable(target) && target !== Tile.DOOR) return end(g);
 
   const n = lv.w * lv.h;
-  if (travelBlocked.length !== n) travelBlocked = new Uint8Array(n);
-  if (travelDist.length !== n) travelDist = new Int16Array(n);
-  const blocked = travelBlocked;
-  const marked: number[] = [];
-  for (const m of lv.monsters) {
-    if (m.hp <= 0 || g.isTameDog(m) || !g.monsterVisible(m)) continue;
-    const i = m.y * lv.w + m.x;
-    blocked[i] = 1;
-    marked.push(i);
+  if (travelDist.length !== n) {
+    travelDist = new Int16Array(n);
+    travelPath = new Uint8Array(n);
   }
   const { tiles, w } = lv;
-  let dist: Int16Array;
-  try {
-    // A travel never walks into a store on the way, but may end at a store door.
-    dist = distanceMap(
-      lv,
-      tx,
-      ty,
-      (x, y) => {
-        if (x === p.x && y === p.y) return true;
-        const i = y * w + x;
-        return blocked[i] === 0 && (tiles[i]! < Tile.SHOP || (x === tx && y === ty));
-      },
-      travelDist,
-    );
-  } finally {
-    for (const i of marked) blocked[i] = 0;
+  const path = travelPath;
+  // A travel never walks into a store on the way, but may end at a store door; it goes round the
+  // monsters in sight, and always leaves from where the hero stands.
+  for (let i = 0; i < n; i++) path[i] = tiles[i]! < Tile.SHOP ? 1 : 0;
+  path[ty * w + tx] = 1;
+  for (const m of lv.monsters) {
+    if (m.hp <= 0 || g.isTameDog(m) || !g.monsterVisible(m)) continue;
+    path[m.y * w + m.x] = 0;
   }
+  path[p.y * w + p.x] = 1;
+  const dist = distanceMap(lv, tx, ty, path, travelDist);
   const here = dist[p.y * w + p.x]!;
   if (here < 0) return end(g);
 

@@ -39,6 +39,7 @@ const COLD_BREATH_COLOR = 0x80d0ff;
 
 // The tame dog's map back to the hero and the shuffled neighbours of a step, reused.
 let leashMap = new Int16Array(0);
+let leashPath = new Uint8Array(0);
 const order: (readonly [number, number])[] = [...NEIGHBORS_8];
 
 function hasFlag(m: Monster, flag: string): boolean {
@@ -166,18 +167,17 @@ function dogAct(game: Game, m: Monster): void {
   if (chebyshev(m, p) > leash) {
     if (!game.rng.chance(0.8)) return;
     const n = lv.w * lv.h;
-    if (leashMap.length !== n) leashMap = new Int16Array(n);
-    const map = distanceMap(
-      lv,
-      p.x,
-      p.y,
-      (x, y) => {
-        if (x === p.x && y === p.y) return true;
-        const t = lv.tiles[y * lv.w + x];
-        return t === Tile.FLOOR || t === Tile.OPEN;
-      },
-      leashMap,
-    );
+    if (leashMap.length !== n) {
+      leashMap = new Int16Array(n);
+      leashPath = new Uint8Array(n);
+    }
+    // The way back runs over open floor only, to the owner's own square.
+    for (let i = 0; i < n; i++) {
+      const t = lv.tiles[i];
+      leashPath[i] = t === Tile.FLOOR || t === Tile.OPEN ? 1 : 0;
+    }
+    leashPath[p.y * lv.w + p.x] = 1;
+    const map = distanceMap(lv, p.x, p.y, leashPath, leashMap);
     game.rng.shuffle(free);
     const own = map[m.y * lv.w + m.x]!;
     const closer = free.filter(([x, y]) => {
