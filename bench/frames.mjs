@@ -1,5 +1,6 @@
 // The whole frame of the game page beside floors drawn in the same page, in full-screen-quad
-// equivalents; the time from navigation to the title on each renderer; the bytes of a first visit.
+// equivalents, with the GPU's own time where its timer query is offered and the frame's drawing
+// alone beside it; the time from navigation to the title on each renderer; the bytes of a first visit.
 import { gzipSync } from 'node:zlib';
 
 /** The sizes a frame is measured at: a laptop window and a phone at device pixel ratio 3. */
@@ -88,14 +89,37 @@ function measureInPage({ frames, quads }) {
     const empty = [];
     const covered = [];
     const ratios = [];
+    const submits = [];
+    // The GPU's own time for each frame, where the timer query is offered; its results come in on
+    // later frames.
+    const timer = gl?.getExtension('EXT_disjoint_timer_query_webgl2') ?? null;
+    const queries = [];
+    const gpuTimes = [];
+    const collect = () => {
+      while (queries.length > 0 && gl.getQueryParameter(queries[0], gl.QUERY_RESULT_AVAILABLE)) {
+        const query = queries.shift();
+        if (!gl.getParameter(timer.GPU_DISJOINT_EXT)) gpuTimes.push(gl.getQueryParameter(query, gl.QUERY_RESULT) / 1e6);
+        gl.deleteQuery(query);
+      }
+    };
     let last = 0;
+    let waited = 0;
     // Each frame of the scene is followed at once by the floors, so a machine busy with other work
     // slows both alike and their ratio holds.
     scene.render = (...args) => {
+      if (sceneTimes.length >= frames) return;
+      const query = timer ? gl.createQuery() : null;
+      if (query) gl.beginQuery(timer.TIME_ELAPSED_EXT, query);
       const t0 = performance.now();
       render(...args);
+      const submitted = performance.now() - t0;
+      if (query) {
+        gl.endQuery(timer.TIME_ELAPSED_EXT);
+        queries.push(query);
+      }
       if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, probe);
       const spent = performance.now() - t0;
+      submits.push(submitted);
       const bare = drawFloor(0);
       const full = drawFloor(quads);
       sceneTimes.push(spent);
@@ -104,17 +128,23 @@ function measureInPage({ frames, quads }) {
       ratios.push((spent - bare) / Math.max(0.001, (full - bare) / quads));
     };
     const tick = (now) => {
-      if (last > 0) intervals.push(now - last);
-      last = now;
       if (sceneTimes.length < frames) {
+        if (last > 0) intervals.push(now - last);
+        last = now;
+      }
+      if (timer) collect();
+      if (sceneTimes.length < frames || (queries.length > 0 && waited++ < 30)) {
         raf(tick);
         return;
       }
+      for (const query of queries) gl.deleteQuery(query);
       scene.render = render;
       floor.remove();
       const buf = gl ? [gl.drawingBufferWidth, gl.drawingBufferHeight] : [scene.canvas?.width ?? 0, scene.canvas?.height ?? 0];
       done({
         scene: median(sceneTimes),
+        submit: median(submits),
+        gpu: gpuTimes.length > 0 ? median(gpuTimes) : null,
         interval: median(intervals),
         empty: median(empty),
         quads: median(covered),
@@ -202,11 +232,14 @@ export async function quadEquivalents(browser, url, frames = 12) {
 export function printQuadEquivalents(rows, label) {
   console.log(`# frame cost in full-screen-quad equivalents, ${label} (goal: at most 9 on every screen)`);
   for (const r of rows) {
+    const gpu = r.gpu === null ? 'no GPU timer' : `GPU ${r.gpu.toFixed(1)} ms by its timer`;
     console.log(
-      `${`${r.size}, ${r.screen}`.padEnd(26)} ${r.equivalents.toFixed(1).padStart(6)} quads   scene frame ${r.scene.toFixed(1)} ms` +
-        (r.drawing === null ? '' : `   drawing alone ${r.drawing.toFixed(1)} quads`) +
-        ` (frame interval ${r.interval.toFixed(1)} ms, drawing buffer ${r.buffer.join('x')})` +
-        `   floors: empty canvas ${r.empty.toFixed(1)} ms, ${QUADS} quads ${r.quads.toFixed(1)} ms at ${r.device.join('x')}`,
+      `${`${r.size}, ${r.screen}`.padEnd(26)} ${r.equivalents.toFixed(1).padStart(6)} quads` +
+        (r.drawing === null ? '' : `   drawing alone, every shader's work left out: ${r.drawing.toFixed(1)} quads`),
+    );
+    console.log(
+      `    scene frame ${r.scene.toFixed(1)} ms (submitted in ${r.submit.toFixed(1)} ms, ${gpu}), frame interval ${r.interval.toFixed(1)} ms,` +
+        ` drawing buffer ${r.buffer.join('x')}; floors: empty canvas ${r.empty.toFixed(1)} ms, ${QUADS} quads ${r.quads.toFixed(1)} ms at ${r.device.join('x')}`,
     );
   }
 }
