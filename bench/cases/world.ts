@@ -71,6 +71,12 @@ export const cases: BenchCase[] = [
         body: filtered,
         beside: { name: 'before, filter asked in the search', inner: 2000, runs: 60, body: () => earlierDistanceMap(level, x, y, filter, steps) },
       },
+      {
+        name: `distance map, ${where} with a filter function`,
+        inner: 2000,
+        runs: 60,
+        body: () => distanceMap(level, x, y, filter, steps),
+      },
     ];
   }),
 ];
