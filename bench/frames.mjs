@@ -214,9 +214,9 @@ export async function quadEquivalents(browser, url, frames = 12) {
       await page.waitForFunction(() => window.__tesmal?.scene !== undefined);
       await showScreen(page, screen);
       const r = await page.evaluate(measureInPage, { frames, quads: QUADS });
-      const gl = await page.evaluate(() => window.__tesmal.scene.renderer !== undefined);
+      const gpuScene = await page.evaluate(() => window.__tesmal.scene.renderer !== undefined);
       let drawing = null;
-      if (gl) {
+      if (gpuScene) {
         await page.evaluate(reduceToDrawing);
         await page.waitForTimeout(1000);
         drawing = (await page.evaluate(measureInPage, { frames, quads: QUADS })).equivalents;
