@@ -4,6 +4,8 @@ import { Game, type Item } from '../index';
 import type { SavedRun } from './saved';
 import { fingerprint, runParts } from '../testing/fingerprints';
 import { KeyBot, checkInvariants, soak } from '../testing/bot';
+import { distanceMap } from '../../world/distance';
+import { Tile, isWalkable } from '../../world/level';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -178,4 +180,98 @@ describe('a monster the hero only senses', () => {
     // Rests that a monster stepping into view cut short at once: the case a restore got wrong.
     expect(stoppedBySighting).toBeGreaterThan(0);
   });
+});
+
+const STEP_KEYS: readonly (readonly [string, number, number])[] = [
+  ['h', -1, 0], ['l', 1, 0], ['k', 0, -1], ['j', 0, 1], ['y', -1, -1], ['u', 1, -1], ['b', -1, 1], ['n', 1, 1],
+];
+
+/** The key of a step that brings the hero nearer the door, by the step counts from the door. */
+function stepTowards(game: Game, dist: Int16Array): string {
+  const { p, lv } = game;
+  const here = dist[p.y * lv.w + p.x]!;
+  for (const [key, dx, dy] of STEP_KEYS) {
+    const x = p.x + dx;
+    const y = p.y + dy;
+    const d = dist[y * lv.w + x]!;
+    if (d >= 0 && d < here && !game.monsterAt(x, y)) return key;
+  }
+  // Someone stands in the way: a step aside, or a wait.
+  for (const [key, dx, dy] of STEP_KEYS) {
+    const x = p.x + dx;
+    const y = p.y + dy;
+    if (dist[y * lv.w + x] === here && !game.monsterAt(x, y) && game.rng.state % 2 === 0) return key;
+  }
+  return 's';
+}
+
+function sightOf(game: Game): string {
+  return `${Array.from(game.visible).join('')}|${[...game.visibleMons].sort().join(',')}`;
+}
+
+/** Restored copies taken at each step, each following the run's keys for a while. */
+interface Follower {
+  game: Game;
+  until: number;
+}
+
+describe('a restore beside a shop door', () => {
+  it.each(['door-ur', 'door-eridu', 'door-kish', 'door-lagash'])(
+    'seed %s: a copy restored at every step of a walk to each door of the town goes on as the run',
+    (seed) => {
+      vi.spyOn(Date, 'now').mockImplementation(() => 2_000_000);
+      const game = new Game(defaultFamily<Item>());
+      game.prefs = { calm: false, cues: true, muted: false };
+      game.newGame('Soak', seed);
+      expect(game.depth).toBe(0);
+      // Hurt, so that every rest has work to do.
+      game.p.mhp = 400;
+      game.p.hp = 60;
+      const lv = game.lv;
+      const doors: number[] = [];
+      for (let i = 0; i < lv.tiles.length; i++) if (lv.tiles[i]! > Tile.SHOP) doors.push(i);
+      expect(doors.length).toBeGreaterThanOrEqual(8);
+      let followers: Follower[] = [];
+      let keyCount = 0;
+      let compared = 0;
+      let entered = 0;
+      const press = (key: string, rest = false): void => {
+        const liveMode = game.mode;
+        const run = (g: Game): void => {
+          if (rest) restOut(g);
+          else g.key(key);
+        };
+        run(game);
+        for (const f of followers) {
+          // A copy restored in a store stands on the door in play: the key that leaves the store is not its.
+          if (f.game.mode === liveMode) run(f.game);
+          expectSame(f.game, game, `${seed}: key ${keyCount} "${rest ? 'rest' : key}"`);
+          expect(sightOf(f.game)).toBe(sightOf(game));
+          compared++;
+        }
+        keyCount++;
+        followers = followers.filter((f) => f.until > keyCount);
+        if (game.mode === 'play' || game.mode === 'store') {
+          const back = reloaded(game);
+          expect(sightOf(back), `${seed}: sight restored after key ${keyCount}`).toBe(sightOf(game));
+          followers.push({ game: back, until: keyCount + 12 });
+        }
+      };
+      for (const door of doors) {
+        // Around the stairs, whose question would stop the walk.
+        const open = (x: number, y: number): boolean => {
+          const t = lv.tiles[y * lv.w + x]!;
+          return isWalkable(t) && t !== Tile.DOWN && t !== Tile.UP;
+        };
+        const dist = distanceMap(lv, door % lv.w, Math.floor(door / lv.w), open);
+        for (let step = 0; step < 200 && game.mode === 'play'; step++) press(stepTowards(game, dist));
+        expect(game.mode, `${seed}: door ${door}`).toBe('store');
+        entered++;
+        press('Escape');
+        press('R', true);
+      }
+      expect(entered).toBe(doors.length);
+      expect(compared).toBeGreaterThan(500);
+    },
+  );
 });

@@ -55,4 +55,9 @@ export interface SavedRun {
   tutorial?: TutorialState;
   /** Monster kinds already announced on this level, in the order seen; older records lack it. */
   seenTypes?: string[];
+  /**
+   * The squares in sight as the run last worked them out, one byte a square, in base64; older
+   * records lack it. Sight is not always fresh: a step onto a shop door moves the hero without it.
+   */
+  sight?: string;
 }

@@ -457,7 +457,6 @@ const ODD: [string, (r: Loose) => void][] = [
     Object.assign(r.p, { god: 'zzz', prayedAt: 3, lastSpell: 'zzz' });
     r.lv.shrines = [{ x: 4, y: 1, god: 'zzz', used: false, omen: { kind: 'one', def: 'nope', need: 1, got: 0 } }];
   }],
-  ['a slain monster left on the level', (r) => (r.lv.monsters[0].hp = 0)],
   ['a level 4950 ft down', (r) => (r.lv.depth = 99)],
   ['an exorcist of level 30 without spell points', (r) => Object.assign(r.p, { cls: 'asipu', sp: 0, msp: 0, lvl: 30 })],
   ['conditions and stacks of a billion', (r) => {

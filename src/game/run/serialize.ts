@@ -12,7 +12,8 @@ import { newTown } from '../../world/town';
 import { hintsOn, type FlavorLists } from './family';
 import { Game, TOWN_NAME } from '../game';
 import { placeLabelFor } from '../turn/descent';
-import { definedCopy, decodeLevel, encodeLevel } from './levelcode';
+import { bytesToBase64, definedCopy, decodeLevel, encodeLevel } from './levelcode';
+import { decodeBytes } from './validate';
 import { LOG_LIMIT } from '../log';
 import type { Message } from '../messages';
 import type { Hero, Item } from '../records';
@@ -111,6 +112,7 @@ Game.prototype.serialize = function (this: Game): SavedRun {
     tutorial: deepClone(this.tutorial),
     seenTypes: [...this.seenTypes],
   };
+  if (this.visible.length === this.lv.w * this.lv.h) run.sight = bytesToBase64(this.visible);
   return run;
 };
 
@@ -206,7 +208,10 @@ Game.prototype.restore = function (this: Game, run: SavedRun): void {
   this.emit({ t: 'level', depth: this.lv.depth, first: false });
 
   this.scrollView(true);
-  this.updateFov();
+  // The sight the run had, which is not always the sight from where the hero stands now.
+  const sight = run.sight !== undefined ? decodeBytes(run.sight, this.lv.w * this.lv.h) : undefined;
+  if (sight) this.visible = sight;
+  else this.updateFov();
   // In view exactly as the last sighting check left it: monsters seen, not those only sensed or
   // detected, so one stepping into sight stops a rest here as it would have without the restore.
   for (const m of this.lv.monsters) if (m.hp > 0 && this.canSee(m.x, m.y)) this.visibleMons.add(m.uid);

@@ -294,6 +294,17 @@ describe('a record the game could not have written, or could not play', () => {
     ['the hero inside a hidden door', (r: Loose) => withTile(r, 2, 2, Tile.SECRET), 'p: inside a wall'],
     ['a monster on the hero\'s square', (r: Loose) => Object.assign(r.lv.monsters[0], { x: 2, y: 2 }), "lv.monsters[0]: on the hero's square"],
     ['two monsters on one square', (r: Loose) => r.lv.monsters.push({ ...r.lv.monsters[0], uid: 2 }), "lv.monsters[1]: on another monster's square"],
+    ['a monster inside a wall', (r: Loose) => withTile(r, 5, 2, Tile.WALL), 'lv.monsters[0]: inside a wall'],
+    ['a monster inside the rock of the border', (r: Loose) => Object.assign(r.lv.monsters[0], { x: 0, y: 0 }), 'lv.monsters[0]: inside a wall'],
+    ['a monster inside a hidden door', (r: Loose) => withTile(r, 5, 2, Tile.SECRET), 'lv.monsters[0]: inside a wall'],
+    ['a monster with no hit points', (r: Loose) => (r.lv.monsters[0].hp = 0), 'lv.monsters[0]: no hit points'],
+    ['a slain monster on the hero\'s square', (r: Loose) => Object.assign(r.lv.monsters[0], { x: 2, y: 2, hp: 0 }), 'lv.monsters[0]: no hit points'],
+    ['a slain monster under a living one', (r: Loose) => r.lv.monsters.push({ ...r.lv.monsters[0], uid: 2, hp: 0 }), 'lv.monsters[1]: no hit points'],
+    ['a sight layer holding a 2', (r: Loose) => (r.sight = bytesToBase64(new Uint8Array(40).fill(2))), 'sight: not 0 or 1'],
+    ['a sight layer a square short', (r: Loose) => (r.sight = bytesToBase64(new Uint8Array(39))), 'sight: not the coded layer'],
+    ['a sight layer of a number', (r: Loose) => (r.sight = 7), 'sight: not the coded layer'],
+    ['food past the most a hero can eat', (r: Loose) => (r.p.food = 7501), 'p.food'],
+    ['food of a million meals', (r: Loose) => (r.p.food = 2.5e9), 'p.food'],
   ])('refuses %s, saying why', (_name, edit, why) => {
     const run = runWith(edit);
     expect(checkRun(run)).toEqual({ ok: false, why });
@@ -308,9 +319,10 @@ describe('a record the game could not have written, or could not play', () => {
     ['an empty seed', (r: Loose) => (r.seed = '')],
     ['the hero on a closed door', (r: Loose) => withTile(r, 2, 2, Tile.DOOR)],
     ['the hero on lava', (r: Loose) => withTile(r, 2, 2, Tile.LAVA)],
-    ['a monster inside a wall', (r: Loose) => Object.assign(r.lv.monsters[0], { x: 0, y: 0 })],
-    ['a slain monster on the hero\'s square', (r: Loose) => Object.assign(r.lv.monsters[0], { x: 2, y: 2, hp: 0 })],
-    ['a slain monster under a living one', (r: Loose) => r.lv.monsters.push({ ...r.lv.monsters[0], uid: 2, hp: 0 })],
+    ['a monster on a closed door', (r: Loose) => withTile(r, 5, 2, Tile.DOOR)],
+    ['food at the most a hero can eat', (r: Loose) => (r.p.food = 7500)],
+    ['a sight layer of every square in view', (r: Loose) => (r.sight = bytesToBase64(new Uint8Array(40).fill(1)))],
+    ['a starving hero', (r: Loose) => (r.p.food = -40)],
   ])('accepts %s, odd but playable', (_name, edit) => {
     expect(checkRun(runWith(edit))).toEqual({ ok: true });
   });

@@ -8,6 +8,7 @@ import { Tile } from '../../world/level';
 import { NAME_MAX } from '../modes/creation';
 import { isExplainTopic } from '../modes/history';
 import { bumpCeil } from '../numbers';
+import { MAX_FOOD } from '../turn/turn';
 import { base64Length, base64ToBytes } from './levelcode';
 
 /** A check's answer: `why` names the first field that failed. */
@@ -427,8 +428,9 @@ function isSolid(tile: number): boolean {
 }
 
 /**
- * Where the hero and the living monsters stand must be playable: nobody inside rock, no two on
- * one square, and a floor square left free, which placing, teleporting and wandering all look for.
+ * Where the hero and the monsters stand must be playable: every monster alive, nobody inside rock,
+ * no two on one square, and a floor square left free, which placing, teleporting and wandering all
+ * look for.
  */
 function standingFault(lv: Rec, tiles: Uint8Array, hx: number, hy: number): Fault {
   const w = lv.w as number;
@@ -439,14 +441,25 @@ function standingFault(lv: Rec, tiles: Uint8Array, hx: number, hy: number): Faul
   const monsters = lv.monsters as Rec[];
   for (let i = 0; i < monsters.length; i++) {
     const m = monsters[i]!;
-    if (!((m.hp as number) > 0)) continue;
+    // A slain monster leaves the list at once; one kept would be fought, drawn and saved again.
+    if (!((m.hp as number) > 0)) return `lv.monsters[${i}]: no hit points`;
     const at = (m.y as number) * w + (m.x as number);
+    if (isSolid(tiles[at]!)) return `lv.monsters[${i}]: inside a wall`;
     if (at === hero) return `lv.monsters[${i}]: on the hero's square`;
     if (held[at] === 1) return `lv.monsters[${i}]: on another monster's square`;
     held[at] = 1;
   }
   for (let i = 0; i < tiles.length; i++) if (tiles[i] === Tile.FLOOR && held[i] === 0) return null;
   return 'lv: no free floor';
+}
+
+/** The optional sight layer: a square in sight or not, for every square of the level. */
+function sightFault(v: unknown, n: number): Fault {
+  if (v === undefined) return null;
+  const bytes = decodeBytes(v, n);
+  if (!bytes) return 'sight: not the coded layer';
+  for (let i = 0; i < n; i++) if (bytes[i]! > 1) return 'sight: not 0 or 1';
+  return null;
 }
 
 // The hero.
@@ -466,7 +479,7 @@ function heroFault(v: unknown, lv: unknown): Fault {
     ['hp', (s) => isWhole(s, 1)],
     ['mhp', (s) => isWhole(s, 1)],
     ['lvl', (s) => isWhole(s, 1)],
-    ['food', (s) => isWhole(s)],
+    ['food', (s) => isWhole(s, -MAX_WHOLE, MAX_FOOD)],
     ['xp', isCount],
     ['gold', isCount],
     ['maxDepth', isCount],
@@ -613,6 +626,8 @@ function runFault(v: unknown): Fault {
   const hero = p as Rec;
   const standing = standingFault(lv as Rec, layers.tiles!, hero.x as number, hero.y as number);
   if (standing) return standing;
+  const sightF = sightFault(own(v, 'sight'), layers.tiles!.length);
+  if (sightF) return sightF;
 
   const flavors = flavorsFault(own(v, 'flavors'));
   if (flavors) return flavors;
