@@ -444,7 +444,7 @@ describe('the game in a page', () => {
       t.processEvents();
     });
     expect(await page.evaluate(() => window.__tesmal!.game.endNotice)).toBe(
-      'The family record was not saved (storage may be full). It will not survive a restart.',
+      'The family record was not saved: nothing is written while the saved games cannot be read. It will not survive a restart.',
     );
 
     await page.goto(new URL('?renderer=plain', page.url()).href);

@@ -152,6 +152,8 @@ export class Game {
   slots: (SlotSummary | null)[] = [];
   /** Stored records this build could not use, kept aside under keys of their own. */
   keptAside = 0;
+  /** True while the saves screen asks whether to discard the records kept aside. */
+  discardAsk = false;
   /** A seed the next `newGame` uses and then clears. */
   nextSeed: string | null = null;
 

@@ -41,6 +41,7 @@ export type SavesOp =
   | 'export'
   | 'export-live'
   | 'export-aside'
+  | 'discard-aside'
   | 'load';
 
 /** How a level was entered; absent after a restore. */

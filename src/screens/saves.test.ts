@@ -116,12 +116,27 @@ describe('saves screen', () => {
 
   it.each([
     [0, []],
-    [1, [{ key: 'x', label: 'Export the record kept aside' }]],
-    [3, [{ key: 'x', label: 'Export the 3 records kept aside' }]],
-  ])('with %i records kept aside, offers them for export below the slots', (kept, extra) => {
+    [1, [{ key: 'x', label: 'Export the record kept aside' }, { key: 'd', label: 'Discard the record kept aside' }]],
+    [3, [{ key: 'x', label: 'Export the 3 records kept aside' }, { key: 'd', label: 'Discard the 3 records kept aside' }]],
+  ])('with %i records kept aside, offers them for export and discarding below the slots', (kept, extra) => {
     const g = filled(saves());
     g.keptAside = kept;
     expect(savesPage(g).actions.slice(5)).toEqual(extra);
+  });
+
+  it('asks before the records kept aside are discarded, and names the export that keeps them', () => {
+    const g = filled(saves());
+    g.keptAside = 3;
+    g.discardAsk = true;
+    expect(savesPage(g)).toEqual({
+      title: 'Saves',
+      status: '',
+      paragraphs: [
+        'Discard the 3 records kept aside?',
+        'They were kept because this version cannot use them. Once discarded, only a file exported with X keeps them.',
+      ],
+      actions: [{ key: 'confirm', label: 'Yes, discard them' }],
+    });
   });
 
   it('touch, with the slot notice as the status', () => {

@@ -21,6 +21,10 @@ export function formatSaveTime(text: string): string {
   return new Date(ms).toLocaleString('en-US', TIME_FORMAT).replace(/\s/g, ' ');
 }
 
+function keptRecords(game: Game): string {
+  return game.keptAside === 1 ? 'the record' : 'the ' + game.keptAside + ' records';
+}
+
 function slotAt(game: Game, n: number): { summary: string; savedAt: string } | null {
   return game.slots[n - 1] ?? null;
 }
@@ -40,6 +44,17 @@ export function savesPage(game: Game): PageModel {
       actions: [{ key: 'confirm', label: 'Yes, start a new hero' }],
     };
   }
+  if (game.discardAsk) {
+    return {
+      title: 'Saves',
+      status: '',
+      paragraphs: [
+        'Discard ' + keptRecords(game) + ' kept aside?',
+        'They were kept because this version cannot use them. Once discarded, only a file exported with X keeps them.',
+      ],
+      actions: [{ key: 'confirm', label: 'Yes, discard them' }],
+    };
+  }
   const open = game.slotOpen;
   if (open === null) {
     const actions: MenuAction[] = [];
@@ -51,8 +66,8 @@ export function savesPage(game: Game): PageModel {
       actions.push({ key: 'slot:' + i, label });
     }
     if (game.keptAside > 0) {
-      const records = game.keptAside === 1 ? 'the record' : 'the ' + game.keptAside + ' records';
-      actions.push({ key: 'x', label: 'Export ' + records + ' kept aside' });
+      actions.push({ key: 'x', label: 'Export ' + keptRecords(game) + ' kept aside' });
+      actions.push({ key: 'd', label: 'Discard ' + keptRecords(game) + ' kept aside' });
     }
     return {
       title: 'Saves',

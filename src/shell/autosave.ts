@@ -3,16 +3,10 @@
 import { themeFor } from '../content/themes';
 import type { SavedRun } from '../game/run/saved';
 import { summaryOf } from '../game/run/serialize';
-import { readRun, storeMeta, storeRun, writesAreHeld } from '../game/run/storage';
+import { readRun, storeMeta, storeRun } from '../game/run/storage';
+import { saveFailedText } from '../game/run/storewords';
 import { isValidRun } from '../game/run/validate';
 import type { Shell } from './state';
-
-export const SAVE_FAILED_TEXT =
-  'The save failed: the app could not keep your run (storage may be full). It will not survive a restart.';
-
-/** Said once when storage cannot be read, or a record it holds can be neither used nor moved aside. */
-export const WRITES_HELD_TEXT =
-  'The saved games on this device could not be read. You can play, but nothing will be saved over them.';
 
 const AUTOSAVE_TURNS = 5;
 
@@ -39,7 +33,7 @@ export function saveRun(sh: Shell): boolean {
 export function reportSaveFailure(sh: Shell, force: boolean): void {
   if (sh.saveFailureSaid && !force) return;
   sh.saveFailureSaid = true;
-  sh.game.sys(writesAreHeld() ? WRITES_HELD_TEXT : SAVE_FAILED_TEXT);
+  sh.game.sys(saveFailedText());
 }
 
 /** Whether a stored run is the one the family record says has ended in death or victory. */

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asideKey, META_KEY, RUN_KEY } from '../game/run/storage';
 import { isValidRun } from '../game/run/validate';
 import { RESTORE_FAILED_TEXT, RUN_LEFT_TEXT, SAVED_TEXT, openLink, processEvents } from './events';
-import { SAVE_FAILED_TEXT, continuableRun, refreshSavedSummary } from './autosave';
+import { continuableRun, refreshSavedSummary } from './autosave';
+
+const SAVE_FAILED_TEXT = 'The save failed: storage on this device is full. Your run will not survive a restart.';
 import { testShell } from './fixture';
 import type { Shell } from './state';
 
@@ -32,11 +34,11 @@ let keepOnRemove = false;
 const store = {
   getItem: (key: string) => data.get(key) ?? null,
   setItem: (key: string, value: string) => {
-    if (full) throw new Error('QuotaExceededError');
+    if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     data.set(key, String(value));
   },
   removeItem: (key: string) => {
-    if (keepOnRemove) throw new Error('SecurityError');
+    if (keepOnRemove) throw new DOMException('The operation is insecure.', 'SecurityError');
     data.delete(key);
   },
   clear: () => data.clear(),
@@ -145,7 +147,7 @@ describe('the event pass', () => {
     again.game.events.push({ t: 'die' });
     processEvents(again);
     expect(isValidRun(storedRun())).toBe(true);
-    expect(again.game.endNotice).toBe('The family record was not saved (storage may be full). Your last save was kept.');
+    expect(again.game.endNotice).toBe('The family record was not saved: storage on this device is full. Your last save was kept.');
   });
 
   it('keeps a damaged stored run aside and returns to the title without a Continue line', () => {

@@ -7,6 +7,7 @@ import { itemShape } from '../models/itemshape';
 import type { CellRect } from '../screens/cells';
 import type { GameEvent } from '../game/messages';
 import { pageStore, readRun, removeRun, RUN_KEY, setAside, storeMeta, storePrefs } from '../game/run/storage';
+import { faultWords } from '../game/run/storewords';
 import { PALETTE } from '../content/palette';
 import { isValidRun } from '../game/run/validate';
 import { replaceFamily } from '../game/run/family';
@@ -31,7 +32,10 @@ import { arrivalFocusUntil } from './zoom';
 export const RESTORE_FAILED_TEXT = 'That saved run could not be restored. It has been kept on this device.';
 export const SAVED_TEXT = 'Game saved.';
 export const RUN_LEFT_TEXT = 'The finished run could not be removed from this device. It will not be offered to continue.';
-export const PREFS_FAILED_TEXT = 'Settings could not be kept (storage may be full).';
+/** A failed write of the preferences, with what stopped it. */
+export function prefsFailedText(): string {
+  return `Settings could not be kept: ${faultWords()}.`;
+}
 export const TAKE_OVER_TEXT = 'You take over the descent.';
 export const NOTE_KEY = 'wakefulhound-note-v1';
 
@@ -53,7 +57,7 @@ export function endRun(sh: Shell): void {
     return;
   }
   game.endNotice =
-    'The family record was not saved (storage may be full). ' +
+    `The family record was not saved: ${faultWords()}. ` +
     (isValidRun(readRun()) ? 'Your last save was kept.' : 'It will not survive a restart.');
   game.sys(game.endNotice);
 }
@@ -61,7 +65,7 @@ export function endRun(sh: Shell): void {
 /** The preferences are kept; a failed write says so briefly, unless the caller says it. */
 export function storePreferences(sh: Shell, quiet = false): boolean {
   const ok = storePrefs(sh.prefs);
-  if (!ok && !quiet) showNotice(sh, PREFS_FAILED_TEXT);
+  if (!ok && !quiet) showNotice(sh, prefsFailedText());
   return ok;
 }
 

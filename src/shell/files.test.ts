@@ -3,7 +3,8 @@ import { Game } from '../game/index';
 import { defaultFamily } from '../game/run/family';
 import type { SavedRun } from '../game/run/saved';
 import { META_KEY, RUN_KEY, type KeyValueStore } from '../game/run/storage';
-import { FILE_TEXTS, cleanFamilyRecord, parseSaveFile, writeMetaAndRun } from './files';
+import { cleanFamilyRecord } from '../game/run/storage';
+import { FILE_TEXTS, parseSaveFile, writeMetaAndRun } from './files';
 
 let run: SavedRun;
 

@@ -8,13 +8,10 @@ import type { SavedRun } from '../game/run/saved';
 import { summaryOf } from '../game/run/serialize';
 import {
   asideRecords,
-  cleanEstate,
-  cleanInherit,
+  cleanFamilyRecord,
   exportFileName,
-  isSmallCount,
   makeExport,
   META_KEY,
-  NAME_MAX,
   pageStore,
   RUN_KEY,
   SAVE_FORMAT,
@@ -24,8 +21,7 @@ import {
   type KeyValueStore,
 } from '../game/run/storage';
 import type { ExportRecord } from '../game/run/stored';
-import { isShortText, isValidDeadRun, isValidRun } from '../game/run/validate';
-import { isTutorialTopic, TUTORIAL_TOPICS } from '../game/modes/lessons';
+import { isValidDeadRun, isValidRun } from '../game/run/validate';
 import { cloneData } from '../world/clone';
 import { continuableRun, ownsRun, refreshSavedSummary, settleOwnedRun } from './autosave';
 import { showNotice } from './notices';
@@ -56,38 +52,6 @@ export const FILE_TEXTS = Object.freeze({
 });
 
 const REVOKE_MS = 10_000;
-
-/** A clean family record holding only the known fields, or null when any of them is damaged. */
-export function cleanFamilyRecord(value: unknown): FamilyRecord<Item> | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const v = value as Record<string, unknown>;
-  const own = (key: string): unknown => (Object.hasOwn(v, key) ? v[key] : undefined);
-  const deaths = own('deaths');
-  const wins = own('wins');
-  const lastName = own('lastName');
-  if (!isSmallCount(deaths) || !isSmallCount(wins) || !isShortText(lastName, NAME_MAX)) return null;
-  const inherit = cleanInherit(own('inherit'));
-  const estate = cleanEstate(own('estate'));
-  if (inherit === false || estate === false) return null;
-  const gods = own('gods');
-  if (gods !== undefined && typeof gods !== 'boolean') return null;
-  const journal = own('journal');
-  if (journal !== undefined && !(Array.isArray(journal) && journal.every((e) => typeof e === 'string'))) return null;
-  const lessons = own('lessons');
-  if (
-    lessons !== undefined &&
-    !(Array.isArray(lessons) && lessons.length <= TUTORIAL_TOPICS.length && lessons.every(isTutorialTopic))
-  ) {
-    return null;
-  }
-  const out: FamilyRecord<Item> = { deaths, wins, lastName };
-  if (inherit) out.inherit = inherit;
-  if (estate !== undefined) out.estate = estate;
-  if (gods !== undefined) out.gods = gods;
-  if (journal !== undefined) out.journal = (journal as string[]).slice();
-  if (lessons !== undefined) out.lessons = [...new Set(lessons as string[])];
-  return out;
-}
 
 /** The summary a save without a run shows. */
 function familySummary(meta: FamilyRecord<Item>): string {

@@ -17,7 +17,7 @@ import {
 } from '../screens/title';
 import { applyMotion, isFinePointer, isMapMode, reducedMotion } from './motion';
 import { watchedInput } from './ambient';
-import { closeShowcase, framedBox, PREFS_FAILED_TEXT, processEvents, storePreferences } from './events';
+import { closeShowcase, framedBox, prefsFailedText, processEvents, storePreferences } from './events';
 import { showNotice } from './notices';
 import type { LastClick, Shell } from './state';
 import { focusCell, storeZoom } from './zoomkeys';
@@ -133,7 +133,7 @@ export function togglePref(sh: Shell, key: ToggledPref | 'hints'): void {
   applyMotion(sh);
   const say = PREF_NOTICES[key];
   const kept = storePreferences(sh, say !== undefined);
-  if (say) showNotice(sh, kept ? say(sh, on) : `${say(sh, on)}. ${PREFS_FAILED_TEXT}`);
+  if (say) showNotice(sh, kept ? say(sh, on) : `${say(sh, on)}. ${prefsFailedText()}`);
 }
 
 /** The one entry for key names from the keyboard and every document control. */

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { holdWrites, RUN_KEY, slotKey } from '../game/run/storage';
-import { WRITES_HELD_TEXT } from './autosave';
+import { asideKey, holdWrites, META_KEY, RUN_KEY, slotKey, surveyStore } from '../game/run/storage';
+import { HELD_TEXTS } from '../game/run/storewords';
 import { processEvents } from './events';
 import { testShell } from './fixture';
-import { SLOT_TEXTS, slotCommand } from './slots';
+import { FAMILY_ASIDE_TEXT, KEPT_ASIDE_TEXT, SLOT_TEXTS, slotCommand, surveyText } from './slots';
 import type { Shell } from './state';
 
 const data = new Map<string, string>();
@@ -14,7 +14,7 @@ Object.defineProperty(globalThis, 'localStorage', {
   value: {
     getItem: (key: string) => data.get(key) ?? null,
     setItem: (key: string, value: string) => {
-      if (refuse(key)) throw new Error('QuotaExceededError');
+      if (refuse(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       data.set(key, String(value));
     },
     removeItem: (key: string) => void data.delete(key),
@@ -57,7 +57,7 @@ describe('save slots', () => {
     refuse = (key) => key === RUN_KEY;
     slotCommand(sh, 'slot-save', 1);
     expect(data.get(slotKey(1))).toBe(before);
-    expect(sh.game.slotNotice).toBe('The run could not be saved (storage may be full), so slot 1 has not changed.');
+    expect(sh.game.slotNotice).toBe('The run could not be saved, so slot 1 has not changed: storage on this device is full.');
   });
 
   it('while storage could not be read, saves nothing into a slot and says why', () => {
@@ -69,7 +69,7 @@ describe('save slots', () => {
     } finally {
       holdWrites(false);
     }
-    expect(sh.game.slotNotice).toBe(WRITES_HELD_TEXT);
+    expect(sh.game.slotNotice).toBe(HELD_TEXTS.unreadable);
     expect([...data]).toEqual(before);
   });
 
@@ -97,5 +97,46 @@ describe('save slots', () => {
     expect(sh.ownedRunId).toBeNull();
     expect(JSON.parse(data.get(RUN_KEY)!).runId).toBe(slotRun.runId);
     expect(sh.game.savedSummary).toBe(slotRun.summary);
+  });
+});
+
+describe('the records kept aside', () => {
+  it('are discarded on the saves screen\'s yes; a tenth stuck for want of room goes aside, and slots save again', () => {
+    data.set(RUN_KEY, '{"v":9,"n":10}');
+    for (let n = 1; n <= 9; n++) data.set(asideKey(RUN_KEY, n), `{"v":9,"n":${n}}`);
+    const survey = surveyStore();
+    expect(surveyText(survey)).toBe(HELD_TEXTS['no-room']);
+    const sh = playing();
+    try {
+      slotCommand(sh, 'slot-save', 1);
+      expect(sh.game.slotNotice).toBe(HELD_TEXTS['no-room']);
+      expect(data.has(slotKey(1))).toBe(false);
+      slotCommand(sh, 'discard-aside', 0);
+      expect(sh.game.slotNotice).toBe(
+        'The 9 records kept aside are discarded. A record this version cannot use is kept aside in their place, and saving works again.',
+      );
+      expect(sh.game.keptAside).toBe(1);
+      expect(data.get(asideKey(RUN_KEY))).toBe('{"v":9,"n":10}');
+      slotCommand(sh, 'slot-save', 1);
+      expect(sh.game.slotNotice).toBe('Saved to slot 1: Na, and the family record.');
+    } finally {
+      holdWrites(false);
+    }
+  });
+
+  it.each([
+    ['a family record moved aside', { readable: true, movedAside: [META_KEY], stuck: [] }, null, FAMILY_ASIDE_TEXT],
+    ['a run moved aside', { readable: true, movedAside: [RUN_KEY], stuck: [] }, null, KEPT_ASIDE_TEXT],
+    ['nothing to say', { readable: true, movedAside: [], stuck: [] }, null, ''],
+    ['a record that found no room', { readable: true, movedAside: [], stuck: [RUN_KEY] }, 'no-room', HELD_TEXTS['no-room']],
+    ['a record storage had no room for', { readable: true, movedAside: [], stuck: [RUN_KEY] }, 'full', HELD_TEXTS.full],
+    ['storage that cannot be read', { readable: false, movedAside: [], stuck: [] }, 'unreadable', HELD_TEXTS.unreadable],
+  ] as const)('after %s, the title says what happened', (_name, survey, cause, text) => {
+    if (cause) holdWrites(true, cause);
+    try {
+      expect(surveyText({ ...survey, movedAside: [...survey.movedAside], stuck: [...survey.stuck] })).toBe(text);
+    } finally {
+      holdWrites(false);
+    }
   });
 });

@@ -47,6 +47,22 @@ describe('the saves screen', () => {
     expect(g.events).toHaveLength(1);
   });
 
+  it('asks before the records kept aside are discarded, and discards only on yes', () => {
+    const g = savesGame();
+    g.events.length = 0;
+    press(g, 'd');
+    expect(g.discardAsk).toBe(false);
+    g.keptAside = 10;
+    press(g, 'd', 'x', '1');
+    expect(g).toMatchObject({ discardAsk: true, slotOpen: null });
+    expect(g.events).toEqual([]);
+    press(g, 'n');
+    expect(g).toMatchObject({ discardAsk: false, mode: 'saves' });
+    press(g, 'D', 'Enter');
+    expect(g.discardAsk).toBe(false);
+    expect(g.events).toEqual([{ t: 'saves', op: 'discard-aside' }]);
+  });
+
   it('saves into an empty slot at once, and asks before overwriting, loading or deleting a full one', () => {
     const g = savesGame();
     press(g, '1', 'd', 'l');

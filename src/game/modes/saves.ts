@@ -14,6 +14,7 @@ declare module '../game' {
 }
 
 const YES = new Set(['y', 'Y', 'Enter', 'confirm']);
+const NO = new Set(['n', 'N', 'Escape', 'Backspace']);
 const SLOT_KEY = /^slot:(\d+)$/;
 const DIGIT = /^[1-9]$/;
 
@@ -22,6 +23,7 @@ Game.prototype.openSaves = function (this: Game): void {
   this.slotConfirm = null;
   this.slotNotice = '';
   this.retireAsk = false;
+  this.discardAsk = false;
   this.mode = 'saves';
   this.emit({ t: 'saves', op: 'slots' });
 };
@@ -37,7 +39,7 @@ Game.prototype.askRetire = function (this: Game): void {
 
 Game.prototype.keySaves = function (this: Game, key: string): void {
   if (this.retireAsk) {
-    if (key === 'Escape' || key === 'Backspace' || key === 'n' || key === 'N') {
+    if (NO.has(key)) {
       this.retireAsk = false;
       this.mode = 'title';
     } else if (YES.has(key)) {
@@ -45,6 +47,11 @@ Game.prototype.keySaves = function (this: Game, key: string): void {
       this.retireAsk = false;
       this.startCreation();
     }
+    return;
+  }
+  if (this.discardAsk) {
+    if (YES.has(key)) this.emit({ t: 'saves', op: 'discard-aside' });
+    if (YES.has(key) || NO.has(key)) this.discardAsk = false;
     return;
   }
   if (key === 'Escape' || key === 'Backspace') {
@@ -57,6 +64,11 @@ Game.prototype.keySaves = function (this: Game, key: string): void {
   if (open === null) {
     if ((key === 'x' || key === 'X') && this.keptAside > 0) {
       this.emit({ t: 'saves', op: 'export-aside' });
+      return;
+    }
+    if ((key === 'd' || key === 'D') && this.keptAside > 0) {
+      this.discardAsk = true;
+      this.slotNotice = '';
       return;
     }
     const m = SLOT_KEY.exec(key);

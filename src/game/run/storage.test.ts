@@ -3,14 +3,20 @@ import type { FamilyRecord } from './family';
 import type { Item } from '../records';
 import { MemoryStore, smallRun } from '../testing/savefixture';
 import { checkRun, isValidDeadRun } from './validate';
+import { Game } from '../index';
 import {
   META_KEY,
   RUN_KEY,
   SETTINGS_KEY,
   asideKey,
   asideRecords,
+  discardAside,
+  holdCause,
   holdWrites,
+  lastStoreFault,
+  moveAside,
   setAside,
+  storeAccess,
   surveyStore,
   writesAreHeld,
   cleanEstate,
@@ -372,5 +378,145 @@ describe('the look at storage before the page uses it', () => {
     expect(surveyStore(store)).toEqual({ readable: true, movedAside: [], stuck: [META_KEY] });
     expect(store.data.get(META_KEY)).toBe('{"deaths":3');
     expect(writesAreHeld()).toBe(true);
+  });
+});
+
+const TOWNLESS_HOUSE = { town: 5, flavors: { potion: [], scroll: [] }, known: [] };
+
+describe('a stored family record that parses but cannot be used', () => {
+  afterEach(() => holdWrites(false));
+  const damaged: [string, unknown][] = [
+    ['lastName null', { deaths: 2, wins: 0, lastName: null }],
+    ['lastName a number', { deaths: 2, wins: 0, lastName: 7 }],
+    ['lastName a list', { deaths: 2, wins: 0, lastName: ['Ur'] }],
+    ['lastName of 41 letters', { deaths: 2, wins: 0, lastName: 'a'.repeat(41) }],
+    ['an estate whose house is not a town record', { deaths: 1, wins: 0, lastName: 'Ur', estate: { name: 'Ur', gold: 5, xp: 9, lvl: 2, house: TOWNLESS_HOUSE } }],
+    ['an estate whose house is null', { deaths: 1, wins: 0, lastName: 'Ur', estate: { name: 'Ur', gold: 5, xp: 9, lvl: 2, house: null } }],
+    ['an estate that is a number', { deaths: 1, wins: 0, lastName: 'Ur', estate: 12 }],
+    ['deaths below 0', { deaths: -1, wins: 0, lastName: 'Ur' }],
+    ['wins as text', { deaths: 0, wins: '3', lastName: 'Ur' }],
+    ['inheritance settings of the wrong kind', { deaths: 0, wins: 0, lastName: 'Ur', inherit: { gold: 'yes', share: 0.1 } }],
+    ['gods as text', { deaths: 0, wins: 0, lastName: 'Ur', gods: 'on' }],
+    ['a lesson that is no topic', { deaths: 0, wins: 0, lastName: 'Ur', lessons: ['nope'] }],
+    ['a journal of numbers', { deaths: 0, wins: 0, lastName: 'Ur', journal: [1] }],
+    ['an ended run named by a number', { deaths: 0, wins: 0, lastName: 'Ur', endedRun: 5 }],
+  ];
+
+  it.each(damaged)('with %s is moved aside byte for byte, and the game starts from a clean family', (_name, record) => {
+    const text = JSON.stringify(record);
+    const store = new MemoryStore({ [META_KEY]: text });
+    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [META_KEY], stuck: [] });
+    expect(store.data.get(asideKey(META_KEY))).toBe(text);
+    expect(readMeta(store)).toEqual({ deaths: 0, wins: 0, lastName: '' });
+  });
+
+  it.each(damaged)('with %s, when it cannot be moved, is never handed to the game, and Begin starts a run', (_name, record) => {
+    const text = JSON.stringify(record);
+    const store = new MemoryStore({ [META_KEY]: text });
+    store.failWrite = true;
+    expect(surveyStore(store).stuck).toEqual([META_KEY]);
+    expect(holdCause()).toBe('full');
+    const meta = readMeta(store);
+    expect(meta).toEqual({ deaths: 0, wins: 0, lastName: '' });
+    const game = new Game(meta);
+    expect(() => game.newGame('Ur')).not.toThrow();
+    expect(game.mode).not.toBe('title');
+    expect(store.data.get(META_KEY)).toBe(text);
+  });
+
+  it.each([
+    ['the defaults filled in', '{"deaths":2}'],
+    ['fields this version does not know', '{"deaths":2,"wins":1,"lastName":"Ur","future":{"x":1}}'],
+    ['an estate without a house', '{"deaths":1,"wins":0,"lastName":"Ur","estate":{"name":"Ur","gold":5,"xp":9,"lvl":2}}'],
+    ['an estate spent', '{"deaths":1,"wins":0,"lastName":"Ur","estate":null,"endedRun":"0a-1b"}'],
+  ])('with %s is used where it is', (_name, text) => {
+    const store = new MemoryStore({ [META_KEY]: text });
+    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [], stuck: [] });
+    expect(readMeta(store)).toMatchObject(JSON.parse(text));
+  });
+});
+
+describe('a full shelf of records kept aside', () => {
+  afterEach(() => {
+    holdWrites(false);
+    delete (globalThis as Loose).localStorage;
+  });
+
+  /** Nine different unreadable runs aside and a tenth at the run key. */
+  function fullShelf(): MemoryStore {
+    const store = new MemoryStore({ [RUN_KEY]: '{"v":9,"n":10}' });
+    for (let n = 1; n <= 9; n++) store.data.set(asideKey(RUN_KEY, n), `{"v":9,"n":${n}}`);
+    return store;
+  }
+
+  it('leaves the tenth where it is, holds writes, and names the cause: no room', () => {
+    const store = fullShelf();
+    const before = store.snapshot();
+    expect(moveAside(RUN_KEY, store)).toBe('no-room');
+    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [], stuck: [RUN_KEY] });
+    expect(holdCause()).toBe('no-room');
+    expect(store.snapshot()).toEqual(before);
+  });
+
+  it('once the records kept aside are discarded, the tenth goes aside and writes go on', () => {
+    const store = fullShelf();
+    (globalThis as Loose).localStorage = store;
+    surveyStore(store);
+    expect(writesAreHeld()).toBe(true);
+    const done = discardAside();
+    expect(done).toEqual({ left: 0, survey: { readable: true, movedAside: [RUN_KEY], stuck: [] } });
+    expect(writesAreHeld()).toBe(false);
+    expect(store.snapshot()).toEqual([[asideKey(RUN_KEY), '{"v":9,"n":10}']]);
+    expect(storeRun(smallRun())).toBe(true);
+  });
+
+  it('discards nothing while storage cannot be read', () => {
+    const store = fullShelf();
+    (globalThis as Loose).localStorage = store;
+    store.failRead = true;
+    surveyStore(store);
+    expect(holdCause()).toBe('unreadable');
+    expect(discardAside()).toBeNull();
+    store.failRead = false;
+    expect(store.data.size).toBe(10);
+  });
+});
+
+describe('what stopped a write', () => {
+  afterEach(() => {
+    holdWrites(false);
+    delete (globalThis as Loose).localStorage;
+  });
+
+  it.each([
+    ['full', () => Object.assign(new Error('quota'), { name: 'QuotaExceededError' })],
+    ['full', () => Object.assign(new Error('quota'), { code: 22 })],
+    ['refused', () => Object.assign(new Error('insecure'), { name: 'SecurityError' })],
+  ])('is named %s from what the store threw', (fault, error) => {
+    const store = new MemoryStore();
+    store.setItem = () => {
+      throw error();
+    };
+    expect(storeRun(smallRun(), store)).toBe(false);
+    expect(lastStoreFault()).toBe(fault);
+  });
+
+  it('is named missing without a storage, blocked where touching it throws, held while writes are held', () => {
+    expect(storeAccess()).toBe('missing');
+    expect(storeRun(smallRun())).toBe(false);
+    expect(lastStoreFault()).toBe('missing');
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new Error('SecurityError');
+      },
+    });
+    expect(storeAccess()).toBe('blocked');
+    expect(storeRun(smallRun())).toBe(false);
+    expect(lastStoreFault()).toBe('blocked');
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, writable: true, value: new MemoryStore() });
+    holdWrites(true, 'no-room');
+    expect(storeRun(smallRun())).toBe(false);
+    expect(lastStoreFault()).toBe('held');
   });
 });

@@ -9,7 +9,8 @@ import { DROPPED_PREF_FIELDS, defaultFamily } from './family';
 import type { Item } from '../records';
 import type { SavedRun } from './saved';
 import type { ExportRecord } from './stored';
-import { checkRun, isRecord, isShortText, isValidFlavors, isValidTown } from './validate';
+import { checkRun, isRecord, isShortText, isValidFlavors, isValidTown, TEXT_LIMITS } from './validate';
+import { isTutorialTopic, TUTORIAL_TOPICS } from '../modes/lessons';
 
 /** The key-value store of texts the records live in; tests hand in their own. */
 export interface KeyValueStore {
@@ -39,16 +40,51 @@ interface PageGlobals {
   matchMedia?: (query: string) => { matches: boolean };
 }
 
-// Set when the page's storage could not be read: nothing is then written over what was not seen.
-let writesHeld = false;
+/**
+ * Why the page's storage is only read: it could not be read at all, or a record this build cannot
+ * use could not be moved aside, for want of a free aside key, of room, or because the browser
+ * refused the write. Nothing is then written over what was not seen or not kept.
+ */
+export type HoldCause = 'unreadable' | 'no-room' | 'full' | 'refused';
+
+/** What stopped the last write that failed: the words of every message about it come from this. */
+export type StoreFault = 'missing' | 'blocked' | 'full' | 'refused' | 'held';
+
+let held: HoldCause | null = null;
+let lastFault: StoreFault | null = null;
+// How the page's storage answered when it was last asked for.
+let access: 'ok' | 'missing' | 'blocked' = 'ok';
 
 /** From now on the page's storage is only read: every write and removal through it fails. */
-export function holdWrites(on = true): void {
-  writesHeld = on;
+export function holdWrites(on = true, why: HoldCause = 'unreadable'): void {
+  held = on ? why : null;
 }
 
 export function writesAreHeld(): boolean {
-  return writesHeld;
+  return held !== null;
+}
+
+/** Why writes are held; null while they are not. */
+export function holdCause(): HoldCause | null {
+  return held;
+}
+
+/** Why the last failed write failed; null when none has. */
+export function lastStoreFault(): StoreFault | null {
+  return lastFault;
+}
+
+/** A browser's answer when its storage is out of room. */
+function isQuotaError(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  const { name, code } = e as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
+function faultOf(store: KeyValueStore | null, e?: unknown): StoreFault {
+  if (held !== null) return 'held';
+  if (!store) return access === 'blocked' ? 'blocked' : 'missing';
+  return isQuotaError(e) ? 'full' : 'refused';
 }
 
 function readOnly(store: KeyValueStore): KeyValueStore {
@@ -69,9 +105,17 @@ export function pageStore(): KeyValueStore | null {
   try {
     store = (globalThis as unknown as PageGlobals).localStorage ?? null;
   } catch {
+    access = 'blocked';
     return null;
   }
-  return store && writesHeld ? readOnly(store) : store;
+  access = store ? 'ok' : 'missing';
+  return store && held !== null ? readOnly(store) : store;
+}
+
+/** Whether the page has a storage at all: 'missing' where the browser offers none, 'blocked' where it refuses access. */
+export function storeAccess(): 'ok' | 'missing' | 'blocked' {
+  pageStore();
+  return access;
 }
 
 /** The platform's reduced-motion setting; false where it cannot be asked. */
@@ -96,11 +140,17 @@ function readText(key: string, store: KeyValueStore | null): string | null {
 }
 
 function writeText(key: string, text: string, store: KeyValueStore | null): boolean {
+  if (typeof text !== 'string') return false;
+  if (!store) {
+    lastFault = faultOf(store);
+    return false;
+  }
   try {
-    if (!store || typeof text !== 'string') return false;
     store.setItem(key, text);
+    lastFault = null;
     return true;
-  } catch {
+  } catch (e) {
+    lastFault = faultOf(store, e);
     return false;
   }
 }
@@ -108,8 +158,9 @@ function writeText(key: string, text: string, store: KeyValueStore | null): bool
 function removeKey(key: string, store: KeyValueStore | null): void {
   try {
     store?.removeItem(key);
-  } catch {
-    // A removal that fails leaves the key; nothing else to do.
+  } catch (e) {
+    // A removal that fails leaves the key; the callers that must know read it back.
+    lastFault = faultOf(store, e);
   }
 }
 
@@ -145,9 +196,21 @@ export function writeJson(key: string, value: unknown, store: KeyValueStore | nu
   return typeof text === 'string' && writeText(key, text, store);
 }
 
-/** The stored family record over its defaults; not validated. */
+/**
+ * The stored family record over its defaults, with the fields it holds beyond the known ones; the
+ * defaults alone when the record fails the check a save file's family record passes, so the game
+ * is never handed one it cannot use.
+ */
 export function readMeta(store: KeyValueStore | null = pageStore()): FamilyRecord<Item> {
-  return readJson(META_KEY, defaultFamily<Item>(), store);
+  const meta = readJson(META_KEY, defaultFamily<Item>(), store);
+  return isUsableFamily(meta) ? meta : defaultFamily<Item>();
+}
+
+/** A family record the game can use: the check of a save file's, and a text where it names an ended run. */
+function isUsableFamily(meta: unknown): boolean {
+  if (cleanFamilyRecord(meta) === null) return false;
+  const ended = (meta as { endedRun?: unknown }).endedRun;
+  return ended === undefined || isShortText(ended, TEXT_LIMITS.id);
 }
 
 export function storeMeta(meta: FamilyRecord<Item>, store: KeyValueStore | null = pageStore()): boolean {
@@ -221,6 +284,16 @@ export function asideKey(key: string, n = 1): string {
   return n === 1 ? key + ASIDE_SUFFIX : `${key}${ASIDE_SUFFIX}.${n}`;
 }
 
+/** The stored family record, laid over its defaults as it is read, passes the family check. */
+function isFamilyText(text: string): boolean {
+  try {
+    const stored: unknown = JSON.parse(text);
+    return isRecord(stored) && isUsableFamily(overlay(defaultFamily<Item>(), stored));
+  } catch {
+    return false;
+  }
+}
+
 /** The stored JSON parses to a record. */
 function isRecordText(text: string): boolean {
   try {
@@ -240,34 +313,42 @@ function isRunText(text: string): boolean {
 
 /** The records read at start-up, each with the test a text must pass to be used. */
 const USABLE: readonly (readonly [string, (text: string) => boolean])[] = [
-  [META_KEY, isRecordText],
+  [META_KEY, isFamilyText],
   [SETTINGS_KEY, isRecordText],
   [RUN_KEY, isRunText],
 ];
 
+/** How a move aside ended: done, every aside key taken by other texts, or a write refused. */
+export type AsideResult = 'moved' | 'no-room' | 'full' | 'refused';
+
 /**
  * Moves the text under a key to an aside key of its own: to the first that is free or already
- * holds the same text, read back before the original goes. False when any step failed; the
- * original then stays where it was.
+ * holds the same text, read back before the original goes. On any failure the original stays
+ * where it was.
  */
-export function setAside(key: string, store: KeyValueStore | null = pageStore()): boolean {
+export function moveAside(key: string, store: KeyValueStore | null = pageStore()): AsideResult {
+  if (!store) return 'refused';
   try {
-    if (!store) return false;
     const text = store.getItem(key);
-    if (text === null) return true;
+    if (text === null) return 'moved';
     for (let n = 1; n <= ASIDE_TRIES; n++) {
       const aside = asideKey(key, n);
       const there = store.getItem(aside);
       if (there !== null && there !== text) continue;
       if (there === null) store.setItem(aside, text);
-      if (store.getItem(aside) !== text) return false;
+      if (store.getItem(aside) !== text) return 'refused';
       store.removeItem(key);
-      return store.getItem(key) === null;
+      return store.getItem(key) === null ? 'moved' : 'refused';
     }
-    return false;
-  } catch {
-    return false;
+    return 'no-room';
+  } catch (e) {
+    return isQuotaError(e) ? 'full' : 'refused';
   }
+}
+
+/** Moves a key's text aside; false when it could not be, and it then stays where it was. */
+export function setAside(key: string, store: KeyValueStore | null = pageStore()): boolean {
+  return moveAside(key, store) === 'moved';
 }
 
 /** Every aside key that holds a text, with its text, in key order. */
@@ -283,7 +364,7 @@ export function asideRecords(store: KeyValueStore | null = pageStore()): [string
 }
 
 export interface StoreSurvey {
-  /** Reading storage threw: nothing stored could be seen. */
+  /** Reading storage threw, or there is none: nothing stored could be seen. */
   readable: boolean;
   /** Keys whose texts were moved aside now. */
   movedAside: string[];
@@ -298,20 +379,40 @@ export interface StoreSurvey {
 export function surveyStore(store: KeyValueStore | null = pageStore()): StoreSurvey {
   const survey: StoreSurvey = { readable: true, movedAside: [], stuck: [] };
   if (!store) return { ...survey, readable: false };
+  let cause: HoldCause | null = null;
   for (const [key, usable] of USABLE) {
     let text: string | null;
     try {
       text = store.getItem(key);
     } catch {
-      holdWrites();
+      holdWrites(true, 'unreadable');
       return { ...survey, readable: false };
     }
     if (text === null || text === '' || usable(text)) continue;
-    if (setAside(key, store)) survey.movedAside.push(key);
-    else survey.stuck.push(key);
+    const moved = moveAside(key, store);
+    if (moved === 'moved') survey.movedAside.push(key);
+    else {
+      survey.stuck.push(key);
+      cause ??= moved;
+    }
   }
-  if (survey.stuck.length > 0) holdWrites();
+  if (cause !== null) holdWrites(true, cause);
   return survey;
+}
+
+/**
+ * Removes every record kept aside, as the player asked, then looks at storage again: a record
+ * that found no room before is moved aside now, and writes go on once nothing is stuck. Null
+ * while storage cannot be read; otherwise the records left aside that could not be removed, and
+ * the new look.
+ */
+export function discardAside(): { left: number; survey: StoreSurvey } | null {
+  if (held === 'unreadable') return null;
+  held = null;
+  const store = pageStore();
+  for (const [key] of asideRecords(store)) removeKey(key, store);
+  const left = asideRecords(store).length;
+  return { left, survey: surveyStore(store) };
 }
 
 // The save file.
@@ -393,5 +494,36 @@ export function cleanEstate(v: unknown): Estate<Item> | null | undefined | false
   if (house === false) return false;
   const out: Estate<Item> = { name, gold, xp, lvl };
   if (house) out.house = house;
+  return out;
+}
+
+/** A clean family record holding only the known fields, or null when any of them is damaged. */
+export function cleanFamilyRecord(value: unknown): FamilyRecord<Item> | null {
+  if (!isRecord(value)) return null;
+  const own = (key: string): unknown => (Object.hasOwn(value, key) ? value[key] : undefined);
+  const deaths = own('deaths');
+  const wins = own('wins');
+  const lastName = own('lastName');
+  if (!isSmallCount(deaths) || !isSmallCount(wins) || !isShortText(lastName, NAME_MAX)) return null;
+  const inherit = cleanInherit(own('inherit'));
+  const estate = cleanEstate(own('estate'));
+  if (inherit === false || estate === false) return null;
+  const gods = own('gods');
+  if (gods !== undefined && typeof gods !== 'boolean') return null;
+  const journal = own('journal');
+  if (journal !== undefined && !(Array.isArray(journal) && journal.every((e) => typeof e === 'string'))) return null;
+  const lessons = own('lessons');
+  if (
+    lessons !== undefined &&
+    !(Array.isArray(lessons) && lessons.length <= TUTORIAL_TOPICS.length && lessons.every(isTutorialTopic))
+  ) {
+    return null;
+  }
+  const out: FamilyRecord<Item> = { deaths, wins, lastName };
+  if (inherit) out.inherit = inherit;
+  if (estate !== undefined) out.estate = estate;
+  if (gods !== undefined) out.gods = gods;
+  if (journal !== undefined) out.journal = (journal as string[]).slice();
+  if (lessons !== undefined) out.lessons = [...new Set(lessons as string[])];
   return out;
 }

@@ -129,7 +129,7 @@ export class MemoryStore implements KeyValueStore {
   }
 
   setItem(key: string, value: string): void {
-    if (this.failWrite) throw new Error('QuotaExceededError');
+    if (this.failWrite) throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
     this.writes++;
     this.data.set(key, value);
   }
