@@ -114,6 +114,7 @@ const INITIAL: [string, unknown][] = [
   ['savedSummary', null],
   ['slots', []],
   ['keptAside', 0],
+  ['discardAsk', false],
   ['nextSeed', null],
   // Tutorial
   ['tutorial', { pending: null, offered: false, returned: false, homeNeed: null, newSpells: [] }],
