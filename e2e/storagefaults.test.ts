@@ -12,8 +12,17 @@ const META_KEY = 'tesmal.meta.v1';
 const ASIDE = '.unreadable';
 const FAMILY = '{"deaths":3,"wins":1,"lastName":"Enmerkar"}';
 const KEPT_ASIDE = 'An older or damaged saved record was kept aside. Saves, on the title, can export it.';
-const HELD = 'The saved games on this device could not be read. You can play, but nothing will be saved over them.';
-const SAVE_FAILED = 'The save failed: the app could not keep your run (storage may be full). It will not survive a restart.';
+const HELD =
+  'The saved games on this device could not be read. This browser blocks its storage: you can play, but nothing will be saved over them.';
+const SAVE_FAILED = 'The save failed: storage on this device is full. Your run will not survive a restart.';
+const FAMILY_ASIDE =
+  'The family record on this device could not be used, so the family starts afresh. The record was kept aside: Saves, on the title, can export it.';
+const NO_ROOM =
+  'A saved record this version cannot use could not be kept aside: there is no room for another. ' +
+  'Nothing is saved until Saves, on the title, exports and discards the records kept aside.';
+const NO_STORAGE = 'This browser gives the game no storage. You can play, but nothing will be saved.';
+const BLOCKED = 'This browser blocks its storage, so no saved game can be read. You can play, but nothing will be saved.';
+const UNTRUE = /storage may be full|could not be read/;
 const RUN_LEFT = 'The finished run could not be removed from this device. It will not be offered to continue.';
 
 declare global {
@@ -21,6 +30,8 @@ declare global {
     /** Every text the live regions were given, in order. */
     __told?: string[];
     __realGetItem?: (key: string) => string | null;
+    /** The page's storage, kept where a test takes it away from the page. */
+    __realStorage?: Storage;
   }
 }
 
@@ -64,10 +75,11 @@ async function waitTurns(page: Page): Promise<void> {
 function stored(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const get = window.__realGetItem ?? Storage.prototype.getItem;
+    const store = window.__realStorage ?? localStorage;
     const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      out[key] = get.call(localStorage, key)!;
+    for (let i = 0; i < store.length; i++) {
+      const key = store.key(i)!;
+      out[key] = get.call(store, key)!;
     }
     return out;
   });
@@ -145,7 +157,7 @@ describe('stored records this version cannot use', () => {
     const before = await stored(page);
     await reload(page);
     expectKept(before, await stored(page));
-    expect(await told(page)).toContain(KEPT_ASIDE);
+    expect(await told(page)).toContain(FAMILY_ASIDE);
     await createHero(page);
     await waitTurns(page);
     const after = await stored(page);
@@ -223,5 +235,148 @@ describe('writes and removals that fail', () => {
     // Enter on the title begins a new hero rather than the dead one.
     await keys(page, 'Enter');
     expect(await mode(page)).toBe('name');
+  });
+});
+
+/** A damaged text for each field a family record must get right, as a hand or another release might leave it. */
+const DAMAGED_FAMILIES: [string, string][] = [
+  ['lastName null', '{"deaths":3,"wins":1,"lastName":null}'],
+  ['lastName a number', '{"deaths":3,"wins":1,"lastName":7}'],
+  ['lastName a list', '{"deaths":3,"wins":1,"lastName":["Enmerkar"]}'],
+  ['an estate whose house is not a town record', '{"deaths":3,"wins":1,"lastName":"Enmerkar","estate":{"name":"Enmerkar","gold":40,"xp":90,"lvl":3,"house":{"town":5,"flavors":{"potion":[],"scroll":[]},"known":[]}}}'],
+  ['an estate that is a number', '{"deaths":3,"wins":1,"lastName":"Enmerkar","estate":12}'],
+  ['deaths below nought', '{"deaths":-3,"wins":1,"lastName":"Enmerkar"}'],
+];
+
+describe('a stored family record that parses but cannot be used', () => {
+  it.each(DAMAGED_FAMILIES)('with %s is kept aside, said once, and Begin starts a clean family', { timeout: 60_000 }, async (_name, text) => {
+    const page = await open();
+    await seed(page, { [META_KEY]: text });
+    const before = await stored(page);
+    await reload(page);
+    expectKept(before, await stored(page));
+    expect((await told(page)).filter((t) => t === FAMILY_ASIDE)).toHaveLength(1);
+    await createHero(page);
+    await waitTurns(page);
+    const after = await stored(page);
+    expectKept(before, after);
+    expect(after[META_KEY + ASIDE]).toBe(text);
+    expect(JSON.parse(after[META_KEY]!)).toMatchObject({ deaths: 0, wins: 0, lastName: 'Ur' });
+    await reload(page);
+    expect(await told(page)).not.toContain(FAMILY_ASIDE);
+    expect(opened!.errors).toEqual([]);
+  });
+
+  it('a slot loaded over it leaves the damaged record aside', { timeout: 90_000 }, async () => {
+    const page = await open();
+    await storedRunText(page);
+    await keys(page, 'v', '1', 's');
+    const slot = (await stored(page))['tesmal.slot1.v1']!;
+    expect(JSON.parse(slot).run).not.toBeNull();
+    const damaged = DAMAGED_FAMILIES[0]![1];
+    await seed(page, { [META_KEY]: damaged, 'tesmal.slot1.v1': slot });
+    const before = await stored(page);
+    await reload(page);
+    await keys(page, 'v', '1', 'l', 'y');
+    expect(await page.evaluate(() => window.__tesmal!.game.slotNotice)).toBe('Loaded slot 1. Continue, on the title, plays it.');
+    const after = await stored(page);
+    expectKept(before, after);
+    expect(after[META_KEY + ASIDE]).toBe(damaged);
+    expect(JSON.parse(after[META_KEY]!)).toEqual(JSON.parse(slot).meta);
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
+describe('a full shelf of records kept aside', () => {
+  it('ten different unreadable runs: the tenth holds writes, named as no room; exported and discarded, a new hero saves', { timeout: 120_000 }, async () => {
+    const page = await open();
+    const run = await storedRunText(page);
+    const runs = Array.from({ length: 10 }, (_, i) => run.replace(/^\{"v":3,/, `{"v":${4 + i},`));
+    const entries: Record<string, string> = { [META_KEY]: FAMILY, [RUN_KEY]: runs[9]! };
+    for (let n = 1; n <= 9; n++) entries[n === 1 ? RUN_KEY + ASIDE : `${RUN_KEY}${ASIDE}.${n}`] = runs[n - 1]!;
+    await seed(page, entries);
+    const before = await stored(page);
+    await reload(page);
+    expect(await stored(page)).toEqual(before);
+    const first = await told(page);
+    expect(first).toContain(NO_ROOM);
+    expect(first.some((t) => UNTRUE.test(t))).toBe(false);
+
+    // Nothing is written while the tenth has no place of its own.
+    await createHero(page);
+    await waitTurns(page);
+    await keys(page, 'Control+s');
+    expect((await said(page)).at(-1)).toBe(NO_ROOM);
+    expect(await stored(page)).toEqual(before);
+
+    await reload(page);
+    await keys(page, 'v');
+    expect(await mode(page)).toBe('saves');
+    const download = page.waitForEvent('download');
+    await keys(page, 'x');
+    const file = JSON.parse(readFileSync((await (await download).path())!, 'utf8'));
+    for (const [key, text] of Object.entries(before)) if (key.includes(ASIDE)) expect(file.records[key]).toBe(text);
+    await keys(page, 'd');
+    expect(await page.evaluate(() => window.__tesmal!.game.discardAsk)).toBe(true);
+    expect(await stored(page)).toEqual(before);
+    await keys(page, 'y');
+    expect(await page.evaluate(() => window.__tesmal!.game.slotNotice)).toBe(
+      'The 9 records kept aside are discarded. A record this version cannot use is kept aside in their place, and saving works again.',
+    );
+    const cleared = await stored(page);
+    expect(cleared).toEqual({ [META_KEY]: FAMILY, [RUN_KEY + ASIDE]: runs[9]! });
+
+    await keys(page, 'Escape');
+    await createHero(page);
+    await waitTurns(page);
+    await keys(page, 'Control+s');
+    expect((await said(page)).at(-1)).toBe('Game saved.');
+    const saved = await stored(page);
+    expect(saved[RUN_KEY + ASIDE]).toBe(runs[9]);
+    // The name screen starts with the family's last name.
+    expect(JSON.parse(saved[RUN_KEY]!).p.name).toBe('EnmerkarUr');
+    await reload(page);
+    expect(await told(page)).not.toContain(NO_ROOM);
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
+describe('each message names what happened', () => {
+  /** Takes the page's storage away, or makes touching it throw, from the start of every load. */
+  async function withoutStorage(page: Page, how: 'missing' | 'blocked'): Promise<void> {
+    await opened!.context.addInitScript((kind) => {
+      window.__realStorage = window.localStorage;
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          if (kind === 'blocked') throw new DOMException('The operation is insecure.', 'SecurityError');
+          return undefined;
+        },
+      });
+    }, how);
+    await reload(page);
+  }
+
+  it.each([
+    ['missing', NO_STORAGE, 'this browser gives the game no storage'],
+    ['blocked', BLOCKED, 'this browser blocks its storage'],
+  ] as const)('with storage %s: at start-up, on saving and on settings, never "may be full"', { timeout: 60_000 }, async (how, boot, words) => {
+    const page = await open();
+    await seed(page, { [META_KEY]: FAMILY });
+    const before = await stored(page);
+    await withoutStorage(page, how);
+    expect(await told(page)).toContain(boot);
+    await keys(page, 'f');
+    expect(await told(page)).toContain(`Settings could not be kept: ${words}.`);
+    await keys(page, 'f');
+    await createHero(page);
+    await waitTurns(page);
+    await keys(page, 'Control+s');
+    const lines = await said(page);
+    expect(lines.at(-1)).toBe(`The save failed: ${words}. Your run will not survive a restart.`);
+    expect(lines).not.toContain('Game saved.');
+    expect([...lines, ...(await told(page))].some((t) => UNTRUE.test(t))).toBe(false);
+    expect(await stored(page)).toEqual(before);
+    expect(opened!.errors).toEqual([]);
   });
 });
