@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asideKey, META_KEY, RUN_KEY } from '../game/run/storage';
+import { asideKey, holdWrites, META_KEY, RUN_KEY, writesAreHeld } from '../game/run/storage';
+import { HELD_TEXTS } from '../game/run/storewords';
 import { isValidRun } from '../game/run/validate';
 import { RESTORE_FAILED_TEXT, RUN_LEFT_TEXT, SAVED_TEXT, openLink, processEvents } from './events';
 import { continuableRun, refreshSavedSummary } from './autosave';
-
-const SAVE_FAILED_TEXT = 'The save failed: storage on this device is full. Your run will not survive a restart.';
 import { testShell } from './fixture';
 import type { Shell } from './state';
+
+const SAVE_FAILED_TEXT = 'The save failed: storage on this device is full. Your run will not survive a restart.';
 
 function keys(sh: Shell, ...names: string[]): void {
   for (const k of names) {
@@ -162,6 +163,22 @@ describe('the event pass', () => {
     expect(localStorage.getItem(RUN_KEY)).toBeNull();
     expect(localStorage.getItem(asideKey(RUN_KEY))).toBe('{"v":3,"p":{}}');
     expect(sh.game.keptAside).toBe(1);
+  });
+
+  it('a damaged stored run that finds no room aside stays at its key, and nothing is written over it', () => {
+    localStorage.setItem(RUN_KEY, '{"v":3,"p":{}}');
+    for (let n = 1; n <= 9; n++) localStorage.setItem(asideKey(RUN_KEY, n), `older ${n}`);
+    const sh = testShell();
+    try {
+      sh.game.events.push({ t: 'load' });
+      processEvents(sh);
+      expect(sh.notice.text).toBe(`${RESTORE_FAILED_TEXT} ${HELD_TEXTS['no-room']}`);
+      expect(writesAreHeld()).toBe(true);
+      createHero(sh);
+      expect(localStorage.getItem(RUN_KEY)).toBe('{"v":3,"p":{}}');
+    } finally {
+      holdWrites(false);
+    }
   });
 
   it('continues a stored run as the same run, owned and saved on its first level event', () => {

@@ -6,8 +6,8 @@ import { makeShowcaseBox, showcaseRect, type ShowcaseBox } from '../fx/showcase'
 import { itemShape } from '../models/itemshape';
 import type { CellRect } from '../screens/cells';
 import type { GameEvent } from '../game/messages';
-import { pageStore, readRun, removeRun, RUN_KEY, setAside, storeMeta, storePrefs } from '../game/run/storage';
-import { faultWords } from '../game/run/storewords';
+import { holdWrites, moveAside, pageStore, readRun, removeRun, RUN_KEY, storeMeta, storePrefs } from '../game/run/storage';
+import { faultWords, HELD_TEXTS } from '../game/run/storewords';
 import { PALETTE } from '../content/palette';
 import { isValidRun } from '../game/run/validate';
 import { replaceFamily } from '../game/run/family';
@@ -157,10 +157,12 @@ function onLoad(sh: Shell): void {
   sh.ownedRunId = null;
   game.mode = 'title';
   game.savedSummary = null;
-  // Kept under a key of its own, so the next hero's autosave cannot write over it.
-  if (!isEndedRun(sh, readRun())) setAside(RUN_KEY);
+  // Kept under a key of its own, so the next hero's autosave cannot write over it; where it
+  // cannot be moved, nothing is written over it.
+  const moved = isEndedRun(sh, readRun()) ? 'moved' : moveAside(RUN_KEY);
+  if (moved !== 'moved') holdWrites(true, moved);
   refreshSlots(sh);
-  showNotice(sh, RESTORE_FAILED_TEXT);
+  showNotice(sh, moved === 'moved' ? RESTORE_FAILED_TEXT : `${RESTORE_FAILED_TEXT} ${HELD_TEXTS[moved]}`);
 }
 
 function onLevel(sh: Shell, depth: number, first: boolean, via: string | undefined): void {

@@ -128,6 +128,8 @@ function discardKept(sh: Shell): string {
 export function slotCommand(sh: Shell, op: string, slot: number): void {
   const game = sh.game;
   if (op === 'discard-aside') game.slotNotice = discardKept(sh);
+  // Opening the screen while a record found no room says at once what would free it.
+  if (op === 'slots' && holdCause() === 'no-room') game.slotNotice = HELD_TEXTS['no-room'];
   const n = Number.isInteger(slot) && slot >= 1 && slot <= SLOT_COUNT ? slot : 0;
   if (n > 0) {
     if (op === 'slot-save') {

@@ -15,7 +15,6 @@ import {
   holdWrites,
   lastStoreFault,
   moveAside,
-  setAside,
   storeAccess,
   surveyStore,
   writesAreHeld,
@@ -354,11 +353,11 @@ describe('the look at storage before the page uses it', () => {
 
   it('never replaces a record already aside: a second goes beside it, the same one is not doubled', () => {
     const store = new MemoryStore({ [RUN_KEY]: 'second', [asideKey(RUN_KEY)]: 'first' });
-    expect(setAside(RUN_KEY, store)).toBe(true);
+    expect(moveAside(RUN_KEY, store)).toBe('moved');
     expect(store.data.get(asideKey(RUN_KEY))).toBe('first');
     expect(store.data.get(asideKey(RUN_KEY, 2))).toBe('second');
     store.data.set(RUN_KEY, 'first');
-    expect(setAside(RUN_KEY, store)).toBe(true);
+    expect(moveAside(RUN_KEY, store)).toBe('moved');
     expect(store.snapshot()).toEqual([
       [asideKey(RUN_KEY), 'first'],
       [asideKey(RUN_KEY, 2), 'second'],

@@ -346,10 +346,6 @@ export function moveAside(key: string, store: KeyValueStore | null = pageStore()
   }
 }
 
-/** Moves a key's text aside; false when it could not be, and it then stays where it was. */
-export function setAside(key: string, store: KeyValueStore | null = pageStore()): boolean {
-  return moveAside(key, store) === 'moved';
-}
 
 /** Every aside key that holds a text, with its text, in key order. */
 export function asideRecords(store: KeyValueStore | null = pageStore()): [string, string][] {

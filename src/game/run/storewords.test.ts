@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryStore, smallRun } from '../testing/savefixture';
+import { holdWrites, storeRun, type HoldCause } from './storage';
+import { faultWords, HELD_TEXTS, saveFailedText } from './storewords';
+
+type Loose = Record<string, any>;
+
+afterEach(() => {
+  holdWrites(false);
+  delete (globalThis as Loose).localStorage;
+});
+
+/** A store whose every write throws the given error. */
+function throwing(error: () => unknown): MemoryStore {
+  const store = new MemoryStore();
+  store.setItem = () => {
+    throw error();
+  };
+  return store;
+}
+
+describe('what a storage message says happened', () => {
+  it.each([
+    ['full', () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'), 'The save failed: storage on this device is full. Your run will not survive a restart.'],
+    ['refused', () => new DOMException('The operation is insecure.', 'SecurityError'), 'The save failed: the browser refused to store it. Your run will not survive a restart.'],
+  ])('a write the store answers %s', (_name, error, text) => {
+    (globalThis as Loose).localStorage = throwing(error);
+    expect(storeRun(smallRun())).toBe(false);
+    expect(saveFailedText()).toBe(text);
+  });
+
+  it('no storage at all is named missing, never full', () => {
+    expect(storeRun(smallRun())).toBe(false);
+    expect(saveFailedText()).toBe('The save failed: this browser gives the game no storage. Your run will not survive a restart.');
+  });
+
+  it('storage that throws when touched is named blocked', () => {
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+    expect(storeRun(smallRun())).toBe(false);
+    expect(faultWords()).toBe('this browser blocks its storage');
+  });
+
+  it.each(Object.keys(HELD_TEXTS) as HoldCause[])('writes held for %s say why, and never that storage may be full', (cause) => {
+    (globalThis as Loose).localStorage = new MemoryStore();
+    holdWrites(true, cause);
+    expect(storeRun(smallRun())).toBe(false);
+    expect(saveFailedText()).toBe(HELD_TEXTS[cause]);
+    expect(faultWords()).toMatch(/^nothing is written /);
+    expect(saveFailedText()).not.toMatch(/may be full/);
+  });
+
+  it('only storage that cannot be read says the saved games could not be read', () => {
+    for (const [cause, text] of Object.entries(HELD_TEXTS)) expect(text.includes('could not be read'), cause).toBe(cause === 'unreadable');
+    expect(HELD_TEXTS['no-room']).toMatch(/no room/);
+    expect(HELD_TEXTS.full).toMatch(/is full/);
+  });
+});
