@@ -206,9 +206,14 @@ export function onKeyDown(sh: Shell, event: KeyboardEvent): void {
       }
       return;
     }
-    // Browser shortcuts and lone modifiers stay the browser's; they neither ask nor take over.
-    if (isIgnoredKey(event.key, event.ctrlKey, event.altKey, event.metaKey)) return;
-    if (!watchedInput(sh, event.key)) return;
+    // Any key, even a lone Shift, takes over or asks; the filter below sees it only afterwards.
+    if (sh.takeOverAsk !== null && (sh.takeOverHeld || event.repeat)) return;
+    const asked = sh.takeOverAsk !== null;
+    if (!watchedInput(sh, event.key)) {
+      // Shift then Y, or a held y, must not answer the question the same press opened.
+      if (!asked && sh.takeOverAsk !== null) sh.takeOverHeld = true;
+      return;
+    }
   }
   const ctrl = event.ctrlKey;
   if (isIgnoredKey(event.key, ctrl, event.altKey, event.metaKey)) return;
@@ -487,6 +492,11 @@ export function placeTitleLinks(sh: Shell, links: readonly TitleLinkElement[]): 
 /** Installs the keyboard, canvas pointer and wheel listeners. */
 export function installInput(sh: Shell): void {
   window.addEventListener('keydown', (event) => onKeyDown(sh, event));
+  const released = (): void => {
+    sh.takeOverHeld = false;
+  };
+  window.addEventListener('keyup', released);
+  window.addEventListener('blur', released);
   // A press anywhere ends a running demo, and that press does nothing else.
   window.addEventListener(
     'pointerdown',
