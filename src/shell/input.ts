@@ -18,6 +18,7 @@ import {
 import { applyMotion, isFinePointer, isMapMode, reducedMotion } from './motion';
 import { watchedInput } from './ambient';
 import { closeShowcase, framedBox, PREFS_FAILED_TEXT, processEvents, storePreferences } from './events';
+import { nextStop, tabStops } from './dom/tabcycle';
 import { showNotice } from './notices';
 import type { LastClick, Shell } from './state';
 import { focusCell, storeZoom } from './zoomkeys';
@@ -192,6 +193,14 @@ function leftToPage(sh: Shell, event: KeyboardEvent): boolean {
   return false;
 }
 
+/** A Tab the page keeps: focus goes round the controls on show and never strands on the body. */
+function moveFocus(sh: Shell, event: KeyboardEvent): void {
+  const to = nextStop(tabStops(sh.overlay), document.activeElement, event.shiftKey);
+  if (!to) return;
+  event.preventDefault();
+  to.focus({ preventScroll: true });
+}
+
 export function onKeyDown(sh: Shell, event: KeyboardEvent): void {
   unlock(sh);
   if (sh.parts.attract?.poke(sh.appClock)) {
@@ -217,7 +226,10 @@ export function onKeyDown(sh: Shell, event: KeyboardEvent): void {
   }
   const ctrl = event.ctrlKey;
   if (isIgnoredKey(event.key, ctrl, event.altKey, event.metaKey)) return;
-  if (leftToPage(sh, event)) return;
+  if (leftToPage(sh, event)) {
+    if (event.key === 'Tab') moveFocus(sh, event);
+    return;
+  }
   if (isKeptKey(event.key, ctrl)) event.preventDefault();
   press(sh, event.key, event.shiftKey, ctrl);
 }
