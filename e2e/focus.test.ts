@@ -16,7 +16,7 @@ const focused = (page: Page): Promise<{ name: string; control: boolean }> =>
     const a = document.activeElement as HTMLElement | null;
     if (!a || a === document.body) return { name: 'body', control: false };
     const name = `${a.tagName.toLowerCase()}.${a.className}:${(a.textContent ?? '').trim().slice(0, 24)}`;
-    const control = document.getElementById('ui')!.contains(a) && a.matches('button, a[href], input') && a.getClientRects().length > 0;
+    const control = document.getElementById('ui')!.contains(a) && a.matches('button, a[href], input, [tabindex="0"]') && a.getClientRects().length > 0;
     return { name, control };
   });
 
@@ -125,6 +125,41 @@ describe('Tab and Shift+Tab on the desktop', () => {
     await frames(page, 3);
     expect(await mode(page)).toBe('dead');
     await page.focus('.end-panel button:not([hidden])');
+    await bothWays(page);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('go round the licence note, More, the square details and the descent guide', async () => {
+    opened = await openPage({ path: '?renderer=plain' });
+    const page = opened.page;
+    await ready(page);
+    const command = async (key: string): Promise<void> => {
+      await page.evaluate((k) => {
+        window.__tesmal!.game.key(k);
+        window.__tesmal!.processEvents();
+      }, key);
+      await frames(page, 3);
+    };
+    await command('title:license');
+    expect(await mode(page)).toBe('note');
+    await bothWays(page);
+    await command('Escape');
+    await keys(page, 'Enter', 'Enter', 'Enter', 'Enter', 'U', 'r', 'Enter');
+    for (let i = 0; i < 8 && (await mode(page)) === 'intro'; i++) await command('Enter');
+    expect(await mode(page)).toBe('play');
+    await command('more:open');
+    expect(await mode(page)).toBe('more');
+    await bothWays(page);
+    await command('Escape');
+    await command(';');
+    await command('Enter');
+    expect(await mode(page)).toBe('lookinfo');
+    // The long body is a stop of its own, for a reader to scroll.
+    expect((await bothWays(page)).some((stop) => stop.startsWith('div.sr-only:'))).toBe(true);
+    await command('Escape');
+    await command('Escape');
+    await command('descent-guide');
+    expect(await mode(page)).toBe('lesson');
     await bothWays(page);
     expect(opened.errors).toEqual([]);
   });

@@ -439,6 +439,11 @@ function isWebAddress(href: string): boolean {
 /** The title's links as document links over their terminal text; the licence is a game key. */
 export function makeTitleLinks(sh: Shell): TitleLinkElement[] {
   const out: TitleLinkElement[] = [];
+  // A landmark of their own, so a reader finds them beside the title menu.
+  const nav = document.createElement('nav');
+  nav.className = 'title-links';
+  nav.setAttribute('aria-label', 'Links');
+  sh.overlay.appendChild(nav);
   for (const link of [CREDIT_LINK, ...TITLE_ROW_LINKS]) {
     if (!link.href) continue;
     let element: HTMLElement;
@@ -462,7 +467,7 @@ export function makeTitleLinks(sh: Shell): TitleLinkElement[] {
     }
     element.textContent = link.text;
     element.hidden = true;
-    sh.overlay.appendChild(element);
+    nav.appendChild(element);
     out.push({ link, element, placed: '' });
   }
   return out;
