@@ -88,7 +88,9 @@ async function tour(page: Page, found: Map<string, Finding[]>, where: string): P
     expect(await mode(page)).toBe(want);
     await audit(page, `${where} ${screen}`, found);
   };
+  const linksShown = (): Promise<boolean> => page.evaluate(() => !document.querySelector<HTMLElement>('.title-links')!.hidden);
   await at('title', 'title');
+  expect(await linksShown()).toBe(true);
   await command(page, 'title:license');
   await at('note', 'licence note');
   await keys(page, 'Escape', 'V');
@@ -109,6 +111,8 @@ async function tour(page: Page, found: Map<string, Finding[]>, where: string): P
   await frames(page, 5);
   await at('play', 'play');
   expect(await page.evaluate(() => document.body.classList.contains('portrait-touch'))).toBe(where === 'phone');
+  // Off the title its links' landmark goes with them.
+  expect(await linksShown()).toBe(false);
   await keys(page, 'M');
   await at('history', 'message history');
   await keys(page, 'Escape', ';');

@@ -443,6 +443,7 @@ export function makeTitleLinks(sh: Shell): TitleLinkElement[] {
   const nav = document.createElement('nav');
   nav.className = 'title-links';
   nav.setAttribute('aria-label', 'Links');
+  nav.hidden = true;
   sh.overlay.appendChild(nav);
   for (const link of [CREDIT_LINK, ...TITLE_ROW_LINKS]) {
     if (!link.href) continue;
@@ -476,6 +477,7 @@ export function makeTitleLinks(sh: Shell): TitleLinkElement[] {
 export function placeTitleLinks(sh: Shell, links: readonly TitleLinkElement[]): void {
   const show = sh.game.mode === 'title' && !attractStageOn(sh);
   const touch = document.body.classList.contains('portrait-touch');
+  let shown = false;
   for (const entry of links) {
     const { link, element } = entry;
     const row = show ? titleLinkRowFor(link, touch, sh.game.menuRows) : -1;
@@ -483,6 +485,7 @@ export function placeTitleLinks(sh: Shell, links: readonly TitleLinkElement[]): 
       element.hidden = true;
       continue;
     }
+    shown = true;
     const col = titleLinkColumn(link);
     const n = [...link.text].length;
     const first = sh.scene.cellToScreen(col, row);
@@ -504,6 +507,9 @@ export function placeTitleLinks(sh: Shell, links: readonly TitleLinkElement[]): 
     style.height = `${height}px`;
     style.lineHeight = `${height}px`;
   }
+  // No empty landmark is left for a reader off the title.
+  const nav = links[0]?.element.parentElement;
+  if (nav && nav.hidden === shown) nav.hidden = !shown;
 }
 
 /** Installs the keyboard, canvas pointer and wheel listeners. */
