@@ -123,6 +123,24 @@ async function tour(page: Page, found: Map<string, Finding[]>, where: string): P
   await at('help', 'help');
   await keys(page, 'Escape', 'c');
   await audit(page, `${where} incantations (${await mode(page)})`, found);
+  await keys(page, 'Escape', 'i');
+  await at('inv', 'pack');
+  await page.evaluate(() => {
+    const g = window.__tesmal!.game;
+    g.inspectItem(g.p.inv[0]);
+    window.__tesmal!.processEvents();
+  });
+  await frames(page, 3);
+  await at('info', 'item card');
+  for (let i = 0; i < 3 && (await mode(page)) !== 'play'; i++) await keys(page, 'Escape');
+  await page.evaluate(() => {
+    const g = window.__tesmal!.game;
+    g.storeN = 1;
+    g.storeSell = false;
+    g.mode = 'store';
+  });
+  await frames(page, 3);
+  await at('store', 'store');
   await keys(page, 'Escape');
   await command(page, 'more:open');
   await at('more', 'more');
@@ -137,7 +155,14 @@ async function tour(page: Page, found: Map<string, Finding[]>, where: string): P
   await at('title', 'title with a stored run');
   await keys(page, 'n');
   await at('saves', 'New game question');
-  await keys(page, 'Escape');
+  await keys(page, 'Escape', 'c');
+  await at('play', 'play continued');
+  await page.evaluate(() => {
+    window.__tesmal!.game.die();
+    window.__tesmal!.processEvents();
+  });
+  await frames(page, 5);
+  await at('dead', 'tombstone');
 }
 
 describe('the accessibility audit', () => {
@@ -180,7 +205,7 @@ describe('the accessibility audit', () => {
   it.each([
     ['desktop', false],
     ['phone', true],
-  ])('finds nothing serious and no landmark trouble on every other %s screen', async (where, touch) => {
+  ])('finds nothing serious and no landmark trouble on any %s screen, from the title round to the tombstone', async (where, touch) => {
     const page = await open(touch);
     const found = new Map<string, Finding[]>();
     await tour(page, found, where);
