@@ -58,14 +58,111 @@ async function audit(page: Page, screen: string, found: Map<string, Finding[]>):
   console.log(`axe on ${screen}: ${results.length === 0 ? 'no violations' : '\n' + lines.join('\n')}`);
 }
 
-/** No serious or critical finding on any screen, and no error on the page. */
+/** Findings that fail the audit whatever their weight: landmarks a reader cannot tell apart, content outside every landmark. */
+const ALWAYS_FAIL = new Set(['landmark-unique', 'region']);
+
+/** No serious or critical finding on any screen, no landmark trouble, and no error on the page. */
 function expectClean(found: Map<string, Finding[]>): void {
   const serious: string[] = [];
   for (const [screen, results] of found) {
-    for (const r of results) if (r.impact === 'serious' || r.impact === 'critical') serious.push(`${screen}: ${r.id} ${r.targets.join(', ')}`);
+    for (const r of results) {
+      if (r.impact === 'serious' || r.impact === 'critical' || ALWAYS_FAIL.has(r.id)) serious.push(`${screen}: ${r.id} ${r.targets.join(', ')}`);
+    }
   }
   expect(serious).toEqual([]);
   expect(opened!.errors).toEqual([]);
+}
+
+/** A key the game takes that no keyboard types, as a document control presses it. */
+async function command(page: Page, key: string): Promise<void> {
+  await page.evaluate((k) => {
+    window.__tesmal!.game.key(k);
+    window.__tesmal!.processEvents();
+  }, key);
+  await frames(page, 3);
+}
+
+/** Audits each screen reached from the title on, the same tour on either layout. */
+async function tour(page: Page, found: Map<string, Finding[]>, where: string): Promise<void> {
+  const at = async (want: string, screen: string): Promise<void> => {
+    expect(await mode(page)).toBe(want);
+    await audit(page, `${where} ${screen}`, found);
+  };
+  const linksShown = (): Promise<boolean> => page.evaluate(() => !document.querySelector<HTMLElement>('.title-links')!.hidden);
+  await at('title', 'title');
+  expect(await linksShown()).toBe(true);
+  await command(page, 'title:license');
+  await at('note', 'licence note');
+  await keys(page, 'Escape', 'V');
+  await at('saves', 'saves');
+  await keys(page, 'Escape', 'G');
+  await at('guide', 'item guide');
+  await keys(page, 'Escape', 'Enter');
+  await at('name', 'class step');
+  await keys(page, 'Enter');
+  await at('name', 'kit step');
+  await keys(page, 'Enter');
+  await at('name', 'god step');
+  await keys(page, 'Enter');
+  await at('name', 'name step');
+  await keys(page, 'U', 'r', 'Enter');
+  await at('intro', 'intro');
+  for (let i = 0; i < 8 && (await mode(page)) === 'intro'; i++) await keys(page, 'Enter');
+  await frames(page, 5);
+  await at('play', 'play');
+  expect(await page.evaluate(() => document.body.classList.contains('portrait-touch'))).toBe(where === 'phone');
+  // Off the title its links' landmark goes with them.
+  expect(await linksShown()).toBe(false);
+  await keys(page, 'M');
+  await at('history', 'message history');
+  await keys(page, 'Escape', ';');
+  await at('look', 'look');
+  await keys(page, 'Enter');
+  await at('lookinfo', 'square details');
+  await keys(page, 'Escape', 'Escape', '?');
+  await at('help', 'help');
+  await keys(page, 'Escape', 'c');
+  await audit(page, `${where} incantations (${await mode(page)})`, found);
+  await keys(page, 'Escape', 'i');
+  await at('inv', 'pack');
+  await page.evaluate(() => {
+    const g = window.__tesmal!.game;
+    g.inspectItem(g.p.inv[0]);
+    window.__tesmal!.processEvents();
+  });
+  await frames(page, 3);
+  await at('info', 'item card');
+  for (let i = 0; i < 3 && (await mode(page)) !== 'play'; i++) await keys(page, 'Escape');
+  await page.evaluate(() => {
+    const g = window.__tesmal!.game;
+    g.storeN = 1;
+    g.storeSell = false;
+    g.mode = 'store';
+  });
+  await frames(page, 3);
+  await at('store', 'store');
+  await keys(page, 'Escape');
+  await command(page, 'more:open');
+  await at('more', 'more');
+  await keys(page, 'Escape');
+  await command(page, 'descent-guide');
+  await at('lesson', 'descent guide');
+  await keys(page, 'Escape');
+  // The stored run puts the New game question on the title.
+  await page.reload({ waitUntil: 'load' });
+  await ready(page);
+  await page.evaluate(AXE_SOURCE);
+  await at('title', 'title with a stored run');
+  await keys(page, 'n');
+  await at('saves', 'New game question');
+  await keys(page, 'Escape', 'c');
+  await at('play', 'play continued');
+  await page.evaluate(() => {
+    window.__tesmal!.game.die();
+    window.__tesmal!.processEvents();
+  });
+  await frames(page, 5);
+  await at('dead', 'tombstone');
 }
 
 describe('the accessibility audit', () => {
@@ -105,6 +202,16 @@ describe('the accessibility audit', () => {
     expectClean(found);
   });
 
+  it.each([
+    ['desktop', false],
+    ['phone', true],
+  ])('finds nothing serious and no landmark trouble on any %s screen, from the title round to the tombstone', async (where, touch) => {
+    const page = await open(touch);
+    const found = new Map<string, Finding[]>();
+    await tour(page, found, where);
+    expectClean(found);
+  });
+
   it('finds nothing serious on the phone, in play and in the pack', async () => {
     const page = await open(true);
     const found = new Map<string, Finding[]>();
@@ -114,6 +221,9 @@ describe('the accessibility audit', () => {
     await keys(page, 'i');
     expect(await mode(page)).toBe('inv');
     await audit(page, 'the phone pack', found);
+    await keys(page, 'Escape', 'M');
+    expect(await mode(page)).toBe('history');
+    await audit(page, 'the phone message history', found);
     expectClean(found);
   });
 });

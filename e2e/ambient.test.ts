@@ -101,6 +101,7 @@ describe('taking over a watched run', () => {
       () => {
         if (window.__tesmal!.game.mode !== 'play') return false;
         window.dispatchEvent(new KeyboardEvent('keydown', { key: 'x', bubbles: true }));
+        window.dispatchEvent(new KeyboardEvent('keyup', { key: 'x', bubbles: true }));
         return true;
       },
       undefined,
@@ -115,6 +116,47 @@ describe('taking over a watched run', () => {
     expect(taken.said).toContain('You take over the descent.');
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     expect(JSON.parse((await storage(page))['tesmal.run.v1']!).runId).toBe(first.runId);
+    expect(opened.errors).toEqual([]);
+  });
+});
+
+describe('a lone Shift on a watched page with chrome', () => {
+  it('takes the run over at once when none is stored', async () => {
+    opened = await openPage({ path: '?mode=ambient&renderer=plain' });
+    const { page } = opened;
+    await booted(page);
+    await inPlay(page);
+    const first = await watched(page);
+    await page.keyboard.press('Shift');
+    await frames(page);
+    const taken = await watched(page);
+    expect(taken).toMatchObject({ watching: false, runId: first.runId });
+    expect(taken.said).toContain('You take over the descent.');
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('asks first when a run is stored, and the key it chords with does not answer', async () => {
+    opened = await openPage({ path: '?renderer=plain' });
+    const { page } = opened;
+    await booted(page);
+    await createHero(page);
+    await page.goto(new URL('?mode=ambient&renderer=plain', page.url()).href, { waitUntil: 'load' });
+    await booted(page);
+    const kept = await fingerprints(page);
+    await inPlay(page);
+    // Shift+Y: the Shift asks, the Y it brings along must not retire the stored hero unread.
+    await page.keyboard.down('Shift');
+    await frames(page);
+    expect(await watched(page)).toMatchObject({ mode: 'saves', retireAsk: true, watching: true });
+    await page.keyboard.press('Y');
+    await page.keyboard.up('Shift');
+    await frames(page);
+    expect(await watched(page)).toMatchObject({ mode: 'saves', retireAsk: true, watching: true });
+    await page.keyboard.press('Escape');
+    await frames(page);
+    expect(await watched(page)).toMatchObject({ retireAsk: false, watching: true });
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    expect(await fingerprints(page)).toEqual(kept);
     expect(opened.errors).toEqual([]);
   });
 });

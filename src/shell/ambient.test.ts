@@ -6,6 +6,7 @@ import type { SavedRun } from '../game/run/saved';
 import { AMBIENT_ORIGINS, AmbientHost, watchedInput, type AmbientState } from './ambient';
 import { processEvents } from './events';
 import { enterPlay, testShell } from './fixture';
+import { onKeyDown } from './input';
 import type { Shell } from './state';
 
 function host() {
@@ -139,5 +140,34 @@ describe('taking over a watched run', () => {
     expect([sh.watching, sh.ownedRunId, sh.game.mode]).toEqual([false, sh.game.runId, 'play']);
     expect(sh.meta.estate?.name).toBe(stored);
     expect(JSON.parse(localStorage.getItem('tesmal.meta.v1')!).estate.name).toBe(stored);
+  });
+
+  const down = (sh: Shell, key: string, init: KeyboardEventInit = {}): void =>
+    onKeyDown(sh, new KeyboardEvent('keydown', { key, cancelable: true, ...init }));
+
+  it('takes over on a lone Shift before the key filter drops it, and the game gets no key', () => {
+    const sh = watchedShell();
+    const turns = sh.game.p!.turns;
+    down(sh, 'Shift', { shiftKey: true });
+    expect([sh.watching, sh.ownedRunId, sh.game.mode, sh.game.p!.turns]).toEqual([false, sh.game.runId, 'play', turns]);
+  });
+
+  it.each([
+    ['a chord with the Shift that asked', 'Shift', { key: 'Y', shiftKey: true }],
+    ['a held y', 'y', { key: 'y', repeat: true }],
+  ])('asks on a key when a run is stored, and %s does not answer', (_, first, next) => {
+    storeHero();
+    const before = storageText();
+    const sh = watchedShell();
+    down(sh, first);
+    expect(sh.game).toMatchObject({ mode: 'saves', retireAsk: true });
+    down(sh, next.key, next);
+    expect([sh.watching, sh.game.mode]).toEqual([true, 'saves']);
+    expect(storageText()).toBe(before);
+    // Once the keys are up, the question takes its answer.
+    sh.takeOverHeld = false;
+    down(sh, 'Escape');
+    expect([sh.watching, sh.game.mode, sh.takeOverAsk]).toEqual([true, 'play', null]);
+    expect(storageText()).toBe(before);
   });
 });

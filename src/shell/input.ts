@@ -18,6 +18,7 @@ import {
 import { applyMotion, isFinePointer, isMapMode, reducedMotion } from './motion';
 import { watchedInput } from './ambient';
 import { closeShowcase, framedBox, prefsFailedText, processEvents, storePreferences } from './events';
+import { nextStop, tabStops } from './dom/tabcycle';
 import { showNotice } from './notices';
 import type { LastClick, Shell } from './state';
 import { focusCell, storeZoom } from './zoomkeys';
@@ -192,6 +193,14 @@ function leftToPage(sh: Shell, event: KeyboardEvent): boolean {
   return false;
 }
 
+/** A Tab the page keeps: focus goes round the controls on show and never strands on the body. */
+function moveFocus(sh: Shell, event: KeyboardEvent): void {
+  const to = nextStop(tabStops(sh.overlay), document.activeElement, event.shiftKey);
+  if (!to) return;
+  event.preventDefault();
+  to.focus({ preventScroll: true });
+}
+
 export function onKeyDown(sh: Shell, event: KeyboardEvent): void {
   unlock(sh);
   if (sh.parts.attract?.poke(sh.appClock)) {
@@ -206,13 +215,21 @@ export function onKeyDown(sh: Shell, event: KeyboardEvent): void {
       }
       return;
     }
-    // Browser shortcuts and lone modifiers stay the browser's; they neither ask nor take over.
-    if (isIgnoredKey(event.key, event.ctrlKey, event.altKey, event.metaKey)) return;
-    if (!watchedInput(sh, event.key)) return;
+    // Any key, even a lone Shift, takes over or asks; the filter below sees it only afterwards.
+    if (sh.takeOverAsk !== null && (sh.takeOverHeld || event.repeat)) return;
+    const asked = sh.takeOverAsk !== null;
+    if (!watchedInput(sh, event.key)) {
+      // Shift then Y, or a held y, must not answer the question the same press opened.
+      if (!asked && sh.takeOverAsk !== null) sh.takeOverHeld = true;
+      return;
+    }
   }
   const ctrl = event.ctrlKey;
   if (isIgnoredKey(event.key, ctrl, event.altKey, event.metaKey)) return;
-  if (leftToPage(sh, event)) return;
+  if (leftToPage(sh, event)) {
+    if (event.key === 'Tab') moveFocus(sh, event);
+    return;
+  }
   if (isKeptKey(event.key, ctrl)) event.preventDefault();
   press(sh, event.key, event.shiftKey, ctrl);
 }
@@ -422,6 +439,12 @@ function isWebAddress(href: string): boolean {
 /** The title's links as document links over their terminal text; the licence is a game key. */
 export function makeTitleLinks(sh: Shell): TitleLinkElement[] {
   const out: TitleLinkElement[] = [];
+  // A landmark of their own, so a reader finds them beside the title menu.
+  const nav = document.createElement('nav');
+  nav.className = 'title-links';
+  nav.setAttribute('aria-label', 'Links');
+  nav.hidden = true;
+  sh.overlay.appendChild(nav);
   for (const link of [CREDIT_LINK, ...TITLE_ROW_LINKS]) {
     if (!link.href) continue;
     let element: HTMLElement;
@@ -445,7 +468,7 @@ export function makeTitleLinks(sh: Shell): TitleLinkElement[] {
     }
     element.textContent = link.text;
     element.hidden = true;
-    sh.overlay.appendChild(element);
+    nav.appendChild(element);
     out.push({ link, element, placed: '' });
   }
   return out;
@@ -454,6 +477,7 @@ export function makeTitleLinks(sh: Shell): TitleLinkElement[] {
 export function placeTitleLinks(sh: Shell, links: readonly TitleLinkElement[]): void {
   const show = sh.game.mode === 'title' && !attractStageOn(sh);
   const touch = document.body.classList.contains('portrait-touch');
+  let shown = false;
   for (const entry of links) {
     const { link, element } = entry;
     const row = show ? titleLinkRowFor(link, touch, sh.game.menuRows) : -1;
@@ -461,6 +485,7 @@ export function placeTitleLinks(sh: Shell, links: readonly TitleLinkElement[]): 
       element.hidden = true;
       continue;
     }
+    shown = true;
     const col = titleLinkColumn(link);
     const n = [...link.text].length;
     const first = sh.scene.cellToScreen(col, row);
@@ -482,11 +507,19 @@ export function placeTitleLinks(sh: Shell, links: readonly TitleLinkElement[]): 
     style.height = `${height}px`;
     style.lineHeight = `${height}px`;
   }
+  // No empty landmark is left for a reader off the title.
+  const nav = links[0]?.element.parentElement;
+  if (nav && nav.hidden === shown) nav.hidden = !shown;
 }
 
 /** Installs the keyboard, canvas pointer and wheel listeners. */
 export function installInput(sh: Shell): void {
   window.addEventListener('keydown', (event) => onKeyDown(sh, event));
+  const released = (): void => {
+    sh.takeOverHeld = false;
+  };
+  window.addEventListener('keyup', released);
+  window.addEventListener('blur', released);
   // A press anywhere ends a running demo, and that press does nothing else.
   window.addEventListener(
     'pointerdown',

@@ -108,6 +108,8 @@ export interface Shell {
   bootFamilyText: string | null;
   /** While a watched page asks whether to take over in place of the stored run: the mode it left. */
   takeOverAsk: Mode | null;
+  /** Set while keys are still down that opened that question, so a held or chorded key cannot answer it. */
+  takeOverHeld: boolean;
   /** The effect clock in ms: 0 at boot, advanced once a frame by at most 100 ms. */
   appClock: number;
   ownedRunId: string | null;
@@ -168,6 +170,7 @@ export function freshShellState(game: Game, buffer: CellBuffer) {
     cueTimer: null,
     ambientReducedMotion: false,
     takeOverAsk: null,
+    takeOverHeld: false,
     appClock: 0,
     ownedRunId: null,
     savedTurn: -1,

@@ -82,7 +82,10 @@ describe('the screen-reader screen', () => {
     g.openHistory();
     screen.update(true);
     const body = q('#sr-screen-body');
-    expect([body.getAttribute('role'), body.tabIndex, body.getAttribute('aria-labelledby')]).toEqual(['region', 0, 'sr-screen-title']);
+    // A landmark of its own name beside the section named by the heading.
+    expect([body.getAttribute('role'), body.tabIndex, body.getAttribute('aria-label')]).toEqual(['region', 0, 'Text of Messages']);
+    expect(q('.sr-screen').getAttribute('aria-labelledby')).toBe('sr-screen-title');
+    expect(q('#sr-screen-title').textContent).toBe('Messages');
     const texts = [...body.children].map((el) => `${el.tagName} ${el.textContent}`);
     expect(texts.slice(-3)).toEqual([
       'P A long message that will not fit on one compact line of the history page.',

@@ -149,15 +149,20 @@ function fillActions(doc: Document, box: HTMLElement, actions: readonly ReaderAc
   });
 }
 
-function markBodyRegion(body: HTMLElement, heading: HTMLElement, region: boolean): void {
+/** The region's own name: the section already carries the screen's title, and two landmarks of one name cannot be told apart. */
+function bodyRegionName(title: string): string {
+  return `Text of ${title}`;
+}
+
+function markBodyRegion(body: HTMLElement, title: string, region: boolean): void {
   if (region) {
     body.tabIndex = 0;
     body.setAttribute('role', 'region');
-    body.setAttribute('aria-labelledby', heading.id);
+    body.setAttribute('aria-label', bodyRegionName(title));
   } else {
     body.removeAttribute('tabindex');
     body.removeAttribute('role');
-    body.removeAttribute('aria-labelledby');
+    body.removeAttribute('aria-label');
   }
 }
 
@@ -266,7 +271,7 @@ export function ReaderScreen(root: HTMLElement, game: Game, press: (key: string)
     if (!last && !opener && active instanceof HTMLElement && active !== doc.body && !inside) opener = active;
     section.hidden = false;
     section.dataset.mode = model.id;
-    markBodyRegion(body, heading, bodyIsRegion(model, touch));
+    markBodyRegion(body, model.title, bodyIsRegion(model, touch));
     heading.textContent = model.title;
     // The intro reads its paragraph as it turns; every other screen reads its status.
     const intro = model.id === 'intro';

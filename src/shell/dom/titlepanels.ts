@@ -441,6 +441,9 @@ function introPanel(doc: Document, game: Game, press: (key: string) => void): Pa
 function nameField(doc: Document, input: HTMLInputElement, game: Game, nameRect: NameRect): { element: HTMLElement; place(mode: Mode): void } {
   const field = doc.createElement('div');
   field.className = 'name-field';
+  // Laid outside the form, over the terminal, it is a landmark of its own.
+  field.setAttribute('role', 'region');
+  field.setAttribute('aria-label', 'Name');
   field.hidden = true;
   field.appendChild(input);
   let fieldText = '';
