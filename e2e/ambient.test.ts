@@ -62,6 +62,19 @@ async function botWalks(page: Page, from: number): Promise<number> {
 const inPlay = (page: Page): Promise<unknown> =>
   page.waitForFunction(() => window.__tesmal!.game.mode === 'play', undefined, { timeout: 20_000, polling: 20 });
 
+// The watched hero moves between frames, so a key meant for play goes in at a frame that finds it in play.
+const pressInPlay = (page: Page, key: string): Promise<unknown> =>
+  page.waitForFunction(
+    (k) => {
+      if (window.__tesmal!.game.mode !== 'play') return false;
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+      window.dispatchEvent(new KeyboardEvent('keyup', { key: k, bubbles: true }));
+      return true;
+    },
+    key,
+    { timeout: 20_000, polling: 'raf' },
+  );
+
 describe('taking over a watched run', () => {
   it('asks the New game question when a run is stored; no keeps it byte for byte, yes takes over', async () => {
     opened = await openPage({ path: '?renderer=plain' });
@@ -78,8 +91,7 @@ describe('taking over a watched run', () => {
     expect(first.watching).toBe(true);
     await botWalks(page, first.turns);
 
-    await inPlay(page);
-    await page.keyboard.press('x');
+    await pressInPlay(page, 'x');
     await frames(page);
     const asked = await watched(page);
     expect(asked).toMatchObject({ mode: 'saves', retireAsk: true, watching: true });
@@ -90,23 +102,16 @@ describe('taking over a watched run', () => {
     await page.keyboard.press('Escape');
     await frames(page);
     const declined = await watched(page);
-    expect(declined).toMatchObject({ mode: 'play', retireAsk: false, watching: true, runId: first.runId });
+    // The watched hero goes on at once, and may already stand at a stairs prompt.
+    expect(declined).toMatchObject({ retireAsk: false, watching: true, runId: first.runId });
+    expect(['play', 'stairs']).toContain(declined.mode);
     await botWalks(page, declined.turns);
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     expect(await fingerprints(page)).toEqual(kept);
 
     // The run becomes the player's only when taken in play, not at a stairs prompt, so the key
     // goes in at a frame that finds the watched hero in play.
-    await page.waitForFunction(
-      () => {
-        if (window.__tesmal!.game.mode !== 'play') return false;
-        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'x', bubbles: true }));
-        window.dispatchEvent(new KeyboardEvent('keyup', { key: 'x', bubbles: true }));
-        return true;
-      },
-      undefined,
-      { timeout: 20_000, polling: 'raf' },
-    );
+    await pressInPlay(page, 'x');
     await frames(page);
     expect((await watched(page)).mode).toBe('saves');
     await page.keyboard.press('y');
