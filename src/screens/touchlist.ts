@@ -276,9 +276,7 @@ function wrapPlainRows(rows: readonly ListRow[]): PlainLine[] {
 
 function drawPlainList(buf: CellBuffer, game: Game, rows: readonly ListRow[], f: number, taps: TapTarget[], spoken: SpokenLine[]): void {
   const lines = wrapPlainRows(rows);
-  const foot = listFootRow(game) - f;
-  // A list that fits on one page needs no "Page" line, so it may use that row too.
-  const h = Math.max(1, lines.length <= foot + 1 ? foot + 1 : foot);
+  const h = Math.max(1, pageRoom(game, listFootRow(game) - f, lines.length));
   const n = Math.max(1, Math.ceil(lines.length / h));
   const shown = Math.max(0, Math.min(n - 1, Math.floor(game.menuScroll / h)));
   game.menuScroll = shown * h;
@@ -321,6 +319,66 @@ interface CardEntry {
   card: boolean;
 }
 
+/**
+ * Rows a page may hold: the room above the foot row. A short screen lets a list that fits on one
+ * page also take the foot row, where no "Page" line is needed.
+ */
+function pageRoom(game: Game, foot: number, need: number): number {
+  return game.menuRows < 30 && need <= foot + 1 ? foot + 1 : foot;
+}
+
+/** The first entry of each page: entries while they fit, then the last page kept from leftovers. */
+function cardPages(game: Game, entries: readonly CardEntry[], room: number): number[] {
+  const starts: number[] = [0];
+  let used = 0;
+  entries.forEach((e, i) => {
+    if (used > 0 && used + e.height > room) {
+      starts.push(i);
+      used = 0;
+    }
+    used += e.height;
+  });
+  if (starts.length > 1) pullLeftovers(game, entries, room, starts);
+  return starts;
+}
+
+function heightFrom(entries: readonly CardEntry[], k: number): number {
+  let tail = 0;
+  for (let i = k; i < entries.length; i++) tail += entries[i]!.height;
+  return tail;
+}
+
+/**
+ * A last page of leftovers only (the pack's equipment lines, a lone "Sell all junk") takes the
+ * nearest choice before them along when all of it fits, so that it never shows without one. A
+ * short screen that cannot hold that choice too keeps the leftovers together on their own page.
+ */
+function pullLeftovers(game: Game, entries: readonly CardEntry[], room: number, starts: number[]): void {
+  const last = starts.length - 1;
+  const lastStart = starts[last]!;
+  if (!entries.slice(lastStart).every((e) => isTrailing(game, e.row))) return;
+  const before = starts[last - 1]!;
+  let lead = lastStart;
+  while (lead > 0 && isTrailing(game, entries[lead - 1]!.row)) lead--;
+  const choice = lead - 1;
+  if (choice > before && heightFrom(entries, choice) <= room) {
+    starts[last] = choice;
+    return;
+  }
+  if (game.menuRows < 30 && lead > before && heightFrom(entries, lead) <= room) starts[last] = lead;
+}
+
+/** The page at the scroll, or the one holding the chosen entry, which always stays beside its verbs. */
+function shownPage(starts: readonly number[], entries: readonly CardEntry[], scroll: number): number {
+  let shown = 0;
+  for (let i = 0; i < starts.length; i++) if (starts[i]! <= scroll) shown = i;
+  const lit = entries.findIndex((e) => e.row.lit === true);
+  if (lit < 0) return shown;
+  let holding = 0;
+  for (let i = 0; i < starts.length; i++) if (starts[i]! <= lit) holding = i;
+  return holding;
+}
+
 function isTrailing(game: Game, row: ListRow): boolean {
   if (row.key === undefined) return true;
   if (game.mode === 'inv' && (row.key === 'W' || row.key === 'D')) return true;
@@ -348,37 +406,10 @@ export function drawCardList(
     return { row, lines, height: lines.length, card: false };
   });
 
-  // A list that fits on one page needs no "Page" line, so it may use that row too.
   const total = entries.reduce((sum, e) => sum + e.height, 0);
-  const foot = listFootRow(game) - top;
-  const room = total <= foot + 1 ? foot + 1 : foot;
-  const starts: number[] = [0];
-  let used = 0;
-  entries.forEach((e, i) => {
-    if (used > 0 && used + e.height > room) {
-      starts.push(i);
-      used = 0;
-    }
-    used += e.height;
-  });
-  if (entries.length === 0) starts.length = 1;
-
-  // A last page of leftovers (the pack's equipment lines, a lone "Sell all junk") starts where
-  // they begin, so that they stay together and the pages before it stay full.
-  if (starts.length > 1) {
-    const lastStart = starts[starts.length - 1]!;
-    const onlyTrailing = entries.slice(lastStart).every((e) => isTrailing(game, e.row));
-    if (onlyTrailing) {
-      let k = lastStart;
-      while (k > 0 && isTrailing(game, entries[k - 1]!.row)) k--;
-      let tail = 0;
-      for (let i = k; i < entries.length; i++) tail += entries[i]!.height;
-      if (k > starts[starts.length - 2]! && tail <= room) starts[starts.length - 1] = k;
-    }
-  }
-
-  let shown = 0;
-  for (let i = 0; i < starts.length; i++) if (starts[i]! <= game.menuScroll) shown = i;
+  const room = pageRoom(game, listFootRow(game) - top, total);
+  const starts = cardPages(game, entries, room);
+  const shown = shownPage(starts, entries, game.menuScroll);
   const first = starts[shown]!;
   const end = shown + 1 < starts.length ? starts[shown + 1]! : entries.length;
   game.menuScroll = first;
