@@ -216,9 +216,13 @@ describe('the phone menus', () => {
       page.evaluate(() => {
         const { game, scene } = window.__tesmal!;
         const taps = (game.menuTaps ?? []).filter((t: any) => t.label);
-        const at = (t: any) => scene.cellToScreen(((t.x0 ?? 0) + (t.x1 ?? 80)) / 2 - 0.5, t.row);
+        const at = (t: any): { key: string; x: number; y: number } => {
+          const p = scene.cellToScreen(((t.x0 ?? 0) + (t.x1 ?? 80)) / 2 - 0.5, t.row);
+          return { key: t.key, x: p.x, y: p.y };
+        };
+        const entries: { key: string; x: number; y: number }[] = taps.filter((t: any) => t.key.startsWith('#')).map(at);
         return {
-          entries: taps.filter((t: any) => t.key.startsWith('#')).map((t: any) => ({ key: t.key as string, ...at(t) })),
+          entries,
           about: taps.some((t: any) => t.label === 'About'),
           choice: game.packChoice as string | null,
           scroll: game.menuScroll as number,
