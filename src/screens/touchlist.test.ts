@@ -459,11 +459,14 @@ describe('a chosen pack entry', () => {
     let checked = 0;
     for (let page = 1; page <= g.menuPages!.total; page++) {
       const start = g.menuScroll;
+      const pages = g.menuPages;
       for (const key of itemKeys(g)) {
         const tap = g.menuTaps!.find((t) => t.key === key && t.label !== '')!;
         g.click(tap.x0!, tap.row);
         expect(g.packChoice).toBe(key.slice(1));
         const buf = paint(g, true);
+        // Choosing keeps the pages, and where Prev and Next lead.
+        expect(g.menuPages).toEqual(pages);
         const taps = g.menuTaps ?? [];
         const lit = taps.find((t) => t.key === key && t.label !== '');
         expect(lit, `${key} on page ${page}`).toBeDefined();
@@ -499,5 +502,27 @@ describe('a chosen pack entry', () => {
     expect(text).toContain('d) 3 Rations of Food');
     expect(text).not.toContain('c) a Potion');
     expect(text).toContain('Eat');
+  });
+});
+
+describe('turning the page of a pack with a chosen entry', () => {
+  it.each(['PageDown', 'PageUp'])('%s shows the next page and lets the choice go', (key) => {
+    const g = touchGame('play');
+    g.menuRows = 20;
+    g.key('i');
+    paint(g, true);
+    if (key === 'PageUp') {
+      g.menuScroll = g.menuPages!.next!;
+      paint(g, true);
+    }
+    const page = g.menuPages!.page;
+    const entry = g.menuTaps!.find((t) => t.key.startsWith('#') && t.label !== '')!;
+    g.click(entry.x0!, entry.row);
+    paint(g, true);
+    expect(g.packChoice).not.toBeNull();
+    g.key(key);
+    paint(g, true);
+    expect(g.packChoice).toBeNull();
+    expect(g.menuPages!.page).toBe(key === 'PageDown' ? page + 1 : page - 1);
   });
 });

@@ -368,6 +368,35 @@ function pullLeftovers(game: Game, entries: readonly CardEntry[], room: number, 
   if (game.menuRows < 30 && lead > before && heightFrom(entries, lead) <= room) starts[last] = lead;
 }
 
+/**
+ * The foot row the pages are cut by. A chosen pack entry's verbs take rows above the bar, but the
+ * pages stay those of the pack without a choice, so that choosing never moves an entry to
+ * another page nor changes where Prev and Next lead.
+ */
+function pagingFootRow(game: Game): number {
+  return game.mode === 'inv' ? game.menuRows - 7 : listFootRow(game);
+}
+
+/**
+ * The entries of the page drawn above the foot row: all of them, or, when the verbs of a chosen
+ * entry leave less room, as many as fit from the page's start that still hold the chosen one.
+ */
+function choiceWindow(entries: readonly CardEntry[], start: number, end: number, room: number): [number, number] {
+  let from = start;
+  let lit = -1;
+  for (let i = start; i < end; i++) if (entries[i]!.row.lit === true) lit = i;
+  const height = (a: number, b: number): number => {
+    let sum = 0;
+    for (let i = a; i < b; i++) sum += entries[i]!.height;
+    return sum;
+  };
+  if (height(start, end) <= room) return [start, end];
+  if (lit >= 0) while (from < lit && height(from, lit + 1) > room) from++;
+  let to = from + 1;
+  while (to < end && height(from, to + 1) <= room) to++;
+  return [from, Math.max(to, lit + 1)];
+}
+
 /** The page at the scroll, or the one holding the chosen entry, which always stays beside its verbs. */
 function shownPage(starts: readonly number[], entries: readonly CardEntry[], scroll: number): number {
   let shown = 0;
@@ -407,13 +436,15 @@ export function drawCardList(
   });
 
   const total = entries.reduce((sum, e) => sum + e.height, 0);
-  const room = pageRoom(game, listFootRow(game) - top, total);
+  const room = pageRoom(game, pagingFootRow(game) - top, total);
   const starts = cardPages(game, entries, room);
   const shown = shownPage(starts, entries, game.menuScroll);
-  const first = starts[shown]!;
-  const end = shown + 1 < starts.length ? starts[shown + 1]! : entries.length;
-  game.menuScroll = first;
+  const pageStart = starts[shown]!;
+  const pageEnd = shown + 1 < starts.length ? starts[shown + 1]! : entries.length;
+  game.menuScroll = pageStart;
   game.menuPages = paging(starts, shown);
+  const chosen = game.mode === 'inv' && game.packChoice !== null;
+  const [first, end] = chosen ? choiceWindow(entries, pageStart, pageEnd, listFootRow(game) - top) : [pageStart, pageEnd];
 
   const textRows = new Map<number, number>();
   let y = top;
