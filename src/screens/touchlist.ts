@@ -342,10 +342,11 @@ function cardPages(game: Game, entries: readonly CardEntry[], room: number): num
   return starts;
 }
 
-function heightFrom(entries: readonly CardEntry[], k: number): number {
-  let tail = 0;
-  for (let i = k; i < entries.length; i++) tail += entries[i]!.height;
-  return tail;
+/** Rows the entries from a up to b take. */
+function span(entries: readonly CardEntry[], a: number, b = entries.length): number {
+  let sum = 0;
+  for (let i = a; i < b; i++) sum += entries[i]!.height;
+  return sum;
 }
 
 /**
@@ -361,11 +362,11 @@ function pullLeftovers(game: Game, entries: readonly CardEntry[], room: number, 
   let lead = lastStart;
   while (lead > 0 && isTrailing(game, entries[lead - 1]!.row)) lead--;
   const choice = lead - 1;
-  if (choice > before && heightFrom(entries, choice) <= room) {
+  if (choice > before && span(entries, choice) <= room) {
     starts[last] = choice;
     return;
   }
-  if (game.menuRows < 30 && lead > before && heightFrom(entries, lead) <= room) starts[last] = lead;
+  if (game.menuRows < 30 && lead > before && span(entries, lead) <= room) starts[last] = lead;
 }
 
 /**
@@ -385,15 +386,10 @@ function choiceWindow(entries: readonly CardEntry[], start: number, end: number,
   let from = start;
   let lit = -1;
   for (let i = start; i < end; i++) if (entries[i]!.row.lit === true) lit = i;
-  const height = (a: number, b: number): number => {
-    let sum = 0;
-    for (let i = a; i < b; i++) sum += entries[i]!.height;
-    return sum;
-  };
-  if (height(start, end) <= room) return [start, end];
-  if (lit >= 0) while (from < lit && height(from, lit + 1) > room) from++;
+  if (span(entries, start, end) <= room) return [start, end];
+  if (lit >= 0) while (from < lit && span(entries, from, lit + 1) > room) from++;
   let to = from + 1;
-  while (to < end && height(from, to + 1) <= room) to++;
+  while (to < end && span(entries, from, to + 1) <= room) to++;
   return [from, Math.max(to, lit + 1)];
 }
 
