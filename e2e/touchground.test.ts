@@ -21,14 +21,15 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })) });
 }
 
-/** Spreads two fingers to zoom in, then drags one finger up to pan toward the level's foot. */
-async function zoomAndPan(page: Page): Promise<void> {
+/** Spreads two fingers to zoom in (or pinches them to zoom out), then drags one finger up to pan toward the level's foot. */
+async function zoomAndPan(page: Page, zoom: 'in' | 'out'): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const a = { x: 150, y: 400, id: 1 };
+  const [from, to] = zoom === 'in' ? [200, 300] : [300, 200];
   await touch(cdp, 'touchStart', [a]);
-  await touch(cdp, 'touchStart', [a, { x: 200, y: 400, id: 2 }]);
-  await touch(cdp, 'touchMove', [a, { x: 300, y: 400, id: 2 }]);
-  await touch(cdp, 'touchEnd', [{ x: 300, y: 400, id: 2 }]);
+  await touch(cdp, 'touchStart', [a, { x: from, y: 400, id: 2 }]);
+  await touch(cdp, 'touchMove', [a, { x: to, y: 400, id: 2 }]);
+  await touch(cdp, 'touchEnd', [{ x: to, y: 400, id: 2 }]);
   await touch(cdp, 'touchEnd', []);
   await frames(page, 3);
   await touch(cdp, 'touchStart', [{ x: 200, y: 520 }]);
@@ -113,22 +114,26 @@ async function strayPixels(page: Page, rects: Rect[]): Promise<number> {
 
 describe('the map and the touch controls on the GPU scene', () => {
   it.each([
-    ['a tablet', { width: 820, height: 1180 }, false],
-    ['a phone in landscape', { width: 844, height: 390 }, false],
-    ['a zoomed and panned phone in portrait', { width: 390, height: 844 }, true],
-  ])('on %s no map cell is drawn inside the status bar or the controls', { timeout: 90_000 }, async (name, viewport, zoom) => {
+    ['a tablet', { width: 820, height: 1180 }, null],
+    ['a phone in landscape', { width: 844, height: 390 }, null],
+    ['a zoomed in and panned phone in portrait', { width: 390, height: 844 }, 'in'],
+    ['a zoomed out and panned phone in portrait', { width: 390, height: 844 }, 'out'],
+  ] as const)('on %s no map cell is drawn inside the status bar or the controls', { timeout: 90_000 }, async (name, viewport, zoom) => {
     opened = await openPage({ path: '?seed=ground1', touch: true, viewport });
     const page = opened.page;
     await ready(page);
     expect(await page.evaluate(() => (window as any).__tesmal.scene.plain === true)).toBe(false);
     await createHero(page);
     await frames(page, 3);
-    if (zoom) await zoomAndPan(page);
+    if (zoom) await zoomAndPan(page, zoom);
     await settled(page);
     const seen = await boxes(page);
     if (zoom) {
-      expect(seen.zoom).toBeLessThan(34);
-      expect(seen.panned).toBe(true);
+      // Zoomed out, the frame holds every row of the town, so only a zoom in shows the pan down.
+      if (zoom === 'in') {
+        expect(seen.zoom).toBeLessThan(34);
+        expect(seen.panned).toBe(true);
+      } else expect(seen.zoom).toBeGreaterThan(34);
     }
     // The cells the frame shows lie below the status bar and clear of every control.
     expect(seen.shown.top).toBeGreaterThanOrEqual(seen.hud.bottom - 1);
