@@ -199,6 +199,64 @@ describe('the phone menus', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/pack-${n}.png` });
   });
 
+  it.each([
+    ['portrait', PORTRAIT],
+    ['landscape', LANDSCAPE],
+    ['tablet', { width: 820, height: 1180 }],
+  ])('in %s, any entry of a pack of twelve, once chosen, is on the page with its buttons', { timeout: 120_000 }, async (_name, viewport) => {
+    const page = await open(viewport);
+    await play(page);
+    await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      const potion = g.p.inv.find((it: any) => it.kind === 'potion');
+      g.p.inv = Array.from({ length: 12 }, (_, i) => ({ ...potion, qty: i + 1 }));
+    });
+    await keys(page, 'i');
+    const shown = () =>
+      page.evaluate(() => {
+        const { game, scene } = window.__tesmal!;
+        const taps = (game.menuTaps ?? []).filter((t: any) => t.label);
+        const at = (t: any): { key: string; x: number; y: number } => {
+          const p = scene.cellToScreen(((t.x0 ?? 0) + (t.x1 ?? 80)) / 2 - 0.5, t.row);
+          return { key: t.key, x: p.x, y: p.y };
+        };
+        const entries: { key: string; x: number; y: number }[] = taps.filter((t: any) => t.key.startsWith('#')).map(at);
+        return {
+          entries,
+          about: taps.some((t: any) => t.label === 'About'),
+          choice: game.packChoice as string | null,
+          scroll: game.menuScroll as number,
+          next: game.menuPages?.next as number | null,
+          lit: game.menuSay.filter((l: any) => l.row !== undefined && l.text.endsWith('(chosen)')).length,
+        };
+      });
+    let chosen = 0;
+    for (let turn = 0; turn < 12; turn++) {
+      const before = await shown();
+      for (const entry of before.entries) {
+        await page.touchscreen.tap(entry.x, entry.y);
+        await frames(page, 3);
+        const after = await shown();
+        expect(after.choice).toBe(entry.key.slice(1));
+        expect(after.entries.map((e) => e.key)).toContain(entry.key);
+        expect(after.about).toBe(true);
+        expect(after.lit).toBe(1);
+        const again = after.entries.find((e) => e.key === entry.key)!;
+        await page.touchscreen.tap(again.x, again.y);
+        await frames(page, 3);
+        expect((await shown()).choice).toBeNull();
+        await page.evaluate((at) => (window.__tesmal!.game.menuScroll = at), before.scroll);
+        await frames(page, 2);
+        chosen++;
+      }
+      if (before.next === null) break;
+      await page.evaluate((at) => (window.__tesmal!.game.menuScroll = at), before.next);
+      await frames(page, 2);
+    }
+    expect(chosen).toBe(12);
+    expect(opened!.errors).toEqual([]);
+  });
+
   it('the pack is mirrored for screen readers, and closing it gives focus back to the Pack button', async () => {
     const page = await open(PORTRAIT);
     await play(page);

@@ -8,6 +8,7 @@ import { messageLogView } from '../game/modes/history';
 import type { Game, MenuAction, TapTarget } from '../game/index';
 import { itemActions } from '../game/items/itemtexts';
 import { describeSquare } from '../game/modes/look';
+import { VIEW_COL, VIEW_H, VIEW_ROW } from '../game/mapview';
 import type { CellBuffer } from './cells';
 import { layoutButtonRow, type ColumnArea } from './buttons';
 import { canOfferRecall, itemCardLayout } from './card';
@@ -18,6 +19,8 @@ import { storeBarTargets } from './store';
 import { cut } from './text';
 
 const NO_BAR = new Set(['play', 'dir', 'stairs', 'title', 'name']);
+/** The side panel's columns, left of the map view. */
+const PANEL_COLUMNS = VIEW_COL;
 
 function target(game: Game, row: number, key: string, label: string, x0?: number, x1?: number): void {
   const t: TapTarget = { row, key, label };
@@ -168,9 +171,18 @@ export function drawActionBar(buf: CellBuffer, game: Game, touch: boolean): void
         ? { x: 16, width: 62 }
         : (menuPanelRect() ?? (touch ? { x: 21, width: 38 } : { x: 4, width: 72 }));
   buf.fill(area.x, barRow, area.width, 3);
+  if (!touch && mode === 'inv') clearPanelFoot(buf, barRow);
   game.menuTaps = (game.menuTaps ?? []).filter((t) => t.row < barRow);
   layoutButtonRow(buf, game, touch, barRow, buttons.slice(0, 4), 3, area);
   if (game.menuSay.length === 0) game.menuSay = [{ text: game.menuTitle !== '' ? game.menuTitle : mode }];
+}
+
+/**
+ * The pack's bar stands on the foot of the side panel: the panel's rows from the bar down are
+ * cleared, so that no glyph of its list shows beside the bar nor its "more" line under it.
+ */
+function clearPanelFoot(buf: CellBuffer, barRow: number): void {
+  buf.fill(0, barRow, PANEL_COLUMNS, VIEW_ROW + VIEW_H - barRow);
 }
 
 /** Touch: the chosen item's commands above the bar. */

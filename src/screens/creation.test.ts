@@ -120,6 +120,22 @@ describe('creation screen', () => {
     ]);
   });
 
+  it.each([
+    ['a phone in portrait', 30],
+    ['a short touch screen', 20],
+  ])('the kit step on %s shows the hint whole on the free rows', (_name, rows) => {
+    const g = creating(1);
+    g.classChoice = 'asipu';
+    g.menuRows = rows;
+    const buf = paint(g, true);
+    const text = Array.from({ length: 30 }, (_, r) => buf.row(r).replace(/[│ ]+$/, '').replace(/^ *│ ?/, '')).join('\n');
+    expect(text).not.toContain('...');
+    const hint = kitHint(CLASS_DEFS.asipu!, CLASS_DEFS.asipu!.kits[0]!);
+    expect(text.replace(/\s+/g, ' ')).toContain(hint);
+    if (rows === 30) expect(text.replace(/\s+/g, ' ')).toContain('Included: kusītu robe; torch; 3 rations; 2 healing potions; 1 Phase Door; 80-160 gold.');
+    expect(misplacedTargets(buf, g.menuTaps)).toEqual([]);
+  });
+
   it('the god step with gods off: No god chosen and its description', () => {
     const g = creating(2);
     const buf = paint(g);

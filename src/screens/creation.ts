@@ -93,6 +93,11 @@ function chosenClass(game: Game): ClassDef {
   return Object.hasOwn(CLASS_DEFS, game.classChoice) ? CLASS_DEFS[game.classChoice]! : CLASS_DEFS[CLASS_IDS[0]!]!;
 }
 
+/** The row of the Back and Next buttons. */
+function barRowOf(game: Game, touch: boolean): number {
+  return touch && game.menuRows < 30 ? game.menuRows - 6 : menuBodyRows(game, touch);
+}
+
 /** The current creation step, its buttons published and its lines spoken. */
 export function drawCharacterScreen(buf: CellBuffer, game: Game, touch: boolean): void {
   const { x, w } = frameOf(touch);
@@ -137,8 +142,13 @@ export function drawCharacterScreen(buf: CellBuffer, game: Game, touch: boolean)
     });
     const kit = kitFor(cls, game.kitChoice);
     const hintRow = g + cls.kits.length * height + 1;
-    drawParagraph(buf, textX, hintRow, kitHint(cls, kit), textW, 2, PALETTE.dim);
-    if (!short) drawParagraph(buf, textX, hintRow + 3, 'Included: ' + kitSupplies(cls, kit), textW, 4, PALETTE.text);
+    const included = short ? '' : 'Included: ' + kitSupplies(cls, kit);
+    const suppliesRows = included === '' ? 0 : Math.min(4, wrapText(included, textW).length) + 1;
+    // A narrow frame wraps the hint onto more lines; it takes the free rows above the Back row
+    // before it is cut.
+    const hintRoom = Math.max(2, barRowOf(game, touch) - hintRow - suppliesRows);
+    const hintLines = drawParagraph(buf, textX, hintRow, kitHint(cls, kit), textW, hintRoom, PALETTE.dim);
+    if (included !== '') drawParagraph(buf, textX, hintRow + Math.max(2, hintLines) + 1, included, textW, 4, PALETTE.text);
     spoken.push(kitLabel(kit), kitHint(cls, kit));
   } else if (step === 'god') {
     const options = game.nameOptions('god');
@@ -184,7 +194,7 @@ export function drawCharacterScreen(buf: CellBuffer, game: Game, touch: boolean)
     spoken.push(name);
   }
 
-  const barRow = short ? game.menuRows - 6 : menuBodyRows(game, touch);
+  const barRow = barRowOf(game, touch);
   layoutButtonRow(buf, game, touch, barRow, [
     { key: 'Escape', label: 'Back' },
     { key: 'Enter', label: last ? 'Begin' : 'Next' },

@@ -205,18 +205,17 @@ describe('touch menus', () => {
     expect([g.menuPages!.page, g.invTab]).toEqual([2, 'consumables']);
   });
 
-  it('the items fill their page and the equipment lines keep the last page together', () => {
+  it('a pack whose last page would hold only the equipment pulls the last item onto it', () => {
     const g = touchGame('play');
     g.key('i');
     const first = paint(g, true);
-    expect(first.row(18)).toContain('d) 3 Rations of Food');
+    expect(first.row(9)).toContain('a) 20 Iron shots');
     expect(g.menuPages).toMatchObject({ page: 1, total: 2 });
     g.menuScroll = 99;
     const last = paint(g, true);
-    const text = Array.from({ length: 24 }, (_, r) => last.row(r)).join('\n');
-    expect(text).toContain('Wielding:');
-    expect(text).toContain('Ranged:');
-    expect(text).not.toMatch(/[a-d]\) /);
+    expect(last.row(9)).toContain('d) 3 Rations of Food');
+    expect(last.row(11)).toContain('Wielding:');
+    expect(last.row(15)).toContain('Ranged:');
   });
 
   it('an empty pack in a purpose without an action shows one plain row', () => {
@@ -433,5 +432,97 @@ describe('the touch help', () => {
     const buf = paint(g, true);
     const bar = Array.from({ length: 30 }, (_, r) => buf.row(r)).find((line) => line.includes('Close'))!;
     expect(bar).toContain('Sections');
+  });
+});
+
+describe('a chosen pack entry', () => {
+  // Twelve items of one tab, then the equipment: choosing stays on the page that shows the choice.
+  function packOf(rows: number, targetRows: number): Game {
+    const g = touchGame('play');
+    g.p.inv = Array.from({ length: 12 }, () => item('clw'));
+    g.p.inv.forEach((it, i) => (it.qty = i + 1));
+    g.menuRows = rows;
+    g.menuTargetRows = targetRows;
+    g.key('i');
+    paint(g, true);
+    return g;
+  }
+
+  const itemKeys = (g: Game): string[] => [...new Set((g.menuTaps ?? []).filter((t) => t.key.startsWith('#')).map((t) => t.key))];
+
+  it.each([
+    ['a portrait phone', 30, 3],
+    ['a tablet', 30, 4],
+    ['a landscape phone', 20, 3],
+  ])('on %s every entry chosen from its page stays on the page beside its verbs', (_name, rows, targetRows) => {
+    const g = packOf(rows, targetRows);
+    let checked = 0;
+    for (let page = 1; page <= g.menuPages!.total; page++) {
+      const start = g.menuScroll;
+      const pages = g.menuPages;
+      for (const key of itemKeys(g)) {
+        const tap = g.menuTaps!.find((t) => t.key === key && t.label !== '')!;
+        g.click(tap.x0!, tap.row);
+        expect(g.packChoice).toBe(key.slice(1));
+        const buf = paint(g, true);
+        // Choosing keeps the pages, and where Prev and Next lead.
+        expect(g.menuPages).toEqual(pages);
+        const taps = g.menuTaps ?? [];
+        const lit = taps.find((t) => t.key === key && t.label !== '');
+        expect(lit, `${key} on page ${page}`).toBeDefined();
+        expect(targetText(buf, lit!)).toContain(key.slice(1) + ')');
+        expect(taps.some((t) => t.label === 'About')).toBe(true);
+        // Only the chosen entry is lit on the page, so the verbs cannot read as another's.
+        expect(g.menuSay.filter((l) => l.text.endsWith('(chosen)') && l.row !== undefined)).toHaveLength(1);
+        // Choosing it again lets it go, back on the page it was chosen from.
+        g.click(lit!.x0!, lit!.row);
+        expect(g.packChoice).toBeNull();
+        g.menuScroll = start;
+        paint(g, true);
+        checked++;
+      }
+      if (g.menuPages!.next !== null) g.menuScroll = g.menuPages!.next;
+      paint(g, true);
+    }
+    expect(checked).toBe(12);
+  });
+
+  it('in landscape, Next and then the rations keep the rations on the page with Eat', () => {
+    const g = touchGame('play');
+    g.menuRows = 20;
+    g.key('i');
+    paint(g, true);
+    g.menuScroll = g.menuPages!.next!;
+    let buf = paint(g, true);
+    const rations = g.menuTaps!.find((t) => t.key === '#d' && t.label !== '')!;
+    expect(targetText(buf, rations)).toContain('d) 3 Rations of Food');
+    g.click(rations.x0!, rations.row);
+    buf = paint(g, true);
+    const text = Array.from({ length: 20 }, (_, r) => buf.row(r)).join('\n');
+    expect(text).toContain('d) 3 Rations of Food');
+    expect(text).not.toContain('c) a Potion');
+    expect(text).toContain('Eat');
+  });
+});
+
+describe('turning the page of a pack with a chosen entry', () => {
+  it.each(['PageDown', 'PageUp'])('%s shows the next page and lets the choice go', (key) => {
+    const g = touchGame('play');
+    g.menuRows = 20;
+    g.key('i');
+    paint(g, true);
+    if (key === 'PageUp') {
+      g.menuScroll = g.menuPages!.next!;
+      paint(g, true);
+    }
+    const page = g.menuPages!.page;
+    const entry = g.menuTaps!.find((t) => t.key.startsWith('#') && t.label !== '')!;
+    g.click(entry.x0!, entry.row);
+    paint(g, true);
+    expect(g.packChoice).not.toBeNull();
+    g.key(key);
+    paint(g, true);
+    expect(g.packChoice).toBeNull();
+    expect(g.menuPages!.page).toBe(key === 'PageDown' ? page + 1 : page - 1);
   });
 });

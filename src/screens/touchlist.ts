@@ -276,9 +276,7 @@ function wrapPlainRows(rows: readonly ListRow[]): PlainLine[] {
 
 function drawPlainList(buf: CellBuffer, game: Game, rows: readonly ListRow[], f: number, taps: TapTarget[], spoken: SpokenLine[]): void {
   const lines = wrapPlainRows(rows);
-  const foot = listFootRow(game) - f;
-  // A list that fits on one page needs no "Page" line, so it may use that row too.
-  const h = Math.max(1, lines.length <= foot + 1 ? foot + 1 : foot);
+  const h = Math.max(1, pageRoom(game, listFootRow(game) - f, lines.length));
   const n = Math.max(1, Math.ceil(lines.length / h));
   const shown = Math.max(0, Math.min(n - 1, Math.floor(game.menuScroll / h)));
   game.menuScroll = shown * h;
@@ -321,6 +319,91 @@ interface CardEntry {
   card: boolean;
 }
 
+/**
+ * Rows a page may hold: the room above the foot row. A short screen lets a list that fits on one
+ * page also take the foot row, where no "Page" line is needed.
+ */
+function pageRoom(game: Game, foot: number, need: number): number {
+  return game.menuRows < 30 && need <= foot + 1 ? foot + 1 : foot;
+}
+
+/** The first entry of each page: entries while they fit, then the last page kept from leftovers. */
+function cardPages(game: Game, entries: readonly CardEntry[], room: number): number[] {
+  const starts: number[] = [0];
+  let used = 0;
+  entries.forEach((e, i) => {
+    if (used > 0 && used + e.height > room) {
+      starts.push(i);
+      used = 0;
+    }
+    used += e.height;
+  });
+  if (starts.length > 1) pullLeftovers(game, entries, room, starts);
+  return starts;
+}
+
+/** Rows the entries from a up to b take. */
+function span(entries: readonly CardEntry[], a: number, b = entries.length): number {
+  let sum = 0;
+  for (let i = a; i < b; i++) sum += entries[i]!.height;
+  return sum;
+}
+
+/**
+ * A last page of leftovers only (the pack's equipment lines, a lone "Sell all junk") takes the
+ * nearest choice before them along when all of it fits, so that it never shows without one. A
+ * short screen that cannot hold that choice too keeps the leftovers together on their own page.
+ */
+function pullLeftovers(game: Game, entries: readonly CardEntry[], room: number, starts: number[]): void {
+  const last = starts.length - 1;
+  const lastStart = starts[last]!;
+  if (!entries.slice(lastStart).every((e) => isTrailing(game, e.row))) return;
+  const before = starts[last - 1]!;
+  let lead = lastStart;
+  while (lead > 0 && isTrailing(game, entries[lead - 1]!.row)) lead--;
+  const choice = lead - 1;
+  if (choice > before && span(entries, choice) <= room) {
+    starts[last] = choice;
+    return;
+  }
+  if (game.menuRows < 30 && lead > before && span(entries, lead) <= room) starts[last] = lead;
+}
+
+/**
+ * The foot row the pages are cut by. A chosen pack entry's verbs take rows above the bar, but the
+ * pages stay those of the pack without a choice, so that choosing never moves an entry to
+ * another page nor changes where Prev and Next lead.
+ */
+function pagingFootRow(game: Game): number {
+  return game.mode === 'inv' ? game.menuRows - 7 : listFootRow(game);
+}
+
+/**
+ * The entries of the page drawn above the foot row: all of them, or, when the verbs of a chosen
+ * entry leave less room, as many as fit from the page's start that still hold the chosen one.
+ */
+function choiceWindow(entries: readonly CardEntry[], start: number, end: number, room: number): [number, number] {
+  let from = start;
+  let lit = -1;
+  for (let i = start; i < end; i++) if (entries[i]!.row.lit === true) lit = i;
+  if (span(entries, start, end) <= room) return [start, end];
+  if (lit >= 0) while (from < lit && span(entries, from, lit + 1) > room) from++;
+  let to = from + 1;
+  while (to < end && span(entries, from, to + 1) <= room) to++;
+  return [from, Math.max(to, lit + 1)];
+}
+
+/** The page at the scroll, or the one holding the chosen entry, which always stays beside its verbs. */
+function shownPage(starts: readonly number[], entries: readonly CardEntry[], scroll: number): number {
+  let shown = 0;
+  for (let i = 0; i < starts.length; i++) if (starts[i]! <= scroll) shown = i;
+  const lit = entries.findIndex((e) => e.row.lit === true);
+  if (lit < 0) return shown;
+  let holding = 0;
+  for (let i = 0; i < starts.length; i++) if (starts[i]! <= lit) holding = i;
+  return holding;
+}
+
 function isTrailing(game: Game, row: ListRow): boolean {
   if (row.key === undefined) return true;
   if (game.mode === 'inv' && (row.key === 'W' || row.key === 'D')) return true;
@@ -348,41 +431,16 @@ export function drawCardList(
     return { row, lines, height: lines.length, card: false };
   });
 
-  // A list that fits on one page needs no "Page" line, so it may use that row too.
   const total = entries.reduce((sum, e) => sum + e.height, 0);
-  const foot = listFootRow(game) - top;
-  const room = total <= foot + 1 ? foot + 1 : foot;
-  const starts: number[] = [0];
-  let used = 0;
-  entries.forEach((e, i) => {
-    if (used > 0 && used + e.height > room) {
-      starts.push(i);
-      used = 0;
-    }
-    used += e.height;
-  });
-  if (entries.length === 0) starts.length = 1;
-
-  // A last page of leftovers (the pack's equipment lines, a lone "Sell all junk") starts where
-  // they begin, so that they stay together and the pages before it stay full.
-  if (starts.length > 1) {
-    const lastStart = starts[starts.length - 1]!;
-    const onlyTrailing = entries.slice(lastStart).every((e) => isTrailing(game, e.row));
-    if (onlyTrailing) {
-      let k = lastStart;
-      while (k > 0 && isTrailing(game, entries[k - 1]!.row)) k--;
-      let tail = 0;
-      for (let i = k; i < entries.length; i++) tail += entries[i]!.height;
-      if (k > starts[starts.length - 2]! && tail <= room) starts[starts.length - 1] = k;
-    }
-  }
-
-  let shown = 0;
-  for (let i = 0; i < starts.length; i++) if (starts[i]! <= game.menuScroll) shown = i;
-  const first = starts[shown]!;
-  const end = shown + 1 < starts.length ? starts[shown + 1]! : entries.length;
-  game.menuScroll = first;
+  const room = pageRoom(game, pagingFootRow(game) - top, total);
+  const starts = cardPages(game, entries, room);
+  const shown = shownPage(starts, entries, game.menuScroll);
+  const pageStart = starts[shown]!;
+  const pageEnd = shown + 1 < starts.length ? starts[shown + 1]! : entries.length;
+  game.menuScroll = pageStart;
   game.menuPages = paging(starts, shown);
+  const chosen = game.mode === 'inv' && game.packChoice !== null;
+  const [first, end] = chosen ? choiceWindow(entries, pageStart, pageEnd, listFootRow(game) - top) : [pageStart, pageEnd];
 
   const textRows = new Map<number, number>();
   let y = top;

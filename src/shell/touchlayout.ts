@@ -400,7 +400,9 @@ export function layoutTouch(st: LayoutState): void {
   const narrow = !ingame && game.mode !== 'title';
   body.toggle('on-narrow', narrow);
   const controls = measure(st.controls);
-  setVar(st.chip ?? st.root, '--chip-bottom', controls.height + 10);
+  // Measured from the window's foot, so a bottom safe-area inset under the bar is kept clear too.
+  const controlsReach = controls.height ? Math.max(controls.height, h - controls.top) : 0;
+  setVar(st.chip ?? st.root, '--chip-bottom', controlsReach + 10);
   if (ingame) {
     if (!looking) st.renderHud?.(book ? BOOK_HUD_LINES : HUD_LINES);
     st.syncActionButtons();
@@ -411,7 +413,7 @@ export function layoutTouch(st: LayoutState): void {
     }
   }
 
-  const b = measureBand(st, folds, landscape, looking, w, h, controls.height);
+  const b = measureBand(st, folds, landscape, looking, w, h, controlsReach);
   menuMirror(st).sync(narrow && mirrorsMenu(game.mode));
 
   if (narrow) {

@@ -164,7 +164,10 @@ function pageKey(game: Game, key: string): boolean {
   }
   if (!PAGE_KEY_MODES.has(game.mode) || (k !== 'PageUp' && k !== 'PageDown')) return false;
   const to = k === 'PageUp' ? paging.previous : paging.next;
-  if (to !== null) game.menuScroll = to;
+  if (to === null) return true;
+  game.menuScroll = to;
+  // The chosen pack entry keeps its page; turning the page lets the choice go with it.
+  if (game.mode === 'inv') game.packChoice = null;
   return true;
 }
 
