@@ -37,6 +37,10 @@ function fakeCaches(names: string[] = [], fullAfter = Infinity) {
       };
       return cache;
     },
+    async match(key, options) {
+      const body = stores.get(options.cacheName)?.get(keyOf(key));
+      return body === undefined ? undefined : new Response(body);
+    },
     async keys() {
       return [...stores.keys()];
     },

@@ -26,6 +26,8 @@ export interface OfflineCache {
 
 export interface OfflineCaches {
   open(name: string): Promise<OfflineCache>;
+  /** A stored answer from the named cache; unlike opening it, never makes the cache. */
+  match(key: string | OfflineRequest, options: { ignoreVary?: boolean; cacheName: string }): Promise<Response | undefined>;
   keys(): Promise<string[]>;
   delete(name: string): Promise<boolean>;
 }
@@ -143,7 +145,8 @@ export async function answerPage(request: OfflineRequest, host: OfflineHost): Pr
 async function storedElsewhere(request: OfflineRequest, host: OfflineHost): Promise<Response | undefined> {
   for (const name of await host.caches.keys()) {
     if (!name.startsWith(PREFIX) || name === host.cache) continue;
-    const stored = await (await host.caches.open(name)).match(request, { ignoreVary: true });
+    // Asked by name, so a cache that is being dropped at this moment is not made again empty.
+    const stored = await host.caches.match(request, { ignoreVary: true, cacheName: name });
     if (stored) return stored;
   }
   return undefined;
