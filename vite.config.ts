@@ -39,6 +39,15 @@ function releaseOf(): { commit: string; dirty: boolean; builtAt: string } {
 
 const release = releaseOf();
 
+/**
+ * For the browser tests' builds only: DERKU_TEST_CACHE_PUTS makes the offline worker's cache full
+ * after that many writes. Any other build gets -1, and the worker ships without the limit.
+ */
+function cachePutsLimit(): number {
+  const named = process.env.DERKU_TEST_CACHE_PUTS;
+  return named !== undefined && /^\d+$/.test(named) ? Number(named) : -1;
+}
+
 // The release record beside the page; the offline worker's cache is named from its commit.
 function releaseRecord(): Plugin {
   return {
@@ -46,6 +55,48 @@ function releaseRecord(): Plugin {
     apply: 'build',
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'release.json', source: `${JSON.stringify(release, null, 2)}\n` });
+    },
+  };
+}
+
+/**
+ * The page's content security policy: its program, styles, fonts, pictures, workers and requests
+ * come from its own origin only, and nothing is framed, posted or planted as a base address. Style
+ * attributes stay allowed, since the touch panels and the pack colour their lines in markup.
+ */
+const CONTENT_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "style-src-attr 'unsafe-inline'",
+  "font-src 'self'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "frame-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+/**
+ * Writes the policy into the built page, first in its head before anything it loads. Only the
+ * build: the dev server injects its styles and its reload client in ways such a policy refuses.
+ */
+function contentPolicy(): Plugin {
+  const index = page('./index.html');
+  return {
+    name: 'derku-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.filename !== index) return html;
+        const charset = '<meta charset="utf-8" />';
+        if (!html.includes(charset)) throw new Error('The page has no charset line to put its policy after.');
+        return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_POLICY}" />`);
+      },
     },
   };
 }
@@ -96,6 +147,8 @@ function releaseFiles(): Plugin {
         if (!worker || worker.type !== 'chunk') {
           this.error('The offline worker sw.js is missing from the build.');
         }
+        // A classic worker cannot import: a module it shares with the page would become a chunk of its own.
+        if (worker.imports.length > 0) this.error(`The offline worker sw.js imports ${worker.imports.join(', ')}; it must stand alone.`);
         const copied = publicDir && existsSync(publicDir) ? filesUnder(publicDir) : [];
         const all = [...new Set([...Object.keys(bundle), ...copied])];
         const files = all
@@ -114,9 +167,13 @@ function releaseFiles(): Plugin {
 
 export default defineConfig(({ command, mode }) => ({
   base: './',
-  define: { __DERKU_COMMIT__: JSON.stringify(release.commit), __DERKU_DEV_SERVER__: JSON.stringify(command === 'serve') },
+  define: {
+    __DERKU_COMMIT__: JSON.stringify(release.commit),
+    __DERKU_DEV_SERVER__: JSON.stringify(command === 'serve'),
+    __DERKU_CACHE_PUTS__: JSON.stringify(cachePutsLimit()),
+  },
   // Of three's shader chunks only `common` is included by a program we draw (the bloom's blur).
-  plugins: [releaseRecord(), releaseFiles(), dropUnusedShaderChunks(['common']), replaceThreeParts(), minifyGlsl(), glyphFaces(GLYPH_SET.join(''))],
+  plugins: [releaseRecord(), releaseFiles(), contentPolicy(), dropUnusedShaderChunks(['common']), replaceThreeParts(), minifyGlsl(), glyphFaces(GLYPH_SET.join(''))],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,10 +1,10 @@
 // The page as an installed app: its manifest, its offline worker and the releases that replace it.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
-import { booted, createHero, stepOnce } from './play';
+import { booted, createHero, frames, stepOnce } from './play';
 import { buildRelease, removeRelease, serveRelease, SHARED_BUILD, type Served } from './release';
 
 let opened: OpenedPage | undefined;
@@ -18,6 +18,41 @@ afterEach(async () => {
   if (extraBuild) removeRelease(extraBuild);
   extraBuild = undefined;
 });
+
+declare global {
+  interface Window {
+    /** The states every newly installing worker went through, from the page's registration. */
+    __installs?: string[][];
+  }
+}
+
+/** Records every worker that starts installing for the page's registration, and its states. */
+function watchInstalls(): void {
+  window.__installs = [];
+  void navigator.serviceWorker?.getRegistration().then((registration) => {
+    registration?.addEventListener('updatefound', () => {
+      const installing = registration.installing;
+      if (!installing) return;
+      const states = [installing.state as string];
+      window.__installs!.push(states);
+      installing.addEventListener('statechange', () => states.push(installing.state));
+    });
+  });
+}
+
+/** A commit other than the shared build's, for a second release. */
+const otherCommit = (first: string, digit: string): string => (first.startsWith(digit) ? 'e' : digit).repeat(40);
+
+/** The module script a served page loads, as the build wrote it. */
+const mainScript = (outDir: string): string => readFileSync(join(outDir, 'index.html'), 'utf8').match(/src="\.\/(assets\/main-[^"]+\.js)"/)![1]!;
+
+function stored(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) out[localStorage.key(i)!] = localStorage.getItem(localStorage.key(i)!)!;
+    return out;
+  });
+}
 
 const gameCaches = (page: Page): Promise<string[]> =>
   page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('derku-')));
@@ -155,5 +190,82 @@ describe('installing and playing offline', () => {
       `derku-${second.slice(0, 7)}`,
     );
     expect(held).toContain(new URL(script, served.url).href);
+  });
+
+  it('keeps playing offline the release it holds when the next one cannot be stored, and removes the part it began', { timeout: 120_000 }, async () => {
+    const first = commitOf(SHARED_BUILD);
+    const second = otherCommit(first, '2');
+    // The next release's worker finds the quota full after a few files.
+    extraBuild = buildRelease({ DERKU_COMMIT: second, DERKU_TEST_CACHE_PUTS: '5' });
+    served = await serveRelease(SHARED_BUILD);
+    const port = served.port;
+    opened = await openPage({ path: `${served.url}?renderer=plain`, offlineWorker: true });
+    const { page } = opened;
+    await booted(page);
+    await controlled(page);
+    await createHero(page);
+    await stepOnce(page);
+    await opened.context.addInitScript(watchInstalls);
+    await served.stop();
+    served = await serveRelease(extraBuild, port);
+    // Online the new release's page is shown, and its worker fails to install.
+    await page.reload({ waitUntil: 'load' });
+    await booted(page);
+    await page.waitForFunction(() => window.__installs?.some((states) => states.includes('redundant')), undefined, { timeout: 30_000 });
+    expect(await gameCaches(page)).toEqual([`derku-${first.slice(0, 7)}`]);
+    // On the title the page owns no run and writes nothing: what is stored now must come back whole.
+    const before = await stored(page);
+    await served.stop();
+    served = undefined;
+    opened.errors.length = 0;
+    await page.reload({ waitUntil: 'load' });
+    await booted(page);
+    const script = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src);
+    expect(script).toBe(new URL(mainScript(SHARED_BUILD), page.url()).href);
+    expect(await stored(page)).toEqual(before);
+    await page.keyboard.press('c');
+    await frames(page);
+    await stepOnce(page);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it("serves an open tab of the older release its late files after the next release takes over, and drops its cache once it closes", { timeout: 120_000 }, async () => {
+    const first = commitOf(SHARED_BUILD);
+    const second = otherCommit(first, '3');
+    extraBuild = buildRelease({ DERKU_COMMIT: second });
+    served = await serveRelease(SHARED_BUILD);
+    const port = served.port;
+    opened = await openPage({ path: `${served.url}?renderer=plain`, offlineWorker: true });
+    const old = opened.page;
+    await booted(old);
+    await controlled(old);
+    const models = readdirSync(join(SHARED_BUILD, 'assets')).find((name) => /^models-.*\.js$/.test(name))!;
+    const loaded = await old.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect(loaded.some((url) => url.includes(models))).toBe(false);
+    const before = await stored(old);
+    await served.stop();
+    served = await serveRelease(extraBuild, port);
+    const fresh = await opened.context.newPage();
+    await fresh.goto(`${served.url}?renderer=plain`, { waitUntil: 'load' });
+    await booted(fresh);
+    const caches2 = [`derku-${first.slice(0, 7)}`, `derku-${second.slice(0, 7)}`].sort();
+    for (let i = 0; i < 100 && JSON.stringify((await gameCaches(fresh)).sort()) !== JSON.stringify(caches2); i++) await fresh.waitForTimeout(200);
+    await fresh.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL !== undefined);
+    await old.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // The new release is in charge of both tabs; the older tab's models come from its own release's cache.
+    for (let i = 0; i < 50 && (await gameCaches(fresh)).length < 2; i++) await fresh.waitForTimeout(200);
+    expect((await gameCaches(fresh)).sort()).toEqual(caches2);
+    expect(await old.evaluate((url) => fetch(url).then((r) => r.status), `./assets/${models}`)).toBe(200);
+    await old.keyboard.press('Enter');
+    await frames(old);
+    await old.waitForFunction((name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)), models);
+    expect(await stored(old)).toEqual(before);
+    expect(opened.errors).toEqual([]);
+    await old.close();
+    await fresh.reload({ waitUntil: 'load' });
+    await booted(fresh);
+    const wanted = [`derku-${second.slice(0, 7)}`];
+    for (let i = 0; i < 100 && JSON.stringify(await gameCaches(fresh)) !== JSON.stringify(wanted); i++) await fresh.waitForTimeout(200);
+    expect(await gameCaches(fresh)).toEqual(wanted);
   });
 });

@@ -6,12 +6,13 @@ import { summaryOf } from '../game/run/serialize';
 import { readRun, storeMeta, storeRun } from '../game/run/storage';
 import { saveFailedText } from '../game/run/storewords';
 import { isValidRun } from '../game/run/validate';
+import { claimRun, mayWriteRun, offerTakeBack, releaseRun, runElsewhere, takeBackDue, wroteRun } from './runlock';
 import type { Shell } from './state';
 
 const AUTOSAVE_TURNS = 5;
 
 export function ownsRun(sh: Shell): boolean {
-  return !sh.watching && sh.ownedRunId !== null && sh.ownedRunId === sh.game.runId;
+  return !sh.watching && sh.ownedRunId !== null && sh.ownedRunId === sh.game.runId && !runElsewhere(sh);
 }
 
 /** Writes the autosave of the run this page owns; answers whether it was stored. */
@@ -24,13 +25,16 @@ export function saveRun(sh: Shell): boolean {
   } catch {
     return false;
   }
-  if (!storeRun(run)) return false;
+  if (!mayWriteRun(sh) || !storeRun(run)) return false;
+  wroteRun(sh);
   sh.savedTurn = game.p.turns;
   return true;
 }
 
 /** Says the save failure once per page, and again whenever forced. */
 export function reportSaveFailure(sh: Shell, force: boolean): void {
+  // A run that goes on in another tab was not written on purpose, and that has been said.
+  if (runElsewhere(sh)) return;
   if (sh.saveFailureSaid && !force) return;
   sh.saveFailureSaid = true;
   sh.game.sys(saveFailedText());
@@ -67,11 +71,13 @@ export function settleOwnedRun(sh: Shell): void {
     } else if (!sh.watching && game.mode === 'play' && (from === 'name' || from === 'intro' || from === 'dead') && game.p) {
       sh.meta.lastName = game.p.name;
       storeMeta(sh.meta);
-      sh.ownedRunId = game.runId;
+      claimRun(sh);
       if (!saveRun(sh)) reportSaveFailure(sh, false);
     }
     sh.lastEventMode = game.mode;
   }
+  if (sh.ownedRunId === null) releaseRun(sh);
+  else if (takeBackDue(sh) && game.mode === 'play' && document.visibilityState === 'visible') offerTakeBack(sh);
   if (ownsRun(sh) && game.mode === 'play' && game.p) {
     const turns = game.p.turns;
     if (sh.savedTurn === -1 || turns >= sh.savedTurn + AUTOSAVE_TURNS || turns < sh.savedTurn) {

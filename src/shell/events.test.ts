@@ -6,6 +6,7 @@ import { isValidRun } from '../game/run/validate';
 import { RESTORE_FAILED_TEXT, RUN_LEFT_TEXT, SAVED_TEXT, openLink, processEvents } from './events';
 import { continuableRun, refreshSavedSummary } from './autosave';
 import { testShell } from './fixture';
+import { RUN_ELSEWHERE_TEXT } from './runlock';
 import type { Shell } from './state';
 
 const SAVE_FAILED_TEXT = 'The save failed: storage on this device is full. Your run will not survive a restart.';
@@ -195,6 +196,76 @@ describe('the event pass', () => {
     expect([sh.game.p.x, sh.game.p.y, sh.game.p.turns]).toEqual([run.p.x, run.p.y, run.p.turns]);
     expect(sh.ownedRunId).toBe(runId);
     expect(sh.savedTurn).toBe(run.p.turns);
+  });
+});
+
+describe('one page writes the run at a time', () => {
+  /** Another page's write of the same run: the stored text changes, and no event comes. */
+  function writtenElsewhere(): string {
+    const run = JSON.parse(localStorage.getItem(RUN_KEY)!);
+    run.p.gold = (run.p.gold as number) + 30;
+    const text = JSON.stringify(run);
+    data.set(RUN_KEY, text);
+    return text;
+  }
+
+  it('never writes over a run another page wrote since its own last write, and says so once', () => {
+    const sh = testShell();
+    createHero(sh);
+    const theirs = writtenElsewhere();
+    for (let i = 1; i <= 12; i++) {
+      sh.game.p.turns += 1;
+      processEvents(sh);
+    }
+    window.dispatchEvent(new Event('pagehide'));
+    expect(localStorage.getItem(RUN_KEY)).toBe(theirs);
+    const said = sh.game.msgs.map((m) => m.text);
+    expect(said.filter((text) => text === RUN_ELSEWHERE_TEXT)).toHaveLength(1);
+    expect(said).not.toContain(SAVE_FAILED_TEXT);
+  });
+
+  it.each([
+    ['declined', false],
+    ['accepted', true],
+  ])('asks once at the next pass whether to take the run back, and on an explicit save: %s', (_name, yes) => {
+    const sh = testShell();
+    createHero(sh);
+    const theirs = writtenElsewhere();
+    sh.game.p.turns += 5;
+    processEvents(sh);
+    const ask = vi.fn((_question?: string) => false);
+    Object.defineProperty(window, 'confirm', { value: ask, configurable: true, writable: true });
+    sh.game.p.turns += 1;
+    processEvents(sh);
+    processEvents(sh);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem(RUN_KEY)).toBe(theirs);
+    ask.mockReturnValue(yes);
+    sh.game.key('s', false, true);
+    processEvents(sh);
+    expect(ask).toHaveBeenCalledTimes(2);
+    if (!yes) {
+      expect(localStorage.getItem(RUN_KEY)).toBe(theirs);
+      return;
+    }
+    expect((storedRun() as { p: { turns: number } }).p.turns).toBe(sh.game.p.turns);
+    expect(sh.game.msgs.at(-1)!.text).toBe(SAVED_TEXT);
+    sh.game.p.turns += 5;
+    processEvents(sh);
+    expect((storedRun() as { p: { turns: number } }).p.turns).toBe(sh.game.p.turns);
+  });
+
+  it('leaves alone, at a death, a run that goes on in another tab', () => {
+    const sh = testShell();
+    createHero(sh);
+    const family = localStorage.getItem(META_KEY);
+    const theirs = writtenElsewhere();
+    sh.game.p.turns += 5;
+    processEvents(sh);
+    sh.game.events.push({ t: 'die' });
+    processEvents(sh);
+    expect(localStorage.getItem(RUN_KEY)).toBe(theirs);
+    expect(localStorage.getItem(META_KEY)).toBe(family);
   });
 });
 

@@ -23,6 +23,7 @@ import { exportAside, exportSave, importSaveFile } from './files';
 import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
 import { refreshApp } from './refresh';
+import { claimRun, offerTakeBack, runElsewhere } from './runlock';
 import { refreshSlots, slotCommand } from './slots';
 import type { Shell } from './state';
 import { storeZoom, focusCell } from './zoomkeys';
@@ -44,6 +45,11 @@ const CUE_MS = 1700;
 /** The end of a run: the family record is kept, and only then the autosave goes. */
 export function endRun(sh: Shell): void {
   const game = sh.game;
+  // The stored run is another tab's now: its family record and save are not this page's to end.
+  if (runElsewhere(sh)) {
+    sh.ownedRunId = null;
+    return;
+  }
   sh.ownedRunId = null;
   // Named in the family record, the ended run is never offered again even where its save stays.
   sh.meta.endedRun = game.runId;
@@ -82,7 +88,8 @@ export function takeOver(sh: Shell): void {
   }
   sh.watching = false;
   document.body.classList.remove('watching', 'no-chrome');
-  sh.ownedRunId = game.p && game.mode === 'play' ? game.runId : null;
+  if (game.p && game.mode === 'play') claimRun(sh);
+  else sh.ownedRunId = null;
   sh.parts.sound?.setMuted(true);
   game.sys(TAKE_OVER_TEXT);
 }
@@ -146,7 +153,8 @@ function onLoad(sh: Shell): void {
   if (run) {
     try {
       game.restore(run);
-      sh.ownedRunId = sh.watching ? null : game.runId;
+      if (sh.watching) sh.ownedRunId = null;
+      else claimRun(sh);
       sh.savedTurn = game.p.turns;
       sh.parts.announcer?.restored(game.runId);
       return;
@@ -303,6 +311,8 @@ function handle(sh: Shell, event: GameEvent): void {
   const kind = event.t as string;
   switch (event.t) {
     case 'save':
+      // An explicit save on a page whose run went to another tab asks to take it back.
+      if (event.quiet !== true && runElsewhere(sh)) offerTakeBack(sh);
       if (!ownsRun(sh)) return;
       if (saveRun(sh)) {
         // Said only now that the write has succeeded.
@@ -346,7 +356,7 @@ function handle(sh: Shell, event: GameEvent): void {
     case 'prefs':
       applyMotion(sh);
       storePreferences(sh);
-      if (!sh.watching) storeMeta(sh.meta);
+      if (!sh.watching && !runElsewhere(sh)) storeMeta(sh.meta);
       return;
     case 'zoom':
       onZoom(sh, event.step);
@@ -381,8 +391,8 @@ function handle(sh: Shell, event: GameEvent): void {
       if (!sh.watching) endRun(sh);
       return;
     case 'continue':
-      if (sh.watching) return;
-      sh.ownedRunId = game.runId;
+      if (sh.watching || runElsewhere(sh)) return;
+      claimRun(sh);
       // The victor plays on: the run has not ended after all.
       delete sh.meta.endedRun;
       storeMeta(sh.meta);

@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { answer, cacheName, precache, removeOldCaches, type OfflineCache, type OfflineCaches, type OfflineRequest } from './offline';
+import {
+  answer,
+  cacheName,
+  precache,
+  releaseFiles,
+  removeOldCaches,
+  type OfflineCache,
+  type OfflineCaches,
+  type OfflineRequest,
+} from './offline';
 
 const SCOPE = 'https://derku.example/play/';
 const CACHE = cacheName('0123456789abcdef0123456789abcdef01234567');
 
 const keyOf = (key: string | OfflineRequest): string => (typeof key === 'string' ? key : key.url);
 
-function fakeCaches(names: string[] = []) {
+/** This release's files in the tests below. */
+const FILES = ['./', 'assets/main-1a2b.js', 'assets/models-3c4d.js', 'icons/icon-192.png', 'x.js'];
+
+function fakeCaches(names: string[] = [], fullAfter = Infinity) {
   const stores = new Map<string, Map<string, string>>(names.map((n) => [n, new Map()]));
+  let puts = 0;
   const caches: OfflineCaches = {
     async open(name) {
       if (!stores.has(name)) stores.set(name, new Map());
@@ -18,10 +31,15 @@ function fakeCaches(names: string[] = []) {
           return body === undefined ? undefined : new Response(body);
         },
         async put(key, response) {
+          if (++puts > fullAfter) throw new DOMException('full', 'QuotaExceededError');
           store.set(keyOf(key), await response.text());
         },
       };
       return cache;
+    },
+    async match(key, options) {
+      const body = stores.get(options.cacheName)?.get(keyOf(key));
+      return body === undefined ? undefined : new Response(body);
     },
     async keys() {
       return [...stores.keys()];
@@ -33,8 +51,8 @@ function fakeCaches(names: string[] = []) {
   return { caches, stores };
 }
 
-function host(network: (url: string) => Response | null, names?: string[]) {
-  const { caches, stores } = fakeCaches(names);
+function host(network: (url: string) => Response | null, names?: string[], fullAfter?: number) {
+  const { caches, stores } = fakeCaches(names, fullAfter);
   const fetched: string[] = [];
   return {
     stores,
@@ -43,6 +61,7 @@ function host(network: (url: string) => Response | null, names?: string[]) {
       caches,
       cache: CACHE,
       scope: SCOPE,
+      files: releaseFiles(FILES, SCOPE),
       async fetch(request: OfflineRequest | string) {
         const url = keyOf(request);
         fetched.push(url);
@@ -141,7 +160,62 @@ describe('offline worker', () => {
 
   it('keeps only this release among the game caches and leaves the rest alone', async () => {
     const { caches, stores } = fakeCaches(['derku-aaaaaaa', CACHE, 'derku-bbbbbbb', 'someone-else']);
-    await removeOldCaches(caches, CACHE);
+    await removeOldCaches(caches, new Set([CACHE]));
     expect([...stores.keys()]).toEqual([CACHE, 'someone-else']);
+  });
+
+  it('keeps the cache of an older release that an open tab still runs', async () => {
+    const { caches, stores } = fakeCaches(['derku-aaaaaaa', CACHE, 'derku-bbbbbbb']);
+    await removeOldCaches(caches, new Set([CACHE, 'derku-bbbbbbb']));
+    expect([...stores.keys()]).toEqual([CACHE, 'derku-bbbbbbb']);
+  });
+
+  it('never stores a page whose files are not this release, and offline serves the page it holds', async () => {
+    let online = true;
+    let release = 'main-1a2b';
+    const html = () => `<link rel="manifest" href="./manifest.webmanifest"><script type="module" src="./assets/${release}.js"></script>`;
+    const h = host((url) => (online ? new Response(url.endsWith('/') ? html() : 'file') : null));
+    h.host.files = new Set([...h.host.files, `${SCOPE}manifest.webmanifest`]);
+    await text(answer(page(SCOPE), h.host));
+    expect(h.stores.get(CACHE)!.get(SCOPE)).toContain('main-1a2b');
+    release = 'main-9e9e';
+    expect(await text(answer(page(SCOPE), h.host))).toContain('main-9e9e');
+    online = false;
+    expect(await text(answer(page(`${SCOPE}?mode=ambient`), h.host))).toContain('main-1a2b');
+  });
+
+  it.each([
+    ['another origin', 'https://cdn.example/three.js', true],
+    ['a file of this release', './assets/main-1a2b.js', true],
+    ['a file of no release here', './assets/main-9e9e.js', false],
+    ['a picture of this release, in single quotes', "'./icons/icon-192.png'", true],
+  ])('a page that refers to %s is stored: %s', async (_name, ref, kept) => {
+    const h = host(() => new Response(`<script src=${ref.startsWith("'") ? ref : `"${ref}"`}></script>`));
+    await text(answer(page(SCOPE), h.host));
+    expect(h.stores.get(CACHE)!.has(SCOPE)).toBe(kept);
+  });
+
+  it("serves an older open tab's file from its release's cache, and never stores another release's file", async () => {
+    const h = host((url) => (url.includes('gone') ? new Response('no', { status: 404 }) : new Response(`net ${url}`)), [CACHE, 'derku-0ld0ld0']);
+    const old = `${SCOPE}assets/models-gone.js`;
+    await h.stores.get('derku-0ld0ld0')!.set(old, 'old models');
+    expect(await text(answer(file(old), h.host))).toBe('old models');
+    // This release's own file comes from its own cache or the network, never from another release.
+    const ours = `${SCOPE}assets/models-3c4d.js`;
+    h.stores.get('derku-0ld0ld0')!.set(ours, 'stale');
+    expect(await text(answer(file(ours), h.host))).toBe(`net ${ours}`);
+    const stranger = `${SCOPE}assets/main-9e9e.js`;
+    await text(answer(file(stranger), h.host));
+    expect([...h.stores.get(CACHE)!.keys()]).toEqual([ours]);
+  });
+
+  it('removes the cache a failed install began when storage is full, and keeps one that was whole before', async () => {
+    const full = host((url) => new Response(`net ${url}`), [], 2);
+    await expect(precache(full.host, FILES)).rejects.toThrow('full');
+    expect([...full.stores.keys()]).toEqual([]);
+    const again = host((url) => (url.endsWith('x.js') ? null : new Response(`net ${url}`)), [CACHE]);
+    again.stores.get(CACHE)!.set(SCOPE, 'whole');
+    await expect(precache(again.host, FILES)).rejects.toThrow();
+    expect(again.stores.get(CACHE)!.get(SCOPE)).toBeDefined();
   });
 });

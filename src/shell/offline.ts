@@ -1,7 +1,9 @@
 // How the offline worker fills its cache and answers requests: every file of the release stored at
-// install, pages from the network first, files from the cache first, one cache per release. Kept
-// apart from the worker's own listeners so it can be tried against small stand-ins for the cache
-// store and the network.
+// install, pages from the network first, files from the cache first, one cache per release. A cache
+// holds its release whole or not at all: a page is stored only beside the files it loads, a failed
+// install leaves no cache behind, and a file of an older release still open in a tab is served from
+// the cache that holds it. Kept apart from the worker's own listeners so it can be tried against
+// small stand-ins for the cache store and the network.
 
 /** The start of every cache name of the game. */
 export const PREFIX = 'derku-';
@@ -24,6 +26,8 @@ export interface OfflineCache {
 
 export interface OfflineCaches {
   open(name: string): Promise<OfflineCache>;
+  /** A stored answer from the named cache; unlike opening it, never makes the cache. */
+  match(key: string | OfflineRequest, options: { ignoreVary?: boolean; cacheName: string }): Promise<Response | undefined>;
   keys(): Promise<string[]>;
   delete(name: string): Promise<boolean>;
 }
@@ -35,22 +39,35 @@ export interface OfflineHost {
   cache: string;
   /** The folder the worker was registered for; its own URL is the start page. */
   scope: string;
+  /** The address of every file of this release, the start page as the folder's own. */
+  files: ReadonlySet<string>;
 }
 
-/** Drops the caches of older releases; other caches of the origin stay. */
-export async function removeOldCaches(caches: OfflineCaches, keep: string): Promise<void> {
+/** The addresses of a release's files, given relative to the scope. */
+export function releaseFiles(files: readonly string[], scope: string): Set<string> {
+  return new Set(files.map((file) => new URL(file, scope).href));
+}
+
+/** What the worker asks an open tab to learn which release it runs, and the news a tab sends when it starts (register.ts names them too). */
+export const RELEASE_QUESTION = 'derku-release?';
+export const RELEASE_NEWS = 'derku-release';
+
+/** Drops the game's caches that are not kept (this release's, and those of releases still open in a tab); other caches of the origin stay. */
+export async function removeOldCaches(caches: OfflineCaches, keep: ReadonlySet<string>): Promise<void> {
   const names = await caches.keys();
-  await Promise.all(names.filter((name) => name.startsWith(PREFIX) && name !== keep).map((name) => caches.delete(name)));
+  await Promise.all(names.filter((name) => name.startsWith(PREFIX) && !keep.has(name)).map((name) => caches.delete(name)));
 }
 
 /**
  * Stores every file of the release under its cache before the worker takes over, so one visit is
  * enough to play offline. The files are paths relative to the scope, "./" being the start page. Any
- * file that cannot be fetched fails the whole install, and the release already in place stays.
+ * file that cannot be fetched or stored (a full quota) fails the whole install: the cache it began
+ * is removed, and the release already in place stays.
  */
 export async function precache(host: OfflineHost, files: readonly string[]): Promise<void> {
+  const existed = (await host.caches.keys()).includes(host.cache);
   const cache = await host.caches.open(host.cache);
-  await Promise.all(
+  const results = await Promise.allSettled(
     files.map(async (file) => {
       const url = new URL(file, host.scope).href;
       const response = await host.fetch(url);
@@ -58,6 +75,11 @@ export async function precache(host: OfflineHost, files: readonly string[]): Pro
       await cache.put(url, response);
     }),
   );
+  const failed = results.find((result) => result.status === 'rejected');
+  if (!failed) return;
+  // A cache of this very release that was whole before is another install's, and stays.
+  if (!existed) await host.caches.delete(host.cache).catch(() => false);
+  throw failed.reason;
 }
 
 /** Whether the worker answers a request at all, and how. */
@@ -82,6 +104,29 @@ async function store(cache: OfflineCache, key: string | OfflineRequest, response
   }
 }
 
+const REFERENCE = /\b(?:src|href)\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
+
+/**
+ * Whether every file a page refers to within the scope is a file of this release. A page of
+ * another release (a newer one fetched while this worker still answers) loads files this cache
+ * does not hold, and stored here it would start offline without its program.
+ */
+function pageFitsRelease(html: string, pageUrl: string, host: OfflineHost): boolean {
+  const home = new URL(host.scope);
+  for (const match of html.matchAll(REFERENCE)) {
+    let url: URL;
+    try {
+      url = new URL(match[1] ?? match[2] ?? '', pageUrl);
+    } catch {
+      continue;
+    }
+    if (url.origin !== home.origin || !url.pathname.startsWith(home.pathname)) continue;
+    const file = url.origin + url.pathname;
+    if (file !== home.href && !host.files.has(file)) return false;
+  }
+  return true;
+}
+
 /** Network first; offline, the stored copy keyed without the query, else the stored start page. */
 export async function answerPage(request: OfflineRequest, host: OfflineHost): Promise<Response> {
   const url = new URL(request.url);
@@ -89,11 +134,22 @@ export async function answerPage(request: OfflineRequest, host: OfflineHost): Pr
   const cache = await host.caches.open(host.cache);
   try {
     const response = await host.fetch(request);
-    if (response.ok) await store(cache, key, response);
+    if (response.ok && pageFitsRelease(await response.clone().text(), key, host)) await store(cache, key, response);
     return response;
   } catch {
     return (await cache.match(key)) ?? (await cache.match(new URL(host.scope).href)) ?? Response.error();
   }
+}
+
+/** A file kept by the cache of another release: an older tab's file that this release does not ship. */
+async function storedElsewhere(request: OfflineRequest, host: OfflineHost): Promise<Response | undefined> {
+  for (const name of await host.caches.keys()) {
+    if (!name.startsWith(PREFIX) || name === host.cache) continue;
+    // Asked by name, so a cache that is being dropped at this moment is not made again empty.
+    const stored = await host.caches.match(request, { ignoreVary: true, cacheName: name });
+    if (stored) return stored;
+  }
+  return undefined;
 }
 
 /** Cache first; a request with a query always goes to the network and is never stored. */
@@ -105,9 +161,14 @@ export async function answerFile(request: OfflineRequest, host: OfflineHost): Pr
   // the install never sent; a file of one release is the same file either way.
   const stored = await cache.match(request, { ignoreVary: true });
   if (stored) return stored;
+  // A file this release does not ship is an older open tab's, which its own release's cache may still hold.
+  const ours = host.files.has(url.origin + url.pathname);
+  const kept = ours ? undefined : await storedElsewhere(request, host);
+  if (kept) return kept;
   const response = await host.fetch(request);
   const from = response.url ? new URL(response.url).origin : url.origin;
-  if (response.ok && from === url.origin) await store(cache, request, response);
+  // Only this release's own files go into its cache: another release's would only fill the quota.
+  if (response.ok && from === url.origin && ours) await store(cache, request, response);
   return response;
 }
 

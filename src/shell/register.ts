@@ -1,5 +1,11 @@
 // The page hands itself to the offline worker: once it has drawn, and only where a worker can serve
-// it, a built page over http(s) whose worker sits beside it on its own origin.
+// it, a built page over http(s) whose worker sits beside it on its own origin. It also tells the
+// worker which release it runs, so a newer release keeps this one's files while the page is open.
+
+// The worker's own names for these messages, in offline.ts. Written out again here, so the page and
+// the worker share no module: a shared one becomes a chunk, which a classic worker cannot import.
+const RELEASE_QUESTION = 'derku-release?';
+const RELEASE_NEWS = 'derku-release';
 
 interface WorkerPlace {
   script: string;
@@ -24,6 +30,21 @@ export function workerPlace(href: string, devServer: boolean): WorkerPlace | nul
 
 /** True when Vite's dev server serves the page, written in by the build configuration. */
 declare const __DERKU_DEV_SERVER__: boolean;
+/** The release's commit, written in by the build. */
+declare const __DERKU_COMMIT__: string;
+
+/** Answers the worker's question of which release this page runs, and says that the page has started. */
+function speakToWorker(container: ServiceWorkerContainer): void {
+  container.addEventListener('message', (event: MessageEvent) => {
+    const data = event.data as { t?: unknown } | null;
+    if (data?.t === RELEASE_QUESTION) event.ports[0]?.postMessage(__DERKU_COMMIT__);
+  });
+  container.startMessages();
+  container.ready.then(
+    (registration) => registration.active?.postMessage({ t: RELEASE_NEWS }),
+    () => undefined,
+  );
+}
 
 function register(): void {
   // The dev server serves no worker, and its hot reload must never be cached under one. Its own
@@ -31,9 +52,18 @@ function register(): void {
   const place = workerPlace(window.location.href, __DERKU_DEV_SERVER__ || import.meta.hot !== undefined);
   if (!place || !window.isSecureContext || window.origin === 'null') return;
   try {
-    navigator.serviceWorker?.register(place.script, { scope: place.scope }).catch(() => {
-      // Without a worker the game still plays online.
-    });
+    const container = navigator.serviceWorker;
+    if (!container) return;
+    speakToWorker(container);
+    const served = container.controller !== null;
+    container
+      .register(place.script, { scope: place.scope })
+      // A page its worker served looks for a newer release at once; the browser's own look after a
+      // load waits until the worker is idle, which a page that keeps loading files may put off.
+      .then((registration) => (served ? registration.update() : undefined))
+      .catch(() => {
+        // Without a worker, or without the newer one, the game still plays.
+      });
   } catch {
     // A page the browser keeps from workers plays as before.
   }

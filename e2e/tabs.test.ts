@@ -1,0 +1,163 @@
+// Two tabs of one browser on one hero: one page writes the run at a time, the other says so and may
+// take it back, and no tab's play is lost without a word.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPage, type OpenedPage } from './browser';
+import { createHero, keys, ready } from './drive';
+
+const PLAIN = '?renderer=plain';
+const RUN_KEY = 'tesmal.run.v1';
+const ELSEWHERE = 'This run goes on in another tab, so this page no longer saves it. Save here (Ctrl+S) to take it back.';
+
+let opened: OpenedPage | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+function stored(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) out[localStorage.key(i)!] = localStorage.getItem(localStorage.key(i)!)!;
+    return out;
+  });
+}
+
+const storedTurns = async (page: Page): Promise<number> => JSON.parse((await stored(page))[RUN_KEY]!).p.turns;
+const turns = (page: Page): Promise<number> => page.evaluate(() => window.__tesmal!.game.p.turns as number);
+const said = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__tesmal!.game.msgs.map((m: { text: string }) => m.text) as string[]);
+
+/** Waits for the page to say that its run goes on elsewhere. */
+async function toldElsewhere(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (text) => window.__tesmal!.game.msgs.some((m: { text: string }) => m.text === text),
+    ELSEWHERE,
+    { timeout: 10_000, polling: 50 },
+  );
+}
+
+/** Waits a number of turns by keys, past the autosave's five when there are six or more. */
+async function wait(page: Page, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await keys(page, 's');
+}
+
+/** The first page makes a hero and autosaves; the second, a tab of the same browser, opens on the title. */
+async function twoTabs(): Promise<{ a: Page; b: Page }> {
+  opened = await openPage({ path: PLAIN });
+  const a = opened.page;
+  await ready(a);
+  await createHero(a);
+  await wait(a, 6);
+  const b = await opened.context.newPage();
+  b.on('pageerror', (error) => opened!.errors.push(`page error: ${error.message}`));
+  await b.goto(a.url(), { waitUntil: 'load' });
+  await ready(b);
+  return { a, b };
+}
+
+/** Answers the next question the page asks. */
+function answer(page: Page, yes: boolean): Promise<string> {
+  return new Promise((done) => {
+    page.once('dialog', (dialog) => {
+      const text = dialog.message();
+      void (yes ? dialog.accept() : dialog.dismiss()).then(() => done(text));
+    });
+  });
+}
+
+describe('two tabs on one hero', () => {
+  it('the tab that continues the run owns it; the other never writes over its play and may take it back', { timeout: 120_000 }, async () => {
+    const { a, b } = await twoTabs();
+    await keys(b, 'c');
+    expect((await b.evaluate(() => window.__tesmal!.game.mode)) as string).toBe('play');
+    // The first tab hears of it at once, from the lock and from the write that continuing makes.
+    await toldElsewhere(a);
+    await wait(b, 30);
+    const bTurns = await turns(b);
+    expect(await storedTurns(b)).toBeGreaterThanOrEqual(bTurns - 4);
+    const afterB = await stored(b);
+
+    // The first tab plays on: it asks once whether to take the run back; declined, it writes nothing.
+    const asked = answer(a, false);
+    await wait(a, 1);
+    expect(await asked).toContain('This run goes on in another tab');
+    await wait(a, 7);
+    await a.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    expect(await stored(a)).toEqual(afterB);
+    expect(await said(b)).not.toContain(ELSEWHERE);
+
+    // Taken back by an explicit save: the first tab's run is stored, and the second stops and says so.
+    const aTurns = await turns(a);
+    const taken = answer(a, true);
+    await keys(a, 'Control+s');
+    await taken;
+    expect(await storedTurns(a)).toBe(aTurns);
+    expect(await said(a)).toContain('Game saved.');
+    await toldElsewhere(b);
+    const afterA = await stored(a);
+    await b.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    const declined = answer(b, false);
+    await wait(b, 6);
+    await declined;
+    expect(await stored(b)).toEqual(afterA);
+
+    // The second tab's play was kept in the page all along: taking it back stores all of it.
+    const back = answer(b, true);
+    await keys(b, 'Control+s');
+    await back;
+    expect(await storedTurns(b)).toBe(await turns(b));
+    expect(await turns(b)).toBeGreaterThan(bTurns);
+    await toldElsewhere(a);
+    expect(opened!.errors).toEqual([]);
+  });
+
+  it('without the browser lock, the storage event tells each tab when the other writes the run', { timeout: 120_000 }, async () => {
+    opened = await openPage({ path: PLAIN });
+    await opened.context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true });
+    });
+    const a = opened.page;
+    await a.reload({ waitUntil: 'load' });
+    await ready(a);
+    expect(await a.evaluate(() => navigator.locks === undefined)).toBe(true);
+    await createHero(a);
+    await wait(a, 6);
+    const b = await opened.context.newPage();
+    await b.goto(a.url(), { waitUntil: 'load' });
+    await ready(b);
+    // Continuing writes the run at once, which the first tab hears of.
+    await keys(b, 'c');
+    await toldElsewhere(a);
+    await wait(b, 6);
+    const afterB = await stored(b);
+    await wait(a, 7);
+    expect(await stored(a)).toEqual(afterB);
+    const back = answer(a, true);
+    await keys(a, 'Control+s');
+    await back;
+    expect(await storedTurns(a)).toBe(await turns(a));
+    await toldElsewhere(b);
+    const afterA = await stored(a);
+    await wait(b, 7);
+    expect(await stored(b)).toEqual(afterA);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('a watched page beside a played one never takes the run from it', { timeout: 120_000 }, async () => {
+    opened = await openPage({ path: PLAIN });
+    const a = opened.page;
+    await ready(a);
+    await createHero(a);
+    await wait(a, 6);
+    const watched = await opened.context.newPage();
+    await watched.goto(new URL('?renderer=plain&mode=ambient&chrome=0', a.url()).href, { waitUntil: 'load' });
+    await ready(watched);
+    await watched.waitForFunction(() => (window.__tesmal!.game.p?.turns ?? 0) > 3, undefined, { timeout: 20_000 });
+    const before = await storedTurns(a);
+    await wait(a, 6);
+    expect(await said(a)).not.toContain(ELSEWHERE);
+    expect(await storedTurns(a)).toBeGreaterThan(before);
+    expect(opened.errors).toEqual([]);
+  });
+});
