@@ -80,8 +80,11 @@ function boxes(page: Page): Promise<{ hud: Rect; controls: Rect[]; shown: Rect; 
 
 /** Pixels inside the boxes that are not the ground, with the controls' own content hidden. */
 async function strayPixels(page: Page, rects: Rect[]): Promise<number> {
-  await page.addStyleTag({
-    content: '.m-hud > *, .m-pad > *, .m-acts > *, .m-chip { visibility: hidden !important; }',
+  // A constructed sheet, since the page's policy refuses a style element of the test's own.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('.m-hud > *, .m-pad > *, .m-acts > *, .m-chip { visibility: hidden !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });
   await frames(page, 2);
   const png = await page.screenshot();
