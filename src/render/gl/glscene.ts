@@ -53,12 +53,13 @@ import { buildBackdrop, prepareBackdrop } from './backdrop';
 import { FlashLimiter } from './flashes';
 import { FrostNoise } from './frost';
 import type { GlowPass } from './glow';
-import { buildGlyphLayers, type GlyphAttributes } from './glyphlayers';
+import { buildGlyphLayers, type GlyphAttributes, type GlyphLayers } from './glyphlayers';
 import { particleLayer, type Uniforms } from './instances';
 import { buildPostChain, type AbyssPass } from './postchain';
-import type { ScreenPrograms } from './screen';
-import { TrimmedPrograms } from './trimmed';
-import type { LumaPass } from './luma';
+import { fullScreenProbe, TrimmedPrograms } from './trimmed';
+import { eraWeights } from './eras';
+import { NIGHT_GRADE, type LumaPass } from './luma';
+import { gradeOf, type ScreenPrograms } from './screen';
 import type { ShaftPass } from './shafts';
 import { bendPoint, fitDistance, visibleCellsFor, type FrameView } from './frame';
 import type { ParticleFields, ParticleInstances, ParticlePool } from './particles';
@@ -252,6 +253,7 @@ export class GlScene implements Scene {
   readonly giant: ParticleInstances;
   readonly sliceMeshes: Mesh[];
   shadowMesh: Mesh | null = null;
+  private readonly glyphLayers: GlyphLayers;
   private readonly shaderErrors: string[] = [];
   private readonly raycaster = new Raycaster();
   private readonly plane = new Plane(new Vector3(0, 0, 1), 0);
@@ -336,6 +338,9 @@ export class GlScene implements Scene {
       this.glyphUniforms = glyphs.uniforms;
       this.sliceMeshes = glyphs.sliceMeshes;
       this.shadowMesh = glyphs.shadowMesh;
+      this.glyphLayers = glyphs;
+      // No morph is drawn until one is asked for.
+      glyphs.useMorphs(false);
 
       this.particles = particleLayer(this.fg, atlas, this.cellQuad, this.codes.star);
 
@@ -348,8 +353,10 @@ export class GlScene implements Scene {
       this.crt = post.crt;
       this.screenPrograms = post.screenPrograms;
       const steps = (key: number): Record<string, number> => ({ STEPS: key });
-      this.voidPrograms = new TrimmedPrograms(renderer, this.camera, this.voidMesh.material as ShaderMaterial, this.shaderErrors, steps);
-      this.panelPrograms = new TrimmedPrograms(renderer, this.camera, this.panel.material as ShaderMaterial, this.shaderErrors, steps);
+      // The void and the panel are planes: their probes are too.
+      const plane = () => new PlaneGeometry(2, 2);
+      this.voidPrograms = new TrimmedPrograms(renderer, this.camera, this.voidMesh.material as ShaderMaterial, this.shaderErrors, steps, plane());
+      this.panelPrograms = new TrimmedPrograms(renderer, this.camera, this.panel.material as ShaderMaterial, this.shaderErrors, steps, plane());
       post.backdrop.prepare = () => prepareBackdrop(this);
 
       this.installListeners();
@@ -366,10 +373,10 @@ export class GlScene implements Scene {
     }
   }
 
-  /** Every scene whose programs a frame uses, the full-screen passes and the bloom's on a probe of quads. */
-  private programScenes(): { scenes: Object3D[]; quad: PlaneGeometry } {
+  /** Every scene whose programs a frame uses, the full-screen passes and the bloom's on a probe of their triangle. */
+  private programScenes(): { scenes: Object3D[]; quad: BufferGeometry } {
     const probe = new ThreeScene();
-    const quad = new PlaneGeometry(2, 2);
+    const quad = fullScreenProbe();
     const bloom = this.bloom as unknown as {
       materialHighPassFilter?: Material;
       separableBlurMaterials?: Material[];
@@ -388,10 +395,11 @@ export class GlScene implements Scene {
       bloom.compositeMaterial,
     ];
     for (const material of materials) if (material) probe.add(new Mesh(quad, material));
+    for (const mesh of this.glyphLayers.idleProbes()) probe.add(mesh);
     return { scenes: [this.scene, this.fg, probe], quad };
   }
 
-  private compilePrograms({ scenes, quad }: { scenes: Object3D[]; quad: PlaneGeometry }): void {
+  private compilePrograms({ scenes, quad }: { scenes: Object3D[]; quad: BufferGeometry }): void {
     for (const scene of scenes) this.renderer.compile(scene, this.camera);
     quad.dispose();
   }
@@ -415,8 +423,15 @@ export class GlScene implements Scene {
     // The link check runs on a program's first use; ask for it before anything draws with one.
     for (const program of r.info.programs ?? []) program.getUniforms();
     if (this.shaderErrors.length > 0) throw new GlSceneError(`Shader failed: ${this.shaderErrors[0]}`);
-    // One still frame also builds any program the probes missed.
+    // One still frame, drawn as a first frame at this era draws, so the GPU builds what that frame
+    // needs while the page boots, and nothing it leaves out.
     this.particles.clear();
+    this.firstFrames(true);
+    const abyss = eraWeights.abyss(this.era) > 0;
+    this.bgPass.enabled = abyss;
+    this.shafts.enabled = abyss;
+    this.luma.enabled = gradeOf(this.tuning.look) === NIGHT_GRADE;
+    this.crt.uniforms.uLensCount!.value = 0;
     this.composer.render(0);
     if (this.shaderErrors.length > 0) throw new GlSceneError(`Shader failed: ${this.shaderErrors[0]}`);
     if (gl.isContextLost()) throw new GlSceneError('The WebGL context was lost while starting.');
@@ -712,7 +727,19 @@ export class GlScene implements Scene {
 
   render(buffer: CellBuffer, pres: ScenePresentation, dt: number, time: number): void {
     if (this.disposed || this.contextLost) return;
+    // Decided before the frame: a morph drawn in it was asked for before it, and one that has just
+    // ended still draws its last step.
+    const morphs = this.morphs;
+    this.glyphLayers.useMorphs(morphs.morphing || morphs.frozen || (this.glyphUniforms.uMorph!.value as number) >= 0);
     this.renderFrame(this, buffer, pres, dt, time);
+    if (this.screenPrograms.buildAtOnce) this.firstFrames(false);
+  }
+
+  /** Until the first frame is drawn, the trimmed programs it asks for are built before it draws. */
+  private firstFrames(on: boolean): void {
+    this.screenPrograms.buildAtOnce = on;
+    this.voidPrograms.buildAtOnce = on;
+    this.panelPrograms.buildAtOnce = on;
   }
 
   /** Shifts the projection so the frame centres in the part of the window outside the band. */
