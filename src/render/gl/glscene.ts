@@ -432,7 +432,13 @@ export class GlScene implements Scene {
     this.shafts.enabled = abyss;
     this.luma.enabled = gradeOf(this.tuning.look) === NIGHT_GRADE;
     this.crt.uniforms.uLensCount!.value = 0;
+    // Drawn small: what the GPU builds for a frame does not depend on its size, and small draws cost
+    // next to nothing.
+    this.renderer.setSize(64, 40, false);
+    this.composer.setSize(64, 40);
+    this.bloom.setSize(32, 20);
     this.composer.render(0);
+    this.resize();
     if (this.shaderErrors.length > 0) throw new GlSceneError(`Shader failed: ${this.shaderErrors[0]}`);
     if (gl.isContextLost()) throw new GlSceneError('The WebGL context was lost while starting.');
   }
