@@ -251,26 +251,47 @@ function installInPage(texel) {
     return [s[Math.floor(s.length * 0.1)] ?? NaN, s[Math.min(s.length - 1, Math.floor(s.length * 0.9))] ?? NaN];
   };
 
-  /** Times the next game frames, each followed by the floors; `flat` flattens their draws first. */
-  const measure = ({ frames, skip, flat }) =>
+  const summary = (rows) => {
+    const whole = rows.filter((r) => !Number.isNaN(r.frame + r.one + r.nine));
+    const units = whole.map((r) => r.frame / ((r.nine - r.one) / 8));
+    return {
+      frames: whole.length,
+      unit: median(whole.map((r) => (r.nine - r.one) / 8)),
+      frame: median(whole.map((r) => r.frame)),
+      units: median(units),
+      spread: spread(units),
+      fencedUnit: median(whole.map((r) => (r.fencedNine - r.fencedOne) / 8)),
+      fencedFrame: median(whole.map((r) => r.fencedFrame)),
+      timed,
+    };
+  };
+
+  /**
+   * Times the next game frames, each followed by the floors, every other one flattened, so that a
+   * machine busy elsewhere weighs on the frame and its flattened self alike. The first frames of
+   * each kind only build their programs.
+   */
+  const measure = ({ frames, skip }) =>
     new Promise((done) => {
-      state.flat = flat;
       const render = scene.render.bind(scene);
-      const rows = [];
+      const rows = { full: [], flat: [] };
       let seen = 0;
       scene.render = (...args) => {
         collect();
-        if (seen++ < skip) {
+        state.flat = seen % 2 === 1;
+        const kind = state.flat ? rows.flat : rows.full;
+        if (seen++ < 2 * skip) {
           render(...args);
           return;
         }
-        if (rows.length >= frames) {
-          if (pending.length === 0 || seen > skip + frames + 120) finish();
+        if (rows.flat.length >= frames) {
+          state.flat = false;
+          if (pending.length === 0 || seen > 2 * (skip + frames) + 120) finish();
           else render(...args);
           return;
         }
         const row = { frame: NaN, fencedFrame: NaN, one: NaN, nine: NaN, fencedOne: NaN, fencedNine: NaN };
-        rows.push(row);
+        kind.push(row);
         timeOn(gl, gameTimer, () => render(...args), (ms, fenced) => ((row.frame = ms), (row.fencedFrame = fenced)));
         timeOn(f, floorTimer, floor(1), (ms, fenced) => ((row.one = ms), (row.fencedOne = fenced)));
         timeOn(f, floorTimer, floor(9), (ms, fenced) => ((row.nine = ms), (row.fencedNine = fenced)));
@@ -278,19 +299,7 @@ function installInPage(texel) {
       const finish = () => {
         scene.render = render;
         state.flat = false;
-        const whole = rows.filter((r) => !Number.isNaN(r.frame + r.one + r.nine));
-        const unit = median(whole.map((r) => (r.nine - r.one) / 8));
-        const fencedUnit = median(whole.map((r) => (r.fencedNine - r.fencedOne) / 8));
-        done({
-          frames: whole.length,
-          unit,
-          frame: median(whole.map((r) => r.frame)),
-          units: median(whole.map((r) => r.frame / ((r.nine - r.one) / 8))),
-          spread: spread(whole.map((r) => r.frame / ((r.nine - r.one) / 8))),
-          fencedUnit,
-          fencedFrame: median(whole.map((r) => r.fencedFrame)),
-          timed,
-        });
+        done({ full: summary(rows.full), flat: summary(rows.flat) });
       };
     });
 
@@ -341,7 +350,7 @@ async function showScreen(page, screen) {
  * Every screen at every size: the frame and the flattened frame in one-tap units, and the bytes the
  * frame's intermediate targets write and read.
  */
-export async function quadEquivalents(browser, url, frames = 15) {
+export async function quadEquivalents(browser, url, frames = 20) {
   const rows = [];
   // DERKU_SCREENS and DERKU_SIZES (names, comma-separated) narrow a run while a pass is being worked on.
   const chosen = (list, names) => (names ? list.filter((x) => names.split(',').includes(x.name)) : list);
@@ -355,8 +364,7 @@ export async function quadEquivalents(browser, url, frames = 15) {
     for (const screen of chosen(SCREENS, process.env.DERKU_SCREENS)) {
       await showScreen(page, screen);
       const bytes = await page.evaluate(() => window.__frames.countBytes());
-      const full = await page.evaluate((n) => window.__frames.measure({ frames: n, skip: 2, flat: false }), frames);
-      const flat = await page.evaluate((n) => window.__frames.measure({ frames: n, skip: 8, flat: true }), frames);
+      const { full, flat } = await page.evaluate((n) => window.__frames.measure({ frames: n, skip: 4 }), frames);
       const buffer = await page.evaluate(() => window.__frames.buffer);
       rows.push({ size: size.name, screen: screen.name, buffer, full, flat, bytes });
     }
