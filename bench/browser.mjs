@@ -3,7 +3,9 @@
 // frame on the play screen at depth 5 on each renderer; then the GPU frame in one-tap units on the
 // title and every depth at two sizes, the time to the title on each renderer and the bytes of a
 // first visit. Usage: npm run bench:browser [-- frames [cpu|swell|quads|title|bytes] [save]];
-// `save` keeps the GPU frame's figures as the reference later runs print beside theirs.
+// `save` keeps the GPU frame's figures as the reference later runs print beside theirs;
+// DERKU_SCREENS ("title,depth 6"), DERKU_SIZES ("1280x800" or "390x844@3") and DERKU_FRAMES narrow
+// or lengthen the GPU frame's part.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';

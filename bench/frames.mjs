@@ -350,9 +350,10 @@ async function showScreen(page, screen) {
  * Every screen at every size: the frame and the flattened frame in one-tap units, and the bytes the
  * frame's intermediate targets write and read.
  */
-export async function quadEquivalents(browser, url, frames = 20) {
+export async function quadEquivalents(browser, url, frames = Number(process.env.DERKU_FRAMES) || 20) {
   const rows = [];
-  // DERKU_SCREENS and DERKU_SIZES (names, comma-separated) narrow a run while a pass is being worked on.
+  // DERKU_SCREENS and DERKU_SIZES (names, comma-separated) narrow a run while a pass is being worked
+  // on; DERKU_FRAMES sets the frames timed of each kind.
   const chosen = (list, names) => (names ? list.filter((x) => names.split(',').includes(x.name)) : list);
   for (const size of chosen(SIZES, process.env.DERKU_SIZES)) {
     const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.dpr });
