@@ -74,6 +74,8 @@ export const EXTRUSION_SLICES = 8;
 export const BOSS_GLYPH = MONSTER_DEFS.find((def) => def.flags?.includes('boss'))?.glyph ?? '?';
 const TOWN_VOID_A = 0x0a1410;
 const TOWN_VOID_B = 0x14241c;
+/** The frames at which what the first frames left out is drawn once, small: a moment apart. */
+const WARM_UP_FRAMES = [20, 40];
 const FULL_FRAME: Readonly<CellRect> = Object.freeze({ x0: 0, y0: 0, x1: 80, y1: 30 });
 
 interface MoverMark {
@@ -254,6 +256,8 @@ export class GlScene implements Scene {
   readonly sliceMeshes: Mesh[];
   shadowMesh: Mesh | null = null;
   private readonly glyphLayers: GlyphLayers;
+  private firstFrameDrawn = false;
+  private framesDrawn = 0;
   private readonly shaderErrors: string[] = [];
   private readonly raycaster = new Raycaster();
   private readonly plane = new Plane(new Vector3(0, 0, 1), 0);
@@ -426,21 +430,51 @@ export class GlScene implements Scene {
     // One still frame, drawn as a first frame at this era draws, so the GPU builds what that frame
     // needs while the page boots, and nothing it leaves out.
     this.particles.clear();
-    this.firstFrames(true);
+    this.buildTrimmedAtOnce(true);
     const abyss = eraWeights.abyss(this.era) > 0;
     this.bgPass.enabled = abyss;
     this.shafts.enabled = abyss;
     this.luma.enabled = gradeOf(this.tuning.look) === NIGHT_GRADE;
     this.crt.uniforms.uLensCount!.value = 0;
-    // Drawn small: what the GPU builds for a frame does not depend on its size, and small draws cost
-    // next to nothing.
+    this.drawSmall();
+    if (this.shaderErrors.length > 0) throw new GlSceneError(`Shader failed: ${this.shaderErrors[0]}`);
+    if (gl.isContextLost()) throw new GlSceneError('The WebGL context was lost while starting.');
+  }
+
+  /**
+   * One frame of the chain drawn small, for what the GPU builds for it: that does not depend on the
+   * size, and small draws cost next to nothing. The next frame is drawn whole over it.
+   */
+  private drawSmall(): void {
     this.renderer.setSize(64, 40, false);
     this.composer.setSize(64, 40);
     this.bloom.setSize(32, 20);
     this.composer.render(0);
     this.resize();
-    if (this.shaderErrors.length > 0) throw new GlSceneError(`Shader failed: ${this.shaderErrors[0]}`);
-    if (gl.isContextLost()) throw new GlSceneError('The WebGL context was lost while starting.');
+  }
+
+  /**
+   * What the first frames left out, drawn once small a moment after them, so that the first morph
+   * and the first arrival in the deeper eras do not wait for the GPU to build it: first the glyph
+   * passes with the morphs' motion, then the light shafts, both ways of the abyss and the luma pass.
+   */
+  private warmUp(step: number): void {
+    if (step === 0) {
+      this.glyphLayers.useMorphs(true);
+      this.drawSmall();
+      return;
+    }
+    const passes = [this.shafts, this.bgPass, this.luma];
+    const enabled = passes.map((p) => p.enabled);
+    const event = this.bgPass.uniforms.uEvent!;
+    const was = event.value as number;
+    for (const p of passes) p.enabled = true;
+    for (const value of [0, 1]) {
+      event.value = value;
+      this.drawSmall();
+    }
+    event.value = was;
+    passes.forEach((p, i) => (p.enabled = enabled[i]!));
   }
 
   private installListeners(): void {
@@ -733,16 +767,26 @@ export class GlScene implements Scene {
 
   render(buffer: CellBuffer, pres: ScenePresentation, dt: number, time: number): void {
     if (this.disposed || this.contextLost) return;
+    const warm = WARM_UP_FRAMES.indexOf(++this.framesDrawn);
+    if (warm >= 0) this.warmUp(warm);
     // Decided before the frame: a morph drawn in it was asked for before it, and one that has just
     // ended still draws its last step.
     const morphs = this.morphs;
     this.glyphLayers.useMorphs(morphs.morphing || morphs.frozen || (this.glyphUniforms.uMorph!.value as number) >= 0);
     this.renderFrame(this, buffer, pres, dt, time);
-    if (this.screenPrograms.buildAtOnce) this.firstFrames(false);
+    if (!this.firstFrameDrawn) {
+      this.firstFrameDrawn = true;
+      // A GPU that cannot compile in the background builds a trimmed program in turn with the
+      // frame anyway: drawing the full one meanwhile would only add the full one's build.
+      this.buildTrimmedAtOnce(!this.renderer.extensions.has('KHR_parallel_shader_compile'));
+    }
   }
 
-  /** Until the first frame is drawn, the trimmed programs it asks for are built before it draws. */
-  private firstFrames(on: boolean): void {
+  /**
+   * Until the first frame is drawn, and for good on a GPU that cannot compile in the background, the
+   * trimmed programs a frame asks for are built before it draws.
+   */
+  private buildTrimmedAtOnce(on: boolean): void {
     this.screenPrograms.buildAtOnce = on;
     this.voidPrograms.buildAtOnce = on;
     this.panelPrograms.buildAtOnce = on;

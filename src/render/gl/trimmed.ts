@@ -54,9 +54,9 @@ export class TrimmedPrograms {
   ) {}
 
   /**
-   * While set, a program asked for is made ready before it is drawn, so the full one is never
-   * drawn: for the first frames, when a GPU without parallel compiling builds everything in turn
-   * anyway and drawing the full program too would only add its build to the wait.
+   * While set, a program asked for is made ready before it is drawn, so the full one is not drawn:
+   * for the first frames, and on a GPU without parallel compiling, which builds everything in turn
+   * anyway, so that drawing the full program too would only add its build to the wait.
    */
   buildAtOnce = false;
 
