@@ -1,17 +1,29 @@
 // Frame cost in a real browser at 1280x800: CPU time of one render call of the GPU scene beside the
 // plain terminal drawing the same 80x30 map on the renderer check page, then the game page's own
-// frame on the play screen at depth 5 on each renderer; then the whole frame in full-screen-quad
-// equivalents on three screens at two sizes, the time to the title on each renderer and the bytes
-// of a first visit. Usage: npm run bench:browser [-- frames [cpu|quads|title|bytes]]
+// frame on the play screen at depth 5 on each renderer; then the GPU frame in one-tap units on the
+// title and every depth at two sizes, the time to the title on each renderer and the bytes of a
+// first visit. Usage: npm run bench:browser [-- frames [cpu|swell|quads|title|bytes] [save]];
+// `save` keeps the GPU frame's figures as the reference later runs print beside theirs;
+// DERKU_SCREENS ("title,depth 6"), DERKU_SIZES ("1280x800" or "390x844@3") and DERKU_FRAMES narrow
+// or lengthen the GPU frame's part.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { firstVisitBytes, printFirstVisit, printQuadEquivalents, quadEquivalents, timeToTitle } from './frames.mjs';
+import {
+  firstVisitBytes,
+  printFirstVisit,
+  printQuadEquivalents,
+  printTimeToTitle,
+  quadEquivalents,
+  saveReference,
+  timeToTitle,
+} from './frames.mjs';
 import { swellBench } from './swell.mjs';
 
 const FRAMES = Number(process.argv[2]) > 0 ? Number(process.argv[2]) : 300;
 const ONLY = process.argv[3] ?? null;
+const SAVE = process.argv[4] === 'save';
 const runs = (part) => ONLY === null || ONLY === part;
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
@@ -197,13 +209,12 @@ try {
   if (runs('cpu')) await cpuFrames();
   if (runs('swell')) await swellBench(browser, address.port, FRAMES);
   const root = `http://127.0.0.1:${address.port}/`;
-  if (runs('quads')) printQuadEquivalents(await quadEquivalents(browser, root), 'GPU scene under software GL');
-  if (runs('title')) {
-    const gl = await timeToTitle(browser, root);
-    const plain = await timeToTitle(browser, `${root}?renderer=plain`);
-    console.log(`# time from navigation to the title (goal: within 1000 ms on either renderer)`);
-    console.log(`GPU scene ${gl.toFixed(0)} ms, plain terminal ${plain.toFixed(0)} ms (${(gl / plain).toFixed(2)}x of it)`);
+  if (runs('quads')) {
+    const rows = await quadEquivalents(browser, root);
+    printQuadEquivalents(rows, 'GPU scene under software GL');
+    if (SAVE) saveReference(rows);
   }
+  if (runs('title')) printTimeToTitle(await timeToTitle(browser, root), await timeToTitle(browser, `${root}?renderer=plain`));
   if (runs('bytes')) printFirstVisit(await firstVisitBytes(browser, root));
 } finally {
   await browser.close();

@@ -76,4 +76,36 @@ describe('letter morphs', () => {
     expect(end).toMatchObject({ glError: 0, morphing: false });
     expect(difference(await shot(), after)).toBeLessThan(difference(middle, after));
   });
+
+  it('draws the glyph passes with the morphs\' motion only while a morph is drawn', async () => {
+    // The programs without the motion leave the morph's entry point empty.
+    const moving = () =>
+      call((gl) => {
+        const kinds = new Set<boolean>();
+        gl.scene().fg.traverse((o) => {
+          const m = (o as { material?: { vertexShader?: string; uniforms?: Record<string, unknown> } }).material;
+          if (m?.uniforms?.uPass) kinds.add(!/void morphLetter\([^)]*\) \{\}/.test(m.vertexShader ?? ''));
+        });
+        return [...kinds];
+      });
+    await call((gl, p) => {
+      gl.scene().snapMorph();
+      gl.paint(p);
+      gl.frames(2, 0.05, 0);
+    }, NEW);
+    expect(await moving()).toEqual([false]);
+
+    await call((gl) => {
+      gl.morphBetween({ kind: 'map' }, { kind: 'blocks', color: 0x40c040 }, 0.3, 'fly');
+      gl.frames(1, 0.05, 0);
+    });
+    expect(await moving()).toEqual([true]);
+
+    const end = await call((gl) => {
+      const report = gl.frames(12, 0.1, 0);
+      return { ...report, morphing: gl.scene().morphing };
+    });
+    expect(end).toMatchObject({ glError: 0, morphing: false });
+    expect(await moving()).toEqual([false]);
+  });
 });

@@ -18,7 +18,17 @@ function crowd(awake: number): Game {
   return game;
 }
 
-function turnOf(game: Game): () => void {
+/** The fewest and most monsters awake seen before a timed turn. */
+interface Held {
+  low: number;
+  high: number;
+}
+
+/**
+ * One world turn with the count held: a monster that wandered in is sent away again and every one
+ * is woken, so each timed turn has exactly the monsters it was set up with, all hunting.
+ */
+function turnOf(game: Game, count: number, held: Held): () => void {
   return () => {
     const p = game.p;
     p.hp = p.mhp;
@@ -26,6 +36,15 @@ function turnOf(game: Game): () => void {
     p.fx.para = 0;
     p.fx.recall = 0;
     game.mode = 'play';
+    const list = game.lv.monsters;
+    if (list.length > count) list.length = count;
+    let awake = 0;
+    for (const m of list) {
+      m.awake = true;
+      if (m.hp > 0) awake++;
+    }
+    held.low = Math.min(held.low, awake);
+    held.high = Math.max(held.high, awake);
     game.passTurn();
   };
 }
@@ -39,30 +58,34 @@ function scanning(game: Game): Game {
   return game;
 }
 
-const COUNTS = [25, 54, 200] as const;
+const COUNTS = [0, 25, 200] as const;
 
-function turnCase(game: Game, name: string): BenchCase {
-  return {
-    name,
-    inner: 50,
-    runs: 60,
-    setup: () => {
-      for (const m of game.lv.monsters) m.awake = true;
-    },
-    body: turnOf(game),
-  };
+function turnCase(game: Game, name: string, count: number, held: Held = { low: Infinity, high: 0 }): BenchCase {
+  return { name, inner: 50, runs: 60, body: turnOf(game, count, held) };
 }
 
 export const cases: BenchCase[] = COUNTS.map((n) => ({
-  ...turnCase(crowd(n), `world turn, depth 10, ${n} monsters awake`),
-  beside: turnCase(scanning(crowd(n)), 'before, each lookup scanning the list'),
+  ...turnCase(crowd(n), `world turn, depth 10, ${n} monsters awake`, n),
+  beside: turnCase(scanning(crowd(n)), 'before, each lookup scanning the list', n),
 }));
 
 export function figures(): void {
-  const per = COUNTS.map((n) => runCase(turnCase(crowd(n), '')).median / n);
-  const at = (n: number) => per[COUNTS.indexOf(n as (typeof COUNTS)[number])]!;
+  const held = COUNTS.map(() => ({ low: Infinity, high: 0 }));
+  const games = COUNTS.map((n) => crowd(n));
+  // The counts are timed in turn, three rounds over, so a machine busy elsewhere weighs on all alike.
+  const times: number[][] = COUNTS.map(() => []);
+  for (let round = 0; round < 3; round++) {
+    COUNTS.forEach((n, i) => times[i]!.push(runCase(turnCase(games[i]!, '', n, held[i])).median));
+  }
+  const at = (i: number) => [...times[i]!].sort((a, b) => a - b)[1]!;
+  const [t0, t25, t200] = [at(0), at(1), at(2)];
+  const first = (t25 - t0) / 25;
+  const then = (t200 - t25) / 175;
   console.log(
-    `world turn per awake monster: ${COUNTS.map((n, i) => `${per[i]!.toFixed(2)} µs at ${n}`).join(', ')};` +
-      ` at 200 ${(at(200) / at(25)).toFixed(2)}x the cost at 25 (goal at most 1.5x), turn at 200 ${(at(200) * 200).toFixed(0)} µs (goal 200)`,
+    `world turn: ${COUNTS.map((n, i) => `${at(i).toFixed(1)} µs with ${n} awake (held ${held[i]!.low}..${held[i]!.high})`).join(', ')}`,
+  );
+  console.log(
+    `  each monster from 0 to 25 adds ${first.toFixed(2)} µs, from 25 to 200 ${then.toFixed(2)} µs:` +
+      ` ${(then / first).toFixed(2)}x (goal at most 1.5x)`,
   );
 }

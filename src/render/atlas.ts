@@ -267,25 +267,39 @@ function hardenSheet(g: CanvasRenderingContext2D, cellW: number, cellH: number):
   g.putImageData(image, 0, 0);
 }
 
-/** Builds both sheets in the terminal font; call after the font has loaded. */
-export function buildGlyphAtlas(family: string): GlyphAtlas {
-  const smooth = new CanvasTexture(paintGlyphSheet(family, SMOOTH_CELL.w, SMOOTH_CELL.h, false));
+/**
+ * The atlas with both sheets sized but not yet painted, so the GPU scene can be built on it while
+ * they are: `repaintGlyphAtlas` paints them, before anything draws with them.
+ */
+export function blankGlyphAtlas(): GlyphAtlas {
+  const sheet = (cell: { w: number; h: number }): HTMLCanvasElement => {
+    const canvas = document.createElement('canvas');
+    canvas.width = ATLAS_COLS * cell.w;
+    canvas.height = ATLAS_ROWS * cell.h;
+    return canvas;
+  };
+  const smooth = new CanvasTexture(sheet(SMOOTH_CELL));
   // Grid row 0 is the top of the image, so rows are uploaded unflipped.
   smooth.flipY = false;
   smooth.generateMipmaps = true;
   smooth.minFilter = LinearMipmapLinearFilter;
   smooth.magFilter = LinearFilter;
-  smooth.needsUpdate = true;
-  const pixel = new CanvasTexture(paintGlyphSheet(family, PIXEL_CELL.w, PIXEL_CELL.h, true));
+  const pixel = new CanvasTexture(sheet(PIXEL_CELL));
   pixel.flipY = false;
   pixel.generateMipmaps = false;
   pixel.minFilter = NearestFilter;
   pixel.magFilter = NearestFilter;
-  pixel.needsUpdate = true;
   return { texture: smooth, pixelTexture: pixel, cols: ATLAS_COLS, rows: ATLAS_ROWS, aspect: ATLAS_ASPECT };
 }
 
-/** Paints both sheets again in place, once faces the first painting lacked have loaded. */
+/** Builds both sheets in the terminal font; call after the font has loaded. */
+export function buildGlyphAtlas(family: string): GlyphAtlas {
+  const atlas = blankGlyphAtlas();
+  repaintGlyphAtlas(atlas, family);
+  return atlas;
+}
+
+/** Paints both sheets in place, first or again once faces the first painting lacked have loaded. */
 export function repaintGlyphAtlas(atlas: GlyphAtlas, family: string): void {
   atlas.texture.image = paintGlyphSheet(family, SMOOTH_CELL.w, SMOOTH_CELL.h, false);
   atlas.texture.needsUpdate = true;

@@ -1,5 +1,5 @@
 // Builds the page's renderer once: the font, the atlas, then the GPU scene or the plain terminal.
-import { buildGlyphAtlas, repaintGlyphAtlas } from './atlas';
+import { blankGlyphAtlas, repaintGlyphAtlas } from './atlas';
 import { loadTitleFont } from './font';
 import { startGlScene } from './gl/index';
 import { PlainScene } from './plain';
@@ -54,7 +54,11 @@ export async function createScene(canvas: HTMLCanvasElement, options: SceneOptio
   const font = await loadTitleFont().catch(() => null);
   const family = font?.family ?? 'monospace';
   await document.fonts.ready;
-  const atlas = buildGlyphAtlas(family);
+  // The GPU scene is built on the atlas before its letters are painted, so that the GPU compiles
+  // the scene's programs while they are; nothing draws with the atlas before it is painted.
+  const atlas = blankGlyphAtlas();
+  const starting = wantsPlainRenderer() ? null : tryGlScene(canvas, atlas, options);
+  repaintGlyphAtlas(atlas, family);
   // The letters of the remaining faces are painted in once they arrive, after the title is up.
   if (font) {
     void font
@@ -64,10 +68,8 @@ export async function createScene(canvas: HTMLCanvasElement, options: SceneOptio
         // The browser's fallback keeps drawing those few letters.
       });
   }
-  if (!wantsPlainRenderer()) {
-    const scene = await tryGlScene(canvas, atlas, options);
-    if (scene) return { scene, atlas, canvas };
-  }
+  const scene = await starting;
+  if (scene) return { scene, atlas, canvas };
   let target = canvas;
   if (!target.getContext('2d')) target = freshCanvas(target);
   try {

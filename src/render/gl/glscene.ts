@@ -53,12 +53,13 @@ import { buildBackdrop, prepareBackdrop } from './backdrop';
 import { FlashLimiter } from './flashes';
 import { FrostNoise } from './frost';
 import type { GlowPass } from './glow';
-import { buildGlyphLayers, type GlyphAttributes } from './glyphlayers';
+import { buildGlyphLayers, type GlyphAttributes, type GlyphLayers } from './glyphlayers';
 import { particleLayer, type Uniforms } from './instances';
 import { buildPostChain, type AbyssPass } from './postchain';
-import type { ScreenPrograms } from './screen';
-import { TrimmedPrograms } from './trimmed';
-import type { LumaPass } from './luma';
+import { fullScreenProbe, TrimmedPrograms } from './trimmed';
+import { eraWeights } from './eras';
+import { NIGHT_GRADE, type LumaPass } from './luma';
+import { gradeOf, type ScreenPrograms } from './screen';
 import type { ShaftPass } from './shafts';
 import { bendPoint, fitDistance, visibleCellsFor, type FrameView } from './frame';
 import type { ParticleFields, ParticleInstances, ParticlePool } from './particles';
@@ -73,6 +74,8 @@ export const EXTRUSION_SLICES = 8;
 export const BOSS_GLYPH = MONSTER_DEFS.find((def) => def.flags?.includes('boss'))?.glyph ?? '?';
 const TOWN_VOID_A = 0x0a1410;
 const TOWN_VOID_B = 0x14241c;
+/** The frames at which what the first frames left out is drawn once, small: a moment apart. */
+const WARM_UP_FRAMES = [20, 40];
 const FULL_FRAME: Readonly<CellRect> = Object.freeze({ x0: 0, y0: 0, x1: 80, y1: 30 });
 
 interface MoverMark {
@@ -252,6 +255,9 @@ export class GlScene implements Scene {
   readonly giant: ParticleInstances;
   readonly sliceMeshes: Mesh[];
   shadowMesh: Mesh | null = null;
+  private readonly glyphLayers: GlyphLayers;
+  private firstFrameDrawn = false;
+  private framesDrawn = 0;
   private readonly shaderErrors: string[] = [];
   private readonly raycaster = new Raycaster();
   private readonly plane = new Plane(new Vector3(0, 0, 1), 0);
@@ -336,6 +342,9 @@ export class GlScene implements Scene {
       this.glyphUniforms = glyphs.uniforms;
       this.sliceMeshes = glyphs.sliceMeshes;
       this.shadowMesh = glyphs.shadowMesh;
+      this.glyphLayers = glyphs;
+      // No morph is drawn until one is asked for.
+      glyphs.useMorphs(false);
 
       this.particles = particleLayer(this.fg, atlas, this.cellQuad, this.codes.star);
 
@@ -348,8 +357,10 @@ export class GlScene implements Scene {
       this.crt = post.crt;
       this.screenPrograms = post.screenPrograms;
       const steps = (key: number): Record<string, number> => ({ STEPS: key });
-      this.voidPrograms = new TrimmedPrograms(renderer, this.camera, this.voidMesh.material as ShaderMaterial, this.shaderErrors, steps);
-      this.panelPrograms = new TrimmedPrograms(renderer, this.camera, this.panel.material as ShaderMaterial, this.shaderErrors, steps);
+      // The void and the panel are planes: their probes are too.
+      const plane = () => new PlaneGeometry(2, 2);
+      this.voidPrograms = new TrimmedPrograms(renderer, this.camera, this.voidMesh.material as ShaderMaterial, this.shaderErrors, steps, plane());
+      this.panelPrograms = new TrimmedPrograms(renderer, this.camera, this.panel.material as ShaderMaterial, this.shaderErrors, steps, plane());
       post.backdrop.prepare = () => prepareBackdrop(this);
 
       this.installListeners();
@@ -366,10 +377,10 @@ export class GlScene implements Scene {
     }
   }
 
-  /** Every scene whose programs a frame uses, the full-screen passes and the bloom's on a probe of quads. */
-  private programScenes(): { scenes: Object3D[]; quad: PlaneGeometry } {
+  /** Every scene whose programs a frame uses, the full-screen passes and the bloom's on a probe of their triangle. */
+  private programScenes(): { scenes: Object3D[]; quad: BufferGeometry } {
     const probe = new ThreeScene();
-    const quad = new PlaneGeometry(2, 2);
+    const quad = fullScreenProbe();
     const bloom = this.bloom as unknown as {
       materialHighPassFilter?: Material;
       separableBlurMaterials?: Material[];
@@ -388,10 +399,11 @@ export class GlScene implements Scene {
       bloom.compositeMaterial,
     ];
     for (const material of materials) if (material) probe.add(new Mesh(quad, material));
+    for (const mesh of this.glyphLayers.idleProbes()) probe.add(mesh);
     return { scenes: [this.scene, this.fg, probe], quad };
   }
 
-  private compilePrograms({ scenes, quad }: { scenes: Object3D[]; quad: PlaneGeometry }): void {
+  private compilePrograms({ scenes, quad }: { scenes: Object3D[]; quad: BufferGeometry }): void {
     for (const scene of scenes) this.renderer.compile(scene, this.camera);
     quad.dispose();
   }
@@ -415,11 +427,54 @@ export class GlScene implements Scene {
     // The link check runs on a program's first use; ask for it before anything draws with one.
     for (const program of r.info.programs ?? []) program.getUniforms();
     if (this.shaderErrors.length > 0) throw new GlSceneError(`Shader failed: ${this.shaderErrors[0]}`);
-    // One still frame also builds any program the probes missed.
+    // One still frame, drawn as a first frame at this era draws, so the GPU builds what that frame
+    // needs while the page boots, and nothing it leaves out.
     this.particles.clear();
-    this.composer.render(0);
+    this.buildTrimmedAtOnce(true);
+    const abyss = eraWeights.abyss(this.era) > 0;
+    this.bgPass.enabled = abyss;
+    this.shafts.enabled = abyss;
+    this.luma.enabled = gradeOf(this.tuning.look) === NIGHT_GRADE;
+    this.crt.uniforms.uLensCount!.value = 0;
+    this.drawSmall();
     if (this.shaderErrors.length > 0) throw new GlSceneError(`Shader failed: ${this.shaderErrors[0]}`);
     if (gl.isContextLost()) throw new GlSceneError('The WebGL context was lost while starting.');
+  }
+
+  /**
+   * One frame of the chain drawn small, for what the GPU builds for it: that does not depend on the
+   * size, and small draws cost next to nothing. The next frame is drawn whole over it.
+   */
+  private drawSmall(): void {
+    this.renderer.setSize(64, 40, false);
+    this.composer.setSize(64, 40);
+    this.bloom.setSize(32, 20);
+    this.composer.render(0);
+    this.resize();
+  }
+
+  /**
+   * What the first frames left out, drawn once small a moment after them, so that the first morph
+   * and the first arrival in the deeper eras do not wait for the GPU to build it: first the glyph
+   * passes with the morphs' motion, then the light shafts, both ways of the abyss and the luma pass.
+   */
+  private warmUp(step: number): void {
+    if (step === 0) {
+      this.glyphLayers.useMorphs(true);
+      this.drawSmall();
+      return;
+    }
+    const passes = [this.shafts, this.bgPass, this.luma];
+    const enabled = passes.map((p) => p.enabled);
+    const event = this.bgPass.uniforms.uEvent!;
+    const was = event.value as number;
+    for (const p of passes) p.enabled = true;
+    for (const value of [0, 1]) {
+      event.value = value;
+      this.drawSmall();
+    }
+    event.value = was;
+    passes.forEach((p, i) => (p.enabled = enabled[i]!));
   }
 
   private installListeners(): void {
@@ -712,7 +767,29 @@ export class GlScene implements Scene {
 
   render(buffer: CellBuffer, pres: ScenePresentation, dt: number, time: number): void {
     if (this.disposed || this.contextLost) return;
+    const warm = WARM_UP_FRAMES.indexOf(++this.framesDrawn);
+    if (warm >= 0) this.warmUp(warm);
+    // Decided before the frame: a morph drawn in it was asked for before it, and one that has just
+    // ended still draws its last step.
+    const morphs = this.morphs;
+    this.glyphLayers.useMorphs(morphs.morphing || morphs.frozen || (this.glyphUniforms.uMorph!.value as number) >= 0);
     this.renderFrame(this, buffer, pres, dt, time);
+    if (!this.firstFrameDrawn) {
+      this.firstFrameDrawn = true;
+      // A GPU that cannot compile in the background builds a trimmed program in turn with the
+      // frame anyway: drawing the full one meanwhile would only add the full one's build.
+      this.buildTrimmedAtOnce(!this.renderer.extensions.has('KHR_parallel_shader_compile'));
+    }
+  }
+
+  /**
+   * Until the first frame is drawn, and for good on a GPU that cannot compile in the background, the
+   * trimmed programs a frame asks for are built before it draws.
+   */
+  private buildTrimmedAtOnce(on: boolean): void {
+    this.screenPrograms.buildAtOnce = on;
+    this.voidPrograms.buildAtOnce = on;
+    this.panelPrograms.buildAtOnce = on;
   }
 
   /** Shifts the projection so the frame centres in the part of the window outside the band. */

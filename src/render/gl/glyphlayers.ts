@@ -17,7 +17,7 @@ import {
 import { CELL_COUNT, COLS } from '../../screens/cells';
 import { glyphCode } from '../../screens/glyphs';
 import type { GlyphAtlas } from '../scene';
-import { glyphFrag, glyphVert } from '../shaders/glyph';
+import { glyphFrag, glyphVert, NO_MORPH_CHUNKS, type GlyphMorphChunks } from '../shaders/glyph';
 import { morphChunks } from '../shaders/morph';
 import { dynamic, type Uniforms } from './instances';
 import { addBatchMesh, QuadBatch } from './quadbatch';
@@ -44,6 +44,10 @@ export interface GlyphLayers {
   uniforms: Uniforms;
   sliceMeshes: Mesh[];
   shadowMesh: Mesh;
+  /** Draws every pass with the programs that carry the letter morphs' motion, or without it. */
+  useMorphs(on: boolean): void;
+  /** The programs not in use now, each on a mesh of the glyph instances, to build them ahead. */
+  idleProbes(): Mesh[];
 }
 
 interface GlyphLayerInput {
@@ -67,27 +71,42 @@ export function buildGlyphLayers(input: GlyphLayerInput): GlyphLayers {
   const termTex = terminalTexture(input.termData);
   const uniforms = glyphUniforms(input, termTex);
 
-  const chunks = morphChunks();
-  const vert = glyphVert(chunks.vertex);
-  const frag = glyphFrag(chunks.fragment);
+  // Every pass has two programs: one with the morphs' motion, and one without it for the frames in
+  // which no morph is drawn, which leaves the picture as it is and builds far sooner on a GPU that
+  // compiles in software.
+  const shaders = (chunks: GlyphMorphChunks) => ({ vertex: glyphVert(chunks.vertex), fragment: glyphFrag(chunks.fragment) });
+  const moving = shaders(morphChunks());
+  const still = shaders(NO_MORPH_CHUNKS);
+  const passes: { mesh: Mesh; moving: ShaderMaterial; still: ShaderMaterial }[] = [];
   const glyphPass = (pass: number, slice: number, order: number): Mesh => {
-    const material = new ShaderMaterial({
-      vertexShader: vert,
-      fragmentShader: frag,
-      uniforms: { ...uniforms, uPass: { value: pass }, uSlice: { value: slice } },
-      transparent: true,
-      depthWrite: false,
-      depthTest: false,
-    });
-    const mesh = addBatchMesh(input.fg, geometry, material);
+    const passUniforms = { ...uniforms, uPass: { value: pass }, uSlice: { value: slice } };
+    const material = (program: { vertex: string; fragment: string }) =>
+      new ShaderMaterial({
+        vertexShader: program.vertex,
+        fragmentShader: program.fragment,
+        uniforms: passUniforms,
+        transparent: true,
+        depthWrite: false,
+        depthTest: false,
+      });
+    const entry = { moving: material(moving), still: material(still) };
+    const mesh = addBatchMesh(input.fg, geometry, entry.moving);
     mesh.renderOrder = order;
+    passes.push({ mesh, ...entry });
     return mesh;
   };
   const shadowMesh = glyphPass(2, 0, -30);
   const sliceMeshes: Mesh[] = [];
   for (let s = input.slices; s >= 1; s--) sliceMeshes.push(glyphPass(1, s, -12 - s));
   glyphPass(0, 0, 0);
-  return { attrs, termTex, uniforms, sliceMeshes, shadowMesh };
+  let morphs = true;
+  const useMorphs = (on: boolean): void => {
+    if (on === morphs) return;
+    morphs = on;
+    for (const p of passes) p.mesh.material = on ? p.moving : p.still;
+  };
+  const idleProbes = (): Mesh[] => passes.map((p) => new Mesh(geometry, morphs ? p.still : p.moving));
+  return { attrs, termTex, uniforms, sliceMeshes, shadowMesh, useMorphs, idleProbes };
 }
 
 function glyphAttributes(): GlyphAttributes {

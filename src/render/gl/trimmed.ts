@@ -3,7 +3,18 @@
 // defines that leave out the steps whose weight is 0 for its key. It is built in the background the
 // first time its key is asked for; until it is ready, or if any ever fails, the full program draws,
 // so the picture never waits and never differs.
-import { Mesh, PlaneGeometry, Scene, type Camera, type ShaderMaterial, type WebGLRenderer } from 'three';
+import { BufferGeometry, Float32BufferAttribute, Mesh, Scene, type Camera, type ShaderMaterial, type WebGLRenderer } from 'three';
+
+/**
+ * A stand-in for the full-screen passes' triangle, with the same attributes: a program is built for
+ * the attributes of what it draws, so a probe of another shape would build one no frame ever uses.
+ */
+export function fullScreenProbe(): BufferGeometry {
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new Float32BufferAttribute([-1, 3, 0, -1, -1, 0, 3, -1, 0], 3));
+  geometry.setAttribute('uv', new Float32BufferAttribute([0, 2, 0, 0, 2, 0], 2));
+  return geometry;
+}
 
 /**
  * A copy of a program that shares its uniforms, so whichever of the two draws reads the values the
@@ -22,11 +33,12 @@ export function cloneSharingUniforms(material: ShaderMaterial): ShaderMaterial {
 interface Trimmed {
   material: ShaderMaterial;
   ready: boolean;
+  /** The shader failures reported before this program was built. */
+  errorsBefore: number;
 }
 
 export class TrimmedPrograms {
   private readonly trimmed = new Map<number, Trimmed>();
-  private readonly quad = new PlaneGeometry(2, 2);
   private failed = false;
 
   constructor(
@@ -37,42 +49,53 @@ export class TrimmedPrograms {
     private readonly errors: readonly string[],
     /** The defines of the program trimmed to a key; asked for once per key. */
     private readonly definesFor: (key: number) => Record<string, number>,
+    /** A geometry with the attributes of what the program draws, to build it on ahead of its use. */
+    private readonly probeGeometry: BufferGeometry = fullScreenProbe(),
   ) {}
+
+  /**
+   * While set, a program asked for is made ready before it is drawn, so the full one is not drawn:
+   * for the first frames, and on a GPU without parallel compiling, which builds everything in turn
+   * anyway, so that drawing the full program too would only add its build to the wait.
+   */
+  buildAtOnce = false;
 
   /** The program to draw with for this key. */
   pickKey(key: number): ShaderMaterial {
     if (this.failed) return this.full;
-    const found = this.trimmed.get(key);
-    if (found) return found.ready ? found.material : this.full;
-    this.build(key);
-    return this.full;
+    const entry = this.trimmed.get(key) ?? this.build(key);
+    if (!entry.ready && this.buildAtOnce) this.check(entry);
+    return entry.ready && !this.failed ? entry.material : this.full;
   }
 
-  private build(key: number): void {
+  private build(key: number): Trimmed {
     const material = cloneSharingUniforms(this.full);
     material.defines = { ...this.full.defines, ...this.definesFor(key) };
-    const entry: Trimmed = { material, ready: false };
+    const entry: Trimmed = { material, ready: false, errorsBefore: this.errors.length };
     this.trimmed.set(key, entry);
     const probe = new Scene();
-    probe.add(new Mesh(this.quad, material));
-    const before = this.errors.length;
+    probe.add(new Mesh(this.probeGeometry, material));
     this.renderer.compileAsync(probe, this.camera).then(
-      () => {
-        // The link check runs on a program's first use: ask for it before the program draws.
-        for (const program of this.renderer.info.programs ?? []) program.getUniforms();
-        if (this.errors.length > before) this.failed = true;
-        else entry.ready = true;
-      },
+      () => this.check(entry),
       () => {
         this.failed = true;
       },
     );
+    return entry;
+  }
+
+  /** The link check, which runs on a program's first use: asked for before the program draws. */
+  private check(entry: Trimmed): void {
+    if (entry.ready || this.failed) return;
+    for (const program of this.renderer.info.programs ?? []) program.getUniforms();
+    if (this.errors.length > entry.errorsBefore) this.failed = true;
+    else entry.ready = true;
   }
 
   dispose(): void {
     for (const { material } of this.trimmed.values()) material.dispose();
     this.full.dispose();
     this.trimmed.clear();
-    this.quad.dispose();
+    this.probeGeometry.dispose();
   }
 }
