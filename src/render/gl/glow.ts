@@ -9,6 +9,11 @@ const ACROSS = new Vector2(1, 0);
 const DOWN = new Vector2(0, 1);
 
 export class GlowPass extends UnrealBloomPass {
+  /** Every target the glow draws into. */
+  get targets(): WebGLRenderTarget[] {
+    return [this.renderTargetBright, ...this.renderTargetsHorizontal, ...this.renderTargetsVertical];
+  }
+
   /** The finished glow, to be added to the picture where it is read. */
   get glow(): Texture {
     return this.renderTargetsHorizontal[0]!.texture;

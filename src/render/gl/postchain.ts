@@ -4,7 +4,10 @@ import {
   CustomBlending,
   HalfFloatType,
   OneFactor,
+  RGBAFormat,
+  RGBFormat,
   ShaderMaterial,
+  UnsignedInt101111Type,
   Vector2,
   Vector4,
   WebGLRenderTarget,
@@ -97,7 +100,9 @@ export function buildPostChain(
   shaderErrors: string[],
 ): PostChain {
   // Nothing tests depth, so the chain's two targets carry no depth buffer to clear.
-  const composer = new EffectComposer(renderer, new WebGLRenderTarget(1, 1, { type: HalfFloatType, depthBuffer: false }));
+  const picture = new WebGLRenderTarget(1, 1, { depthBuffer: false });
+  usePictureFormat(renderer, picture);
+  const composer = new EffectComposer(renderer, picture);
   const backdrop = new BackdropPass(scene, camera);
   composer.addPass(backdrop);
   const shafts = new ShaftPass();
@@ -108,6 +113,7 @@ export function buildPostChain(
   glyphRender.clear = false;
   composer.addPass(glyphRender);
   const bloom = new GlowPass(new Vector2(512, 512), 0.2, 0.25, 0.62);
+  for (const target of bloom.targets) usePictureFormat(renderer, target);
   composer.addPass(bloom);
   const luma = new LumaPass();
   composer.addPass(luma);
@@ -116,6 +122,17 @@ export function buildPostChain(
   const screenPrograms = new ScreenPrograms(renderer, camera, crt.material, shaderErrors);
   crt.programs = screenPrograms;
   return { composer, backdrop, shafts, bgPass, bloom, luma, crt, screenPrograms };
+}
+
+/**
+ * The picture's targets keep values above 1 for the bloom and the tone curve but never read their
+ * alpha: three floats packed in 32 bits, where they can be drawn to, cost about half what half
+ * floats with alpha cost to write, blend and tap.
+ */
+function usePictureFormat(renderer: WebGLRenderer, target: WebGLRenderTarget): void {
+  const packed = renderer.extensions.has('EXT_color_buffer_float');
+  target.texture.format = packed ? RGBFormat : RGBAFormat;
+  target.texture.type = packed ? UnsignedInt101111Type : HalfFloatType;
 }
 
 function abyssPass(shafts: ShaftPass): AbyssPass {

@@ -105,6 +105,44 @@ void main() {
 }
 `;
 
+/**
+ * The nearest of the sixteen colours. The distance adds up per channel, and the palette is two
+ * cubes, every channel 0 or 0.667 (less the dark yellow, whose place the brown takes) or 0.333 or 1,
+ * so each cube's nearest is chosen channel by channel; ties go to the colour earlier in the
+ * palette, as a search of it in order would leave them. Beyond a distance of 9 the answer is black.
+ */
+export const EGA_GLSL = /* glsl */ `
+vec3 nearestEga(vec3 c) {
+  const vec3 W = vec3(0.9, 1.2, 0.7);
+  vec3 l0 = c * c;
+  vec3 l1 = (c - 0.667) * (c - 0.667);
+  vec3 h0 = (c - 0.333) * (c - 0.333);
+  vec3 h1 = (c - 1.0) * (c - 1.0);
+  // The dim cube, a channel at 0.667 only where strictly nearer.
+  // Mixed by booleans, which pick a value exactly, so that the distances are the ones a search sums.
+  bvec3 up = lessThan(l1, l0);
+  vec3 best = mix(vec3(0.0), vec3(0.667), up);
+  float bestD = dot(mix(l0, l1, up), W);
+  float index = dot(vec3(up), vec3(4.0, 2.0, 1.0));
+  if (index == 6.0) {
+    // No dark yellow: the nearest of the rest of the cube is one channel away from it.
+    vec3 cost = (l0 - l1) * W;
+    float d = bestD + cost.x;
+    best = vec3(0.0, 0.667, 0.0);
+    index = 2.0;
+    if (bestD + cost.y < d) { d = bestD + cost.y; best = vec3(0.667, 0.0, 0.0); index = 4.0; }
+    if (bestD - cost.z < d) { d = bestD - cost.z; best = vec3(0.667); index = 7.0; }
+    bestD = d;
+  }
+  float brown = dot(vec3(l1.x, h0.y, l0.z), W);
+  if (brown < bestD || (brown == bestD && index > 6.0)) { bestD = brown; best = vec3(0.667, 0.333, 0.0); }
+  bvec3 high = lessThan(h1, h0);
+  float highD = dot(mix(h0, h1, high), W);
+  if (highD < bestD) { bestD = highD; best = mix(vec3(0.333), vec3(1.0), high); }
+  return bestD < 9.0 ? best : vec3(0.0);
+}
+`;
+
 /** applyLook and its helpers: the screen grades, chosen by index in LOOKS. */
 export const LOOK_GLSL = /* glsl */ `
 #ifdef SCREEN_TRIM
@@ -279,24 +317,7 @@ float bayer4(vec2 a) {
   return bayer2(0.5 * a) * 0.25 + bayer2(a);
 }
 
-const vec3 EGA[16] = vec3[16](
-  vec3(0.0, 0.0, 0.0), vec3(0.0, 0.0, 0.667), vec3(0.0, 0.667, 0.0), vec3(0.0, 0.667, 0.667),
-  vec3(0.667, 0.0, 0.0), vec3(0.667, 0.0, 0.667), vec3(0.667, 0.333, 0.0), vec3(0.667, 0.667, 0.667),
-  vec3(0.333, 0.333, 0.333), vec3(0.333, 0.333, 1.0), vec3(0.333, 1.0, 0.333), vec3(0.333, 1.0, 1.0),
-  vec3(1.0, 0.333, 0.333), vec3(1.0, 0.333, 1.0), vec3(1.0, 1.0, 0.333), vec3(1.0, 1.0, 1.0)
-);
-
-vec3 nearestEga(vec3 c) {
-  vec3 best = EGA[0];
-  float bestD = 9.0;
-  for (int i = 0; i < 16; i++) {
-    vec3 d = c - EGA[i];
-    float dist = dot(d * d, vec3(0.9, 1.2, 0.7));
-    if (dist < bestD) { bestD = dist; best = EGA[i]; }
-  }
-  return best;
-}
-
+${EGA_GLSL}
 void main() {
   vec2 uv = vUv;
   // 1. clean display
