@@ -381,7 +381,7 @@ export class GlScene implements Scene {
       this.bgPass.blended,
       this.shafts.material,
       this.shafts.light,
-      this.luma.program,
+      ...this.luma.programs,
       this.crt.material,
       bloom.materialHighPassFilter,
       ...(bloom.separableBlurMaterials ?? []),

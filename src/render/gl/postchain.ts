@@ -162,7 +162,7 @@ function screenPass(bloom: GlowPass, luma: LumaPass): ScreenPass {
       uniforms: {
         tDiffuse: { value: null },
         tGlow: { value: bloom.glow },
-        tLuma: { value: luma.luma },
+        tHalo: { value: luma.halo },
         uGlow: { value: 1 },
         uTime: { value: 0 },
         uChaos: { value: 0 },

@@ -293,8 +293,8 @@ function setScreenUniforms(scene: GlScene, player: readonly [number, number], ti
   cu.uResolve!.value = scene.resolve * L;
   cu.uEvent!.value = scene.resolve * L;
   cu.uLook!.value = scene.tuning.look;
-  // The night grade's program trimmed to it reads its halo from the luma pass.
-  scene.luma.enabled = gradeOf(scene.tuning.look) === NIGHT_GRADE;
+  // The night grade reads its halo from the luma pass; a clean display shows no grade.
+  scene.luma.enabled = !clean && gradeOf(scene.tuning.look) === NIGHT_GRADE;
   cu.uLookMix!.value = scene.tuning.lookMix ?? 1;
 }
 

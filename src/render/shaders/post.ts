@@ -1,6 +1,6 @@
 // The two full-screen passes: the background pass over the void and glass, and the screen pass that
 // turns the finished picture into the current era's screen and applies the level's grade.
-import { ERA_GLSL, NOISE_GLSL, TWO_BYTES_GLSL } from './common';
+import { ERA_GLSL, NOISE_GLSL } from './common';
 
 /** The light shafts' sixteen taps toward the hero, drawn into a half-size target from the light past the threshold. */
 export const SHAFT_FRAG = /* glsl */ `
@@ -90,18 +90,32 @@ float luma(vec3 c) {
 }
 `;
 
-// The brightness is kept to sixteen bits in two bytes up to 4, past which a tap of the halo cannot tell.
-const LUMA_RANGE = '4.0';
-
-/** The picture's brightness for the halo's taps, full size in a byte texture. */
+/** The picture's brightness at half size, a byte holding 0..1 as the grades read it. */
 export const LUMA_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 varying vec2 vUv;
 ${LUMA_GLSL}
-${TWO_BYTES_GLSL}
 void main() {
-  float s = clamp(luma(texture(tDiffuse, vUv).rgb), 0.0, ${LUMA_RANGE}) / ${LUMA_RANGE};
-  gl_FragColor = vec4(toTwoBytes(s), 0.0, 1.0);
+  gl_FragColor = vec4(clamp(luma(texture(tDiffuse, vUv).rgb), 0.0, 1.0), 0.0, 0.0, 1.0);
+}
+`;
+
+/**
+ * The night grade's halo from the brightness: the mean of eight taps an eighth of a turn apart,
+ * 2.5 of the picture's pixels out, each kept half a pixel inside the border.
+ */
+export const HALO_FRAG = /* glsl */ `
+uniform sampler2D tLuma;
+uniform vec2 uTexel;
+varying vec2 vUv;
+float ringAt(vec2 offset) {
+  return texture(tLuma, clamp(vUv + offset * uTexel, 0.5 * uTexel, 1.0 - 0.5 * uTexel)).r;
+}
+void main() {
+  float halo = ringAt(vec2(2.5, 0.0)) + ringAt(vec2(-2.5, 0.0)) + ringAt(vec2(0.0, 2.5)) + ringAt(vec2(0.0, -2.5))
+    + ringAt(vec2(1.76776695, 1.76776695)) + ringAt(vec2(-1.76776695, 1.76776695))
+    + ringAt(vec2(-1.76776695, -1.76776695)) + ringAt(vec2(1.76776695, -1.76776695));
+  gl_FragColor = vec4(halo / 8.0, 0.0, 0.0, 1.0);
 }
 `;
 
@@ -166,21 +180,10 @@ export const LOOK_GLSL = /* glsl */ `
 #define EVENT_ON 1
 #endif
 ${LUMA_GLSL}
-${TWO_BYTES_GLSL}
 float lumaAt(sampler2D src, vec2 uv, vec2 offset, vec2 texel) {
   vec2 at = clamp(uv + offset, 0.5 * texel, 1.0 - 0.5 * texel);
   return clamp(luma(texture(src, at).rgb), 0.0, 1.0);
 }
-#if defined(SCREEN_TRIM) && LOOK == 6
-// The trimmed night grade reads the brightness the luma pass left.
-float haloAt(vec2 uv, vec2 offset, vec2 texel) {
-  vec2 at = clamp(uv + offset, 0.5 * texel, 1.0 - 0.5 * texel);
-  return clamp(fromTwoBytes(texture(tLuma, at).rg) * ${LUMA_RANGE}, 0.0, 1.0);
-}
-#define HALO_AT(uv, offset, texel) haloAt(uv, offset, texel)
-#else
-#define HALO_AT(uv, offset, texel) lumaAt(src, uv, offset, texel)
-#endif
 vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
   float id = floor(look + 0.5);
   if (id < 0.5) return clamp(colour, 0.0, 1.2);
@@ -234,12 +237,8 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 #endif
 #if LOOK_OPEN(6)
   if (abs(id - 6.0) < 0.5) {
-    // Eight taps around the pixel, an eighth of a turn apart, 2.5 texels out.
-    float halo = HALO_AT(uv, vec2(2.5, 0.0) * texel, texel) + HALO_AT(uv, vec2(-2.5, 0.0) * texel, texel)
-      + HALO_AT(uv, vec2(0.0, 2.5) * texel, texel) + HALO_AT(uv, vec2(0.0, -2.5) * texel, texel)
-      + HALO_AT(uv, vec2(1.76776695, 1.76776695) * texel, texel) + HALO_AT(uv, vec2(-1.76776695, 1.76776695) * texel, texel)
-      + HALO_AT(uv, vec2(-1.76776695, -1.76776695) * texel, texel) + HALO_AT(uv, vec2(1.76776695, -1.76776695) * texel, texel);
-    halo /= 8.0;
+    // The luma pass leaves the halo ahead of the screen.
+    float halo = texture(tHalo, uv).r;
     c = vec3(0.003, 0.012, 0.030) + y * vec3(0.64, 1.03, 1.12) + vec3(0.25, 0.70, 0.90) * halo * 0.045 * (1.0 - y);
     ceiling = 0.025 + y;
   }
@@ -281,7 +280,7 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 export const CRT_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 uniform sampler2D tGlow;
-uniform sampler2D tLuma;
+uniform sampler2D tHalo;
 uniform float uGlow;
 uniform float uTime;
 uniform float uChaos;
