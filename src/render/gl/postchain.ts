@@ -20,7 +20,7 @@ import { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer
 import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
 import type { FullScreenQuad } from 'three/examples/jsm/postprocessing/Pass.js';
 import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
-import { ABYSS_FRAG, CRT_FRAG } from '../shaders/post';
+import { ABYSS_FRAG, CRT_FRAG, CRT_VERT } from '../shaders/post';
 import { PLAIN_VERT } from '../shaders/scene';
 import { GlowPass } from './glow';
 import { LumaPass } from './luma';
@@ -127,12 +127,24 @@ export function buildPostChain(
 /**
  * The picture's targets keep values above 1 for the bloom and the tone curve but never read their
  * alpha: three floats packed in 32 bits, where they can be drawn to, cost about half what half
- * floats with alpha cost to write, blend and tap.
+ * floats with alpha cost to write, blend and tap. Their five or six bits of fraction can leave a
+ * colour two steps off, which the screen's grain and grades hide; the clean display, which shows
+ * each colour as it is, takes half floats instead.
  */
-function usePictureFormat(renderer: WebGLRenderer, target: WebGLRenderTarget): void {
-  const packed = renderer.extensions.has('EXT_color_buffer_float');
+function usePictureFormat(renderer: WebGLRenderer, target: WebGLRenderTarget, exact = false): void {
+  const packed = !exact && renderer.extensions.has('EXT_color_buffer_float');
+  const type = packed ? UnsignedInt101111Type : HalfFloatType;
+  if (target.texture.type === type) return;
   target.texture.format = packed ? RGBFormat : RGBAFormat;
-  target.texture.type = packed ? UnsignedInt101111Type : HalfFloatType;
+  target.texture.type = type;
+  // A target already drawn to is made again in its new format when next used.
+  target.dispose();
+}
+
+/** Switches the picture's two targets to the format the display needs. */
+export function keepPictureExact(renderer: WebGLRenderer, composer: EffectComposer, exact: boolean): void {
+  usePictureFormat(renderer, composer.renderTarget1, exact);
+  usePictureFormat(renderer, composer.renderTarget2, exact);
 }
 
 function abyssPass(shafts: ShaftPass): AbyssPass {
@@ -157,7 +169,7 @@ function abyssPass(shafts: ShaftPass): AbyssPass {
 function screenPass(bloom: GlowPass, luma: LumaPass): ScreenPass {
   return new ScreenPass(
     new ShaderMaterial({
-      vertexShader: PLAIN_VERT,
+      vertexShader: CRT_VERT,
       fragmentShader: CRT_FRAG,
       uniforms: {
         tDiffuse: { value: null },
@@ -185,6 +197,7 @@ function screenPass(bloom: GlowPass, luma: LumaPass): ScreenPass {
         uLensCount: { value: 4 },
         uLook: { value: 0 },
         uLookMix: { value: 1 },
+        uFlicker: { value: 0 },
       },
     }),
   );

@@ -11,6 +11,7 @@ import { emitParticles, moverTrails } from './emitters';
 import { eraWeights } from './eras';
 import { approach } from './frame';
 import { NIGHT_GRADE } from './luma';
+import { keepPictureExact } from './postchain';
 import { gradeOf } from './screen';
 import type { GlScene } from './glscene';
 
@@ -58,6 +59,7 @@ function applyCleanDisplay(scene: GlScene, clean: boolean, tablet: boolean, L: n
   scene.scene.visible = !clean;
   scene.bgPass.enabled = !clean;
   scene.bloom.enabled = !clean;
+  keepPictureExact(scene.renderer, scene.composer, clean);
   if (clean) {
     scene.morphs.drop();
     scene.dreamDark.fill(0);
@@ -281,6 +283,8 @@ function setScreenUniforms(scene: GlScene, player: readonly [number, number], ti
   scene.bloom.strength = 0.2 * (0.6 + 0.4 * scene.intensity);
   cu.uGlow!.value = scene.bloom.enabled ? 1 : 0;
   cu.uTime!.value = time;
+  // The tube's flicker is the same over the whole screen.
+  cu.uFlicker!.value = 0.012 * (0.5 + 0.5 * Math.sin(60 * Math.fround(time)));
   cu.uChaos!.value = scene.chaos * L;
   cu.uIntensity!.value = scene.intensity;
   cu.uCleanDisplay!.value = clean ? 1 : 0;

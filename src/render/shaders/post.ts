@@ -277,6 +277,28 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 }
 `;
 
+/**
+ * The screen pass's corners, and the glitch of the frame's tick: it is the same for every pixel, so
+ * its hash is worked out once a corner rather than once a pixel.
+ */
+export const CRT_VERT = /* glsl */ `
+uniform float uTime;
+uniform float uChaos;
+uniform float uIntensity;
+uniform float uGlitch;
+varying vec2 vUv;
+flat varying float vGlitch;
+${NOISE_GLSL}
+void main() {
+  vUv = uv;
+  float w = uChaos * uIntensity;
+  float g = uGlitch;
+  if (w > 0.0 && hash(vec2(0.37 * floor(18.0 * uTime), 1.0)) >= 0.985) g += 0.12 * w;
+  vGlitch = g;
+  gl_Position = projectionMatrix * modelViewMatrix * vec4(position, 1.0);
+}
+`;
+
 export const CRT_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 uniform sampler2D tGlow;
@@ -303,7 +325,9 @@ uniform vec4 uLens[4];
 uniform int uLensCount;
 uniform float uLook;
 uniform float uLookMix;
+uniform float uFlicker;
 varying vec2 vUv;
+flat varying float vGlitch;
 ${NOISE_GLSL}
 ${ERA_GLSL}
 ${LOOK_GLSL}
@@ -395,8 +419,7 @@ void main() {
   // 10. glitch bands
   float band = floor(pos.y * 48.0);
   float tick = floor(18.0 * uTime);
-  float g = uGlitch;
-  if (w > 0.0 && hash(vec2(0.37 * tick, 1.0)) >= 0.985) g += 0.12 * w;
+  float g = vGlitch;
   // A hash never reaches 1, so without glitch no band moves and the test can be skipped.
   if (g > 0.0 && hash(vec2(band, tick)) >= 1.0 - 0.35 * g) pos.x += (hash(vec2(1.3 * band, tick)) - 0.5) * 0.09 * (g + 0.2);
   pos = clamp(pos, 0.0, 1.0);
@@ -481,7 +504,7 @@ void main() {
   }
   if (il > 0.0) colour *= 1.0 - 0.15 * il * odd;
   if (tube > 0.0) {
-    colour *= 1.0 - 0.012 * (0.5 + 0.5 * sin(60.0 * uTime)) * tube;
+    colour *= 1.0 - uFlicker * tube;
     colour += (hash(uv * uRes + 100.0 * fract(uTime)) - 0.5) * 0.012 * tube;
   }
 
