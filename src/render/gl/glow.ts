@@ -8,7 +8,34 @@ import type { FullScreenQuad } from 'three/examples/jsm/postprocessing/Pass.js';
 const ACROSS = new Vector2(1, 0);
 const DOWN = new Vector2(0, 1);
 
+/**
+ * A blur step with its weights and offsets written into the program: the software GL this game
+ * meets most often taps a loop over uniform arrays at a good part more than the same taps written out.
+ */
+function unrolledBlur(material: ShaderMaterial): string {
+  const u = material.uniforms;
+  const offsets = u.gaussianOffsets!.value as number[];
+  const weights = u.gaussianWeights!.value as number[];
+  const f = (v: number): string => v.toPrecision(9);
+  let body = `vec3 sum = texture2D(colorTexture, vUv).rgb * ${f(u.centerWeight!.value as number)};\n  vec2 step = direction * invSize;\n`;
+  offsets.forEach((o, i) => {
+    body += `  sum += (texture2D(colorTexture, vUv + step * ${f(o)}).rgb + texture2D(colorTexture, vUv - step * ${f(o)}).rgb) * ${f(weights[i]!)};\n`;
+  });
+  return `varying vec2 vUv;
+uniform sampler2D colorTexture;
+uniform vec2 invSize;
+uniform vec2 direction;
+void main() {
+  ${body}  gl_FragColor = vec4(sum, 1.0);
+}`;
+}
+
 export class GlowPass extends UnrealBloomPass {
+  constructor(resolution: Vector2, strength: number, radius: number, threshold: number) {
+    super(resolution, strength, radius, threshold);
+    for (const blur of this.separableBlurMaterials as ShaderMaterial[]) blur.fragmentShader = unrolledBlur(blur);
+  }
+
   /** Every target the glow draws into. */
   get targets(): WebGLRenderTarget[] {
     return [this.renderTargetBright, ...this.renderTargetsHorizontal, ...this.renderTargetsVertical];

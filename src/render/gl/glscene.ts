@@ -548,7 +548,7 @@ export class GlScene implements Scene {
     const cu = this.crt.uniforms;
     (cu.uRes!.value as Vector2).set(width * ratio, height * ratio);
     cu.uAspect!.value = width / height;
-    this.bgPass.uniforms.uAspect!.value = width / height;
+    this.shafts.aspect = width / height;
     cu.uPixelRatio!.value = ratio;
   }
 

@@ -159,8 +159,6 @@ function abyssPass(shafts: ShaftPass): AbyssPass {
         uEra: { value: 0 },
         uIntensity: { value: 1 },
         uEvent: { value: 0 },
-        uPlayer: { value: new Vector2(0.5, 0.5) },
-        uAspect: { value: 1 },
       },
     }),
   );

@@ -274,12 +274,12 @@ function setScreenUniforms(scene: GlScene, player: readonly [number, number], ti
   // The light shafts open with the background pass's first window.
   scene.shafts.enabled = scene.bgPass.enabled;
   scene.shafts.player.copy(playerUv);
+  scene.shafts.era = era;
   const bu = scene.bgPass.uniforms;
   bu.uTime!.value = time;
   bu.uEra!.value = era;
   bu.uIntensity!.value = scene.intensity;
   bu.uEvent!.value = scene.resolve * L;
-  (bu.uPlayer!.value as Vector2).copy(playerUv);
   scene.bloom.strength = 0.2 * (0.6 + 0.4 * scene.intensity);
   cu.uGlow!.value = scene.bloom.enabled ? 1 : 0;
   cu.uTime!.value = time;

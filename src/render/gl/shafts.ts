@@ -1,8 +1,8 @@
 // The light shafts toward the hero, gathered at a quarter of the picture's width and height: they
 // are a soft radial smear of the backdrop, which has no fine detail of its own, so the sixteen taps
 // per pixel buy nothing a player could see at a larger size. Their taps read the light past the
-// threshold from a byte copy of the same size, cheaper to tap than the picture, and the faint shafts
-// are kept in bytes too, four times over.
+// threshold from a byte copy of the same size, cheaper to tap than the picture. The pass leaves the
+// whole light the abyss adds, the torch pool with the shafts, so the abyss reads it with one tap.
 import { ShaderMaterial, UnsignedByteType, Vector2, WebGLRenderTarget, type Texture, type WebGLRenderer } from 'three';
 import { FullScreenQuad, Pass } from 'three/examples/jsm/postprocessing/Pass.js';
 import { SHAFT_FRAG, SHAFT_LIGHT_FRAG } from '../shaders/post';
@@ -26,18 +26,31 @@ export class ShaftPass extends Pass {
     this.material = new ShaderMaterial({
       vertexShader: PLAIN_VERT,
       fragmentShader: SHAFT_FRAG,
-      uniforms: { tDiffuse: { value: this.lightTarget.texture }, uPlayer: { value: new Vector2(0.5, 0.5) } },
+      uniforms: {
+        tDiffuse: { value: this.lightTarget.texture },
+        uPlayer: { value: new Vector2(0.5, 0.5) },
+        uEra: { value: 0 },
+        uAspect: { value: 1 },
+      },
     });
     this.quad = new FullScreenQuad(this.material);
   }
 
-  /** The gathered shafts, read by the background pass. */
+  /** The light the shafts and the torch pool add, read by the background pass. */
   get shafts(): Texture {
     return this.target.texture;
   }
 
   get player(): Vector2 {
     return this.material.uniforms.uPlayer!.value as Vector2;
+  }
+
+  set era(era: number) {
+    this.material.uniforms.uEra!.value = era;
+  }
+
+  set aspect(aspect: number) {
+    this.material.uniforms.uAspect!.value = aspect;
   }
 
   override setSize(width: number, height: number): void {

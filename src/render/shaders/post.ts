@@ -2,12 +2,19 @@
 // turns the finished picture into the current era's screen and applies the level's grade.
 import { ERA_GLSL, NOISE_GLSL } from './common';
 
-/** The light shafts' sixteen taps toward the hero, drawn into a half-size target from the light past the threshold. */
+/**
+ * The light the abyss adds to the backdrop, worked out at the shafts' small size: the shafts' sixteen
+ * taps toward the hero from the light past the threshold, and the torch pool round the hero. Both
+ * are smooth over the screen, so the abyss reads them back with one tap. Kept twice over in bytes.
+ */
 export const SHAFT_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 uniform vec2 uPlayer;
+uniform float uEra;
+uniform float uAspect;
 varying vec2 vUv;
 ${NOISE_GLSL}
+${ERA_GLSL}
 void main() {
   vec2 pos = vUv;
   float j = hash(gl_FragCoord.xy);
@@ -18,9 +25,13 @@ void main() {
     sum += texture(tDiffuse, at).rgb * fall;
     fall *= 0.9;
   }
-  // The mean of the sixteen, twice over: the light was halved to fit its bytes. The shafts are faint,
-  // so they are kept four times over in bytes of their own.
-  gl_FragColor = vec4(sum / 2.0, 1.0);
+  // The light was halved to fit its bytes: the mean of the sixteen is sum / 8, held to 0.25 as the
+  // shafts' bytes held it at four times over.
+  vec3 shafts = min(sum / 8.0, 0.25);
+  vec2 d = (pos - uPlayer) * vec2(uAspect, 1.0);
+  vec3 added = shafts * vec3(1.0, 0.8, 0.55) * 0.9 * eraF(uEra, 6.0) * exp(-3.0 * length(d));
+  added += vec3(1.0, 0.82, 0.58) * exp(-26.0 * dot(d, d)) * 0.16 * eraW(uEra, 6.0);
+  gl_FragColor = vec4(2.0 * added, 1.0);
 }
 `;
 
@@ -40,8 +51,6 @@ uniform float uTime;
 uniform float uEra;
 uniform float uIntensity;
 uniform float uEvent;
-uniform vec2 uPlayer;
-uniform float uAspect;
 varying vec2 vUv;
 ${NOISE_GLSL}
 ${ERA_GLSL}
@@ -62,14 +71,8 @@ void main() {
   vec3 colour = texture(tDiffuse, pos).rgb;
 #endif
 
-  float shafts = eraF(uEra, 6.0);
-  if (shafts > 0.0) {
-    vec3 sum = 0.25 * texture(tShafts, pos).rgb;
-    colour += sum * vec3(1.0, 0.8, 0.55) * 0.9 * shafts * exp(-3.0 * length((pos - uPlayer) * vec2(uAspect, 1.0)));
-  }
-
-  vec2 d = (pos - uPlayer) * vec2(uAspect, 1.0);
-  colour += vec3(1.0, 0.82, 0.58) * exp(-26.0 * dot(d, d)) * 0.16 * eraW(uEra, 6.0);
+  // The light shafts and the torch pool, from the shafts' pass.
+  colour += 0.5 * texture(tShafts, pos).rgb;
 
 #ifndef ABYSS_ADDED
   // The noise has no weight without an event: its three hashes a pixel are skipped then.
