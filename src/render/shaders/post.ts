@@ -165,7 +165,8 @@ export const LOOK_GLSL = /* glsl */ `
 #ifdef SCREEN_TRIM
 // A program trimmed to an era range and one look: ERA_OPEN(n) when era n's window can be open,
 // FROM_ERA(n) when the rising window from era n can be, LOOK_OPEN(n) for the level's own grade;
-// LENSES_ON while a lens is in use, EVENT_ON while an arrival plays.
+// LENSES_ON while a lens is in use, EVENT_ON while an arrival plays, POWER_ON while the tube's
+// power is below 1.
 #define ERA_OPEN(n) (ERA_LO <= n && n <= ERA_HI)
 #define FROM_ERA(n) (n <= ERA_HI)
 #define BEFORE_ERA(n) (ERA_LO < n)
@@ -173,6 +174,7 @@ export const LOOK_GLSL = /* glsl */ `
 #define ANY_LOOK (LOOK > 0)
 #define LENSES_ON (LENSES == 1)
 #define EVENT_ON (EVENT == 1)
+#define POWER_ON (POWER == 1)
 #else
 #define ERA_OPEN(n) 1
 #define FROM_ERA(n) 1
@@ -181,6 +183,7 @@ export const LOOK_GLSL = /* glsl */ `
 #define ANY_LOOK 1
 #define LENSES_ON 1
 #define EVENT_ON 1
+#define POWER_ON 1
 #endif
 ${LUMA_GLSL}
 float lumaAt(sampler2D src, vec2 uv, vec2 offset, vec2 texel) {
@@ -365,8 +368,10 @@ void main() {
   vec2 pos = q * 0.5 + 0.5;
 
   // 4. power squeeze
+#if POWER_ON
   pos.y = (pos.y - 0.5) / max(uPower, 0.004) + 0.5;
   pos.x = (pos.x - 0.5) / max(0.02, min(1.0, 6.0 * uPower)) + 0.5;
+#endif
   vec2 framePos = pos;
 
   // 5. safety near the hero
@@ -405,9 +410,14 @@ void main() {
 
 #endif
   // 8. interlace
+#if ERA_OPEN(1)
   float il = eraW(e, 1.0);
   float odd = mod(floor(gl_FragCoord.y / 2.0), 2.0);
   if (il > 0.0) pos.x += il * odd * 0.0008;
+#else
+  const float il = 0.0;
+  const float odd = 0.0;
+#endif
 
 #if FROM_ERA(2) && BEFORE_ERA(7) && EVENT_ON
   // 9. arrival mosaic
