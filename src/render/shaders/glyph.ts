@@ -418,30 +418,34 @@ void main() {
     // 5. soft coverage
     alpha = texture(uAtlas, softIn, 2.5).a * vAlpha;
   } else {
-    float cov = texture(uAtlas, atlasIn).a;
+    // At the pixel font's full weight the smooth coverage is not shown.
+    float cov = 0.0;
+    if (uPixelFont < 1.0) {
+      cov = texture(uAtlas, atlasIn).a;
 
-    // 3. era 7 stroke weight
-    float w = vEra.y;
-    if (w > 0.01) {
-      vec2 dx = vec2(1.6 * w * uTexel.x, 0.0);
-      vec2 dy = vec2(0.0, 1.6 * w * uTexel.y);
-      float m = max(max(texture(uAtlas, atlasIn + dx).a, texture(uAtlas, atlasIn - dx).a),
-                    max(texture(uAtlas, atlasIn + dy).a, texture(uAtlas, atlasIn - dy).a));
-      cov = max(cov, m);
-    } else if (w < -0.01) {
-      cov = smoothstep(0.5 * abs(w), 1.0, cov);
-    }
+      // 3. era 7 stroke weight
+      float w = vEra.y;
+      if (w > 0.01) {
+        vec2 dx = vec2(1.6 * w * uTexel.x, 0.0);
+        vec2 dy = vec2(0.0, 1.6 * w * uTexel.y);
+        float m = max(max(texture(uAtlas, atlasIn + dx).a, texture(uAtlas, atlasIn - dx).a),
+                      max(texture(uAtlas, atlasIn + dy).a, texture(uAtlas, atlasIn - dy).a));
+        cov = max(cov, m);
+      } else if (w < -0.01) {
+        cov = smoothstep(0.5 * abs(w), 1.0, cov);
+      }
 
-    // 4. era 9 recursive walls
-    float r = vEra.z;
-    if (r > 0.01) {
-      vec2 sub = min(floor(vLocal * 3.0), vec2(2.0));
-      vec2 nb = clamp(vCell + sub - 1.0, vec2(0.0), uGrid - 1.0);
-      float code = floor(255.0 * texture(uTerm, (nb + 0.5) / uGrid).r + 0.5);
-      if (code < 0.5) code = uWallGlyph;
-      vec2 inner = fract(vLocal * 3.0);
-      float mini = texture(uAtlas, atlasUv(code, vec2(inner.x, 1.0 - inner.y))).a;
-      cov = mix(cov, max(mini, 0.18 * cov), r);
+      // 4. era 9 recursive walls
+      float r = vEra.z;
+      if (r > 0.01) {
+        vec2 sub = min(floor(vLocal * 3.0), vec2(2.0));
+        vec2 nb = clamp(vCell + sub - 1.0, vec2(0.0), uGrid - 1.0);
+        float code = floor(255.0 * texture(uTerm, (nb + 0.5) / uGrid).r + 0.5);
+        if (code < 0.5) code = uWallGlyph;
+        vec2 inner = fract(vLocal * 3.0);
+        float mini = texture(uAtlas, atlasUv(code, vec2(inner.x, 1.0 - inner.y))).a;
+        cov = mix(cov, max(mini, 0.18 * cov), r);
+      }
     }
 
     // 5. pixel coverage, and 6. alpha
