@@ -22,7 +22,7 @@ import type { FullScreenQuad } from 'three/examples/jsm/postprocessing/Pass.js';
 import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { ABYSS_FRAG, CRT_FRAG, CRT_VERT } from '../shaders/post';
 import { PLAIN_VERT } from '../shaders/scene';
-import { GlowPass } from './glow';
+import { GLOW_SCALE, GlowPass } from './glow';
 import { LumaPass } from './luma';
 import { ScreenPass, ScreenPrograms } from './screen';
 import { ShaftPass } from './shafts';
@@ -113,7 +113,6 @@ export function buildPostChain(
   glyphRender.clear = false;
   composer.addPass(glyphRender);
   const bloom = new GlowPass(new Vector2(512, 512), 0.2, 0.25, 0.62);
-  for (const target of bloom.targets) usePictureFormat(renderer, target);
   composer.addPass(bloom);
   const luma = new LumaPass();
   composer.addPass(luma);
@@ -173,7 +172,7 @@ function screenPass(bloom: GlowPass, luma: LumaPass): ScreenPass {
         tDiffuse: { value: null },
         tGlow: { value: bloom.glow },
         tHalo: { value: luma.halo },
-        uGlow: { value: 1 },
+        uGlow: { value: GLOW_SCALE },
         uTime: { value: 0 },
         uChaos: { value: 0 },
         uIntensity: { value: 1 },

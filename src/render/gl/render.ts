@@ -9,6 +9,7 @@ import { placeCamera } from './camera';
 import { stepDreamSlump } from './dream';
 import { emitParticles, moverTrails } from './emitters';
 import { eraWeights } from './eras';
+import { GLOW_SCALE } from './glow';
 import { approach } from './frame';
 import { NIGHT_GRADE } from './luma';
 import { keepPictureExact } from './postchain';
@@ -281,7 +282,7 @@ function setScreenUniforms(scene: GlScene, player: readonly [number, number], ti
   bu.uIntensity!.value = scene.intensity;
   bu.uEvent!.value = scene.resolve * L;
   scene.bloom.strength = 0.2 * (0.6 + 0.4 * scene.intensity);
-  cu.uGlow!.value = scene.bloom.enabled ? 1 : 0;
+  cu.uGlow!.value = scene.bloom.enabled ? GLOW_SCALE : 0;
   cu.uTime!.value = time;
   // The tube's flicker is the same over the whole screen.
   cu.uFlicker!.value = 0.012 * (0.5 + 0.5 * Math.sin(60 * Math.fround(time)));

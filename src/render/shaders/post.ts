@@ -441,15 +441,16 @@ void main() {
   float a = 0.0004 * tube + 0.006 * g + 0.004 * uHurt;
   // The bloom's glow is added here, where the picture is read, rather than by a pass of its own.
   vec3 colour = texture(tDiffuse, pos).rgb;
-  vec3 glow = uGlow > 0.0 ? texture(tGlow, pos).rgb : vec3(0.0);
+  // uGlow is what the glow's targets were scaled down by, or 0 without a glow.
+  vec3 glow = uGlow > 0.0 ? uGlow * texture(tGlow, pos).rgb : vec3(0.0);
   if (a != 0.0) {
     colour.r = texture(tDiffuse, pos + vec2(a, 0.0)).r;
     colour.b = texture(tDiffuse, pos - vec2(a, 0.5 * a)).b;
     // The tube's own split is half a pixel, an eighth of a texel of the quarter-size glow: the glow
     // splits too only as a glitch or a hit widens it.
     if (uGlow > 0.0 && a > 0.0005) {
-      glow.r = texture(tGlow, pos + vec2(a, 0.0)).r;
-      glow.b = texture(tGlow, pos - vec2(a, 0.5 * a)).b;
+      glow.r = uGlow * texture(tGlow, pos + vec2(a, 0.0)).r;
+      glow.b = uGlow * texture(tGlow, pos - vec2(a, 0.5 * a)).b;
     }
   }
   colour += glow;
