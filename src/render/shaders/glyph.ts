@@ -406,21 +406,20 @@ void main() {
   vec2 foot = fwidth(vLocal) * cellTexels;
   float reach = max(max(foot.x, foot.y), 0.5);
   vec2 origin = floor(vAtlasUv * uAtlasGrid - vLocal + 0.5);
-  vec2 edge = min(vec2(reach) / cellTexels, vec2(0.5));
-  vec2 atlasIn = (origin + clamp(vLocal, edge, 1.0 - edge)) / uAtlasGrid;
-  // The glow samples 2.5 levels coarser (2^2.5 = 5.66 footprints).
-  vec2 softInner = min(vec2(reach * 5.66) / cellTexels, vec2(0.5));
-  vec2 softIn = (origin + clamp(vLocal, softInner, 1.0 - softInner)) / uAtlasGrid;
   // Each pass taps only the coverage it shows: a shadow the soft glow alone, a letter the pixel
   // font's only while it shows.
   float alpha;
   if (uPass > 1.5) {
-    // 5. soft coverage
+    // 5. soft coverage; the glow samples 2.5 levels coarser (2^2.5 = 5.66 footprints).
+    vec2 softInner = min(vec2(reach * 5.66) / cellTexels, vec2(0.5));
+    vec2 softIn = (origin + clamp(vLocal, softInner, 1.0 - softInner)) / uAtlasGrid;
     alpha = texture(uAtlas, softIn, 2.5).a * vAlpha;
   } else {
     // At the pixel font's full weight the smooth coverage is not shown.
     float cov = 0.0;
     if (uPixelFont < 1.0) {
+      vec2 edge = min(vec2(reach) / cellTexels, vec2(0.5));
+      vec2 atlasIn = (origin + clamp(vLocal, edge, 1.0 - edge)) / uAtlasGrid;
       cov = texture(uAtlas, atlasIn).a;
 
       // 3. era 7 stroke weight
