@@ -2,6 +2,7 @@
 // the background, a program trimmed to what a frame can draw draws the very frame the full one draws.
 import { afterEach, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
+import { EGA_GLSL } from '../src/render/shaders/post';
 import type { GlPage } from './pages/gl';
 
 let opened: OpenedPage | undefined;
@@ -171,5 +172,92 @@ it.each([
   if (eventShows) expect(largestDifference(shots.blended, shots.during)).toBeGreaterThan(8);
   else expect(largestDifference(shots.blended, shots.during)).toBeLessThanOrEqual(1);
   expect(largestDifference(shots.blended, shots.after)).toBeLessThanOrEqual(1);
+  expect(errors).toEqual([]);
+});
+
+// The sixteen colours searched one by one, in palette order, as the era's step reads.
+const EGA_SEARCH = /* glsl */ `
+const vec3 EGA[16] = vec3[16](
+  vec3(0.0, 0.0, 0.0), vec3(0.0, 0.0, 0.667), vec3(0.0, 0.667, 0.0), vec3(0.0, 0.667, 0.667),
+  vec3(0.667, 0.0, 0.0), vec3(0.667, 0.0, 0.667), vec3(0.667, 0.333, 0.0), vec3(0.667, 0.667, 0.667),
+  vec3(0.333, 0.333, 0.333), vec3(0.333, 0.333, 1.0), vec3(0.333, 1.0, 0.333), vec3(0.333, 1.0, 1.0),
+  vec3(1.0, 0.333, 0.333), vec3(1.0, 0.333, 1.0), vec3(1.0, 1.0, 0.333), vec3(1.0, 1.0, 1.0)
+);
+vec3 nearestEga(vec3 c) {
+  vec3 best = EGA[0];
+  float bestD = 9.0;
+  for (int i = 0; i < 16; i++) {
+    vec3 d = c - EGA[i];
+    float dist = dot(d * d, vec3(0.9, 1.2, 0.7));
+    if (dist < bestD) { bestD = dist; best = EGA[i]; }
+  }
+  return best;
+}
+`;
+
+it('the sixteen colours chosen channel by channel are the nearest a search of the palette finds', async () => {
+  opened = await openPage({ path: 'e2e/pages/gl.html', viewport: { width: 200, height: 200 } });
+  const { page, errors } = opened;
+  await page.waitForFunction(() => document.body.dataset.ready === '1');
+  const counts = await page.evaluate(
+    ([search, chosen]) => {
+      // 512 x 512 pixels: 64 steps a channel, over 0..1.4 for the fine grid and 0..4.2 for the coarse.
+      const size = 512;
+      const canvas = document.createElement('canvas');
+      canvas.width = size;
+      canvas.height = size;
+      const gl = canvas.getContext('webgl2', { antialias: false, preserveDrawingBuffer: true })!;
+      const draw = (nearest: string, span: number): Uint8Array => {
+        const shader = (type: number, text: string): WebGLShader => {
+          const s = gl.createShader(type)!;
+          gl.shaderSource(s, text);
+          gl.compileShader(s);
+          if (!gl.getShaderParameter(s, gl.COMPILE_STATUS)) throw new Error(gl.getShaderInfoLog(s) ?? 'compile');
+          return s;
+        };
+        const program = gl.createProgram();
+        gl.attachShader(program, shader(gl.VERTEX_SHADER, '#version 300 es\nin vec2 p; void main() { gl_Position = vec4(p, 0.0, 1.0); }'));
+        gl.attachShader(
+          program,
+          shader(
+            gl.FRAGMENT_SHADER,
+            `#version 300 es\nprecision highp float; out vec4 o; ${nearest}\n` +
+              `void main() { vec2 px = floor(gl_FragCoord.xy); vec3 step = vec3(mod(px, 64.0), floor(px.x / 64.0) + 8.0 * floor(px.y / 64.0));` +
+              ` o = vec4(nearestEga(step * ${span.toFixed(4)} / 63.0), 1.0); }`,
+          ),
+        );
+        gl.linkProgram(program);
+        gl.useProgram(program);
+        const buffer = gl.createBuffer();
+        gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+        gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 3, -1, -1, 3]), gl.STATIC_DRAW);
+        gl.enableVertexAttribArray(0);
+        gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
+        gl.drawArrays(gl.TRIANGLES, 0, 3);
+        const out = new Uint8Array(size * size * 4);
+        gl.readPixels(0, 0, size, size, gl.RGBA, gl.UNSIGNED_BYTE, out);
+        return out;
+      };
+      const result = [];
+      for (const span of [1.4, 4.2]) {
+        const a = draw(search, span);
+        const b = draw(chosen, span);
+        let differ = 0;
+        const seen = new Set<string>();
+        for (let i = 0; i < a.length; i += 4) {
+          if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2]) differ++;
+          seen.add(`${a[i]},${a[i + 1]},${a[i + 2]}`);
+        }
+        result.push({ differ, colours: seen.size });
+      }
+      return result;
+    },
+    [EGA_SEARCH, EGA_GLSL] as const,
+  );
+  // Both grids reach every colour of the palette; the coarse one runs past the reach of all of them, to black.
+  expect(counts).toEqual([
+    { differ: 0, colours: 16 },
+    { differ: 0, colours: 16 },
+  ]);
   expect(errors).toEqual([]);
 });

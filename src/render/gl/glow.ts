@@ -1,14 +1,55 @@
 // The bloom without its last full-screen pass: the glow is left in a quarter-size target that the
 // screen pass adds as it reads the picture, instead of being blended over the picture first. Each
-// step covers its whole target, so none is cleared first.
-import { Vector2, type ShaderMaterial, type Texture, type WebGLRenderer, type WebGLRenderTarget } from 'three';
+// step covers its whole target, so none is cleared first. The glow's steps are small and many, and
+// byte targets draw and tap them at about two thirds of the cost of packed floats; the light past
+// the threshold is kept at half its value to fit them, which leaves values up to 2.
+import { RGBAFormat, UnsignedByteType, Vector2, type ShaderMaterial, type Texture, type WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { UnrealBloomPass } from 'three/examples/jsm/postprocessing/UnrealBloomPass.js';
 import type { FullScreenQuad } from 'three/examples/jsm/postprocessing/Pass.js';
+
+/** What the screen multiplies the glow by: its targets hold half of it. */
+export const GLOW_SCALE = 2;
 
 const ACROSS = new Vector2(1, 0);
 const DOWN = new Vector2(0, 1);
 
+/**
+ * A blur step with its weights and offsets written into the program: the software GL this game
+ * meets most often taps a loop over uniform arrays at a good part more than the same taps written out.
+ */
+function unrolledBlur(material: ShaderMaterial): string {
+  const u = material.uniforms;
+  const offsets = u.gaussianOffsets!.value as number[];
+  const weights = u.gaussianWeights!.value as number[];
+  const f = (v: number): string => v.toPrecision(9);
+  let body = `vec3 sum = texture2D(colorTexture, vUv).rgb * ${f(u.centerWeight!.value as number)};\n  vec2 step = direction * invSize;\n`;
+  offsets.forEach((o, i) => {
+    body += `  sum += (texture2D(colorTexture, vUv + step * ${f(o)}).rgb + texture2D(colorTexture, vUv - step * ${f(o)}).rgb) * ${f(weights[i]!)};\n`;
+  });
+  return `varying vec2 vUv;
+uniform sampler2D colorTexture;
+uniform vec2 invSize;
+uniform vec2 direction;
+void main() {
+  ${body}  gl_FragColor = vec4(sum, 1.0);
+}`;
+}
+
 export class GlowPass extends UnrealBloomPass {
+  constructor(resolution: Vector2, strength: number, radius: number, threshold: number) {
+    super(resolution, strength, radius, threshold);
+    for (const blur of this.separableBlurMaterials as ShaderMaterial[]) blur.fragmentShader = unrolledBlur(blur);
+    const high = this.materialHighPassFilter;
+    high.fragmentShader = high.fragmentShader.replace(
+      'gl_FragColor = mix( outputColor, texel, alpha );',
+      `gl_FragColor = mix( outputColor, texel, alpha ) / ${GLOW_SCALE.toFixed(1)};`,
+    );
+    for (const target of [this.renderTargetBright, ...this.renderTargetsHorizontal, ...this.renderTargetsVertical]) {
+      target.texture.format = RGBAFormat;
+      target.texture.type = UnsignedByteType;
+    }
+  }
+
   /** The finished glow, to be added to the picture where it is read. */
   get glow(): Texture {
     return this.renderTargetsHorizontal[0]!.texture;

@@ -392,7 +392,7 @@ export class GlScene implements Scene {
       this.bgPass.blended,
       this.shafts.material,
       this.shafts.light,
-      this.luma.program,
+      ...this.luma.programs,
       this.crt.material,
       bloom.materialHighPassFilter,
       ...(bloom.separableBlurMaterials ?? []),
@@ -603,7 +603,7 @@ export class GlScene implements Scene {
     const cu = this.crt.uniforms;
     (cu.uRes!.value as Vector2).set(width * ratio, height * ratio);
     cu.uAspect!.value = width / height;
-    this.bgPass.uniforms.uAspect!.value = width / height;
+    this.shafts.aspect = width / height;
     cu.uPixelRatio!.value = ratio;
   }
 

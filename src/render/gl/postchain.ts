@@ -4,7 +4,10 @@ import {
   CustomBlending,
   HalfFloatType,
   OneFactor,
+  RGBAFormat,
+  RGBFormat,
   ShaderMaterial,
+  UnsignedInt101111Type,
   Vector2,
   Vector4,
   WebGLRenderTarget,
@@ -17,9 +20,9 @@ import { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer
 import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
 import type { FullScreenQuad } from 'three/examples/jsm/postprocessing/Pass.js';
 import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
-import { ABYSS_FRAG, CRT_FRAG } from '../shaders/post';
+import { ABYSS_FRAG, CRT_FRAG, CRT_VERT } from '../shaders/post';
 import { PLAIN_VERT } from '../shaders/scene';
-import { GlowPass } from './glow';
+import { GLOW_SCALE, GlowPass } from './glow';
 import { LumaPass } from './luma';
 import { ScreenPass, ScreenPrograms } from './screen';
 import { ShaftPass } from './shafts';
@@ -97,7 +100,9 @@ export function buildPostChain(
   shaderErrors: string[],
 ): PostChain {
   // Nothing tests depth, so the chain's two targets carry no depth buffer to clear.
-  const composer = new EffectComposer(renderer, new WebGLRenderTarget(1, 1, { type: HalfFloatType, depthBuffer: false }));
+  const picture = new WebGLRenderTarget(1, 1, { depthBuffer: false });
+  usePictureFormat(renderer, picture);
+  const composer = new EffectComposer(renderer, picture);
   const backdrop = new BackdropPass(scene, camera);
   composer.addPass(backdrop);
   const shafts = new ShaftPass();
@@ -118,6 +123,29 @@ export function buildPostChain(
   return { composer, backdrop, shafts, bgPass, bloom, luma, crt, screenPrograms };
 }
 
+/**
+ * The picture's targets keep values above 1 for the bloom and the tone curve but never read their
+ * alpha: three floats packed in 32 bits, where they can be drawn to, cost about half what half
+ * floats with alpha cost to write, blend and tap. Their five or six bits of fraction can leave a
+ * colour two steps off, which the screen's grain and grades hide; the clean display, which shows
+ * each colour as it is, takes half floats instead.
+ */
+function usePictureFormat(renderer: WebGLRenderer, target: WebGLRenderTarget, exact = false): void {
+  const packed = !exact && renderer.extensions.has('EXT_color_buffer_float');
+  const type = packed ? UnsignedInt101111Type : HalfFloatType;
+  if (target.texture.type === type) return;
+  target.texture.format = packed ? RGBFormat : RGBAFormat;
+  target.texture.type = type;
+  // A target already drawn to is made again in its new format when next used.
+  target.dispose();
+}
+
+/** Switches the picture's two targets to the format the display needs. */
+export function keepPictureExact(renderer: WebGLRenderer, composer: EffectComposer, exact: boolean): void {
+  usePictureFormat(renderer, composer.renderTarget1, exact);
+  usePictureFormat(renderer, composer.renderTarget2, exact);
+}
+
 function abyssPass(shafts: ShaftPass): AbyssPass {
   return new AbyssPass(
     new ShaderMaterial({
@@ -130,8 +158,6 @@ function abyssPass(shafts: ShaftPass): AbyssPass {
         uEra: { value: 0 },
         uIntensity: { value: 1 },
         uEvent: { value: 0 },
-        uPlayer: { value: new Vector2(0.5, 0.5) },
-        uAspect: { value: 1 },
       },
     }),
   );
@@ -140,13 +166,13 @@ function abyssPass(shafts: ShaftPass): AbyssPass {
 function screenPass(bloom: GlowPass, luma: LumaPass): ScreenPass {
   return new ScreenPass(
     new ShaderMaterial({
-      vertexShader: PLAIN_VERT,
+      vertexShader: CRT_VERT,
       fragmentShader: CRT_FRAG,
       uniforms: {
         tDiffuse: { value: null },
         tGlow: { value: bloom.glow },
-        tLuma: { value: luma.luma },
-        uGlow: { value: 1 },
+        tHalo: { value: luma.halo },
+        uGlow: { value: GLOW_SCALE },
         uTime: { value: 0 },
         uChaos: { value: 0 },
         uIntensity: { value: 1 },
@@ -168,6 +194,7 @@ function screenPass(bloom: GlowPass, luma: LumaPass): ScreenPass {
         uLensCount: { value: 4 },
         uLook: { value: 0 },
         uLookMix: { value: 1 },
+        uFlicker: { value: 0 },
       },
     }),
   );

@@ -9,8 +9,10 @@ import { placeCamera } from './camera';
 import { stepDreamSlump } from './dream';
 import { emitParticles, moverTrails } from './emitters';
 import { eraWeights } from './eras';
+import { GLOW_SCALE } from './glow';
 import { approach } from './frame';
 import { NIGHT_GRADE } from './luma';
+import { keepPictureExact } from './postchain';
 import { gradeOf } from './screen';
 import type { GlScene } from './glscene';
 
@@ -58,6 +60,7 @@ function applyCleanDisplay(scene: GlScene, clean: boolean, tablet: boolean, L: n
   scene.scene.visible = !clean;
   scene.bgPass.enabled = !clean;
   scene.bloom.enabled = !clean;
+  keepPictureExact(scene.renderer, scene.composer, clean);
   if (clean) {
     scene.morphs.drop();
     scene.dreamDark.fill(0);
@@ -272,15 +275,17 @@ function setScreenUniforms(scene: GlScene, player: readonly [number, number], ti
   // The light shafts open with the background pass's first window.
   scene.shafts.enabled = scene.bgPass.enabled;
   scene.shafts.player.copy(playerUv);
+  scene.shafts.era = era;
   const bu = scene.bgPass.uniforms;
   bu.uTime!.value = time;
   bu.uEra!.value = era;
   bu.uIntensity!.value = scene.intensity;
   bu.uEvent!.value = scene.resolve * L;
-  (bu.uPlayer!.value as Vector2).copy(playerUv);
   scene.bloom.strength = 0.2 * (0.6 + 0.4 * scene.intensity);
-  cu.uGlow!.value = scene.bloom.enabled ? 1 : 0;
+  cu.uGlow!.value = scene.bloom.enabled ? GLOW_SCALE : 0;
   cu.uTime!.value = time;
+  // The tube's flicker is the same over the whole screen.
+  cu.uFlicker!.value = 0.012 * (0.5 + 0.5 * Math.sin(60 * Math.fround(time)));
   cu.uChaos!.value = scene.chaos * L;
   cu.uIntensity!.value = scene.intensity;
   cu.uCleanDisplay!.value = clean ? 1 : 0;
@@ -293,8 +298,8 @@ function setScreenUniforms(scene: GlScene, player: readonly [number, number], ti
   cu.uResolve!.value = scene.resolve * L;
   cu.uEvent!.value = scene.resolve * L;
   cu.uLook!.value = scene.tuning.look;
-  // The night grade's program trimmed to it reads its halo from the luma pass.
-  scene.luma.enabled = gradeOf(scene.tuning.look) === NIGHT_GRADE;
+  // The night grade reads its halo from the luma pass; a clean display shows no grade.
+  scene.luma.enabled = !clean && gradeOf(scene.tuning.look) === NIGHT_GRADE;
   cu.uLookMix!.value = scene.tuning.lookMix ?? 1;
 }
 

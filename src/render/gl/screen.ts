@@ -1,6 +1,6 @@
 // The screen pass trimmed to the frame: a trimmed program holds only the steps whose window can be
 // open between the era's two whole numbers, only the level's grade, the lenses only while one is
-// in use and an arrival's steps only while one plays.
+// in use, an arrival's steps only while one plays and the power squeeze only while the power is low.
 import type { Camera, ShaderMaterial, WebGLRenderer } from 'three';
 import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { TrimmedPrograms } from './trimmed';
@@ -14,7 +14,8 @@ export class ScreenPrograms extends TrimmedPrograms {
   constructor(renderer: WebGLRenderer, camera: Camera, full: ShaderMaterial, errors: readonly string[]) {
     super(renderer, camera, full, errors, (key) => ({
       SCREEN_TRIM: 1,
-      EVENT: Math.floor(key / 65536),
+      EVENT: Math.floor(key / 131072),
+      POWER: Math.floor(key / 65536) % 2,
       LENSES: Math.floor(key / 32768) % 2,
       ERA_LO: Math.floor(key / 1024) % 32,
       ERA_HI: Math.floor(key / 32) % 32,
@@ -31,7 +32,8 @@ export class ScreenPrograms extends TrimmedPrograms {
     const grade = gradeOf(u.uLook!.value as number);
     const lenses = (u.uLensCount!.value as number) > 0 ? 1 : 0;
     const event = (u.uResolve!.value as number) > 0 || (u.uEvent!.value as number) > 0 ? 1 : 0;
-    return this.pickKey((((event * 2 + lenses) * 32 + lo) * 32 + hi) * 32 + grade);
+    const power = (u.uPower!.value as number) < 1 ? 1 : 0;
+    return this.pickKey(((((event * 2 + power) * 2 + lenses) * 32 + lo) * 32 + hi) * 32 + grade);
   }
 }
 

@@ -1,12 +1,15 @@
-// The light shafts toward the hero, gathered at half the picture's size: they are a soft radial
-// smear, so the sixteen taps per pixel buy nothing a player could see at full size. Their taps read
-// the light past the threshold from a half-size byte copy, at about half the cost of a tap of the
-// half-float picture, and the faint shafts are kept in bytes too, four times over; the shafts differ
-// from gathering the picture itself into half floats by at most a step.
+// The light shafts toward the hero, gathered at a quarter of the picture's width and height: they
+// are a soft radial smear of the backdrop, which has no fine detail of its own, so the sixteen taps
+// per pixel buy nothing a player could see at a larger size. Their taps read the light past the
+// threshold from a byte copy of the same size, cheaper to tap than the picture. The pass leaves the
+// whole light the abyss adds, the torch pool with the shafts, so the abyss reads it with one tap.
 import { ShaderMaterial, UnsignedByteType, Vector2, WebGLRenderTarget, type Texture, type WebGLRenderer } from 'three';
 import { FullScreenQuad, Pass } from 'three/examples/jsm/postprocessing/Pass.js';
 import { SHAFT_FRAG, SHAFT_LIGHT_FRAG } from '../shaders/post';
 import { PLAIN_VERT } from '../shaders/scene';
+
+/** How many times smaller than the picture the shafts are gathered, across and down. */
+const SCALE = 4;
 
 export class ShaftPass extends Pass {
   readonly material: ShaderMaterial;
@@ -23,12 +26,17 @@ export class ShaftPass extends Pass {
     this.material = new ShaderMaterial({
       vertexShader: PLAIN_VERT,
       fragmentShader: SHAFT_FRAG,
-      uniforms: { tDiffuse: { value: this.lightTarget.texture }, uPlayer: { value: new Vector2(0.5, 0.5) } },
+      uniforms: {
+        tDiffuse: { value: this.lightTarget.texture },
+        uPlayer: { value: new Vector2(0.5, 0.5) },
+        uEra: { value: 0 },
+        uAspect: { value: 1 },
+      },
     });
     this.quad = new FullScreenQuad(this.material);
   }
 
-  /** The gathered shafts, read by the background pass. */
+  /** The light the shafts and the torch pool add, read by the background pass. */
   get shafts(): Texture {
     return this.target.texture;
   }
@@ -37,9 +45,17 @@ export class ShaftPass extends Pass {
     return this.material.uniforms.uPlayer!.value as Vector2;
   }
 
+  set era(era: number) {
+    this.material.uniforms.uEra!.value = era;
+  }
+
+  set aspect(aspect: number) {
+    this.material.uniforms.uAspect!.value = aspect;
+  }
+
   override setSize(width: number, height: number): void {
-    const w = Math.max(1, Math.round(width / 2));
-    const h = Math.max(1, Math.round(height / 2));
+    const w = Math.max(1, Math.round(width / SCALE));
+    const h = Math.max(1, Math.round(height / SCALE));
     this.target.setSize(w, h);
     this.lightTarget.setSize(w, h);
   }

@@ -406,43 +406,51 @@ void main() {
   vec2 foot = fwidth(vLocal) * cellTexels;
   float reach = max(max(foot.x, foot.y), 0.5);
   vec2 origin = floor(vAtlasUv * uAtlasGrid - vLocal + 0.5);
-  vec2 edge = min(vec2(reach) / cellTexels, vec2(0.5));
-  vec2 atlasIn = (origin + clamp(vLocal, edge, 1.0 - edge)) / uAtlasGrid;
-  // The glow samples 2.5 levels coarser (2^2.5 = 5.66 footprints).
-  vec2 softInner = min(vec2(reach * 5.66) / cellTexels, vec2(0.5));
-  vec2 softIn = (origin + clamp(vLocal, softInner, 1.0 - softInner)) / uAtlasGrid;
-  float cov = texture(uAtlas, atlasIn).a;
+  // Each pass taps only the coverage it shows: a shadow the soft glow alone, a letter the pixel
+  // font's only while it shows.
+  float alpha;
+  if (uPass > 1.5) {
+    // 5. soft coverage; the glow samples 2.5 levels coarser (2^2.5 = 5.66 footprints).
+    vec2 softInner = min(vec2(reach * 5.66) / cellTexels, vec2(0.5));
+    vec2 softIn = (origin + clamp(vLocal, softInner, 1.0 - softInner)) / uAtlasGrid;
+    alpha = texture(uAtlas, softIn, 2.5).a * vAlpha;
+  } else {
+    // At the pixel font's full weight the smooth coverage is not shown.
+    float cov = 0.0;
+    if (uPixelFont < 1.0) {
+      vec2 edge = min(vec2(reach) / cellTexels, vec2(0.5));
+      vec2 atlasIn = (origin + clamp(vLocal, edge, 1.0 - edge)) / uAtlasGrid;
+      cov = texture(uAtlas, atlasIn).a;
 
-  // 3. era 7 stroke weight
-  float w = vEra.y;
-  if (w > 0.01) {
-    vec2 dx = vec2(1.6 * w * uTexel.x, 0.0);
-    vec2 dy = vec2(0.0, 1.6 * w * uTexel.y);
-    float m = max(max(texture(uAtlas, atlasIn + dx).a, texture(uAtlas, atlasIn - dx).a),
-                  max(texture(uAtlas, atlasIn + dy).a, texture(uAtlas, atlasIn - dy).a));
-    cov = max(cov, m);
-  } else if (w < -0.01) {
-    cov = smoothstep(0.5 * abs(w), 1.0, cov);
+      // 3. era 7 stroke weight
+      float w = vEra.y;
+      if (w > 0.01) {
+        vec2 dx = vec2(1.6 * w * uTexel.x, 0.0);
+        vec2 dy = vec2(0.0, 1.6 * w * uTexel.y);
+        float m = max(max(texture(uAtlas, atlasIn + dx).a, texture(uAtlas, atlasIn - dx).a),
+                      max(texture(uAtlas, atlasIn + dy).a, texture(uAtlas, atlasIn - dy).a));
+        cov = max(cov, m);
+      } else if (w < -0.01) {
+        cov = smoothstep(0.5 * abs(w), 1.0, cov);
+      }
+
+      // 4. era 9 recursive walls
+      float r = vEra.z;
+      if (r > 0.01) {
+        vec2 sub = min(floor(vLocal * 3.0), vec2(2.0));
+        vec2 nb = clamp(vCell + sub - 1.0, vec2(0.0), uGrid - 1.0);
+        float code = floor(255.0 * texture(uTerm, (nb + 0.5) / uGrid).r + 0.5);
+        if (code < 0.5) code = uWallGlyph;
+        vec2 inner = fract(vLocal * 3.0);
+        float mini = texture(uAtlas, atlasUv(code, vec2(inner.x, 1.0 - inner.y))).a;
+        cov = mix(cov, max(mini, 0.18 * cov), r);
+      }
+    }
+
+    // 5. pixel coverage, and 6. alpha
+    if (uPixelFont > 0.0) cov = mix(cov, step(0.5, texture(uAtlasPx, vAtlasUv).a), uPixelFont);
+    alpha = cov * vAlpha;
   }
-
-  // 4. era 9 recursive walls
-  float r = vEra.z;
-  if (r > 0.01) {
-    vec2 sub = min(floor(vLocal * 3.0), vec2(2.0));
-    vec2 nb = clamp(vCell + sub - 1.0, vec2(0.0), uGrid - 1.0);
-    float code = floor(255.0 * texture(uTerm, (nb + 0.5) / uGrid).r + 0.5);
-    if (code < 0.5) code = uWallGlyph;
-    vec2 inner = fract(vLocal * 3.0);
-    float mini = texture(uAtlas, atlasUv(code, vec2(inner.x, 1.0 - inner.y))).a;
-    cov = mix(cov, max(mini, 0.18 * cov), r);
-  }
-
-  // 5. pixel and soft coverage
-  float hard = step(0.5, texture(uAtlasPx, vAtlasUv).a);
-  float soft = texture(uAtlas, softIn, 2.5).a;
-
-  // 6. alpha
-  float alpha = (uPass > 1.5 ? soft : mix(cov, hard, uPixelFont)) * vAlpha;
   vec3 colour = vColor;
 
   // 7. crossfade and dissolve

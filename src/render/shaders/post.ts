@@ -1,13 +1,20 @@
 // The two full-screen passes: the background pass over the void and glass, and the screen pass that
 // turns the finished picture into the current era's screen and applies the level's grade.
-import { ERA_GLSL, NOISE_GLSL, TWO_BYTES_GLSL } from './common';
+import { ERA_GLSL, NOISE_GLSL } from './common';
 
-/** The light shafts' sixteen taps toward the hero, drawn into a half-size target from the light past the threshold. */
+/**
+ * The light the abyss adds to the backdrop, worked out at the shafts' small size: the shafts' sixteen
+ * taps toward the hero from the light past the threshold, and the torch pool round the hero. Both
+ * are smooth over the screen, so the abyss reads them back with one tap. Kept twice over in bytes.
+ */
 export const SHAFT_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 uniform vec2 uPlayer;
+uniform float uEra;
+uniform float uAspect;
 varying vec2 vUv;
 ${NOISE_GLSL}
+${ERA_GLSL}
 void main() {
   vec2 pos = vUv;
   float j = hash(gl_FragCoord.xy);
@@ -18,9 +25,13 @@ void main() {
     sum += texture(tDiffuse, at).rgb * fall;
     fall *= 0.9;
   }
-  // The mean of the sixteen, twice over: the light was halved to fit its bytes. The shafts are faint,
-  // so they are kept four times over in bytes of their own.
-  gl_FragColor = vec4(sum / 2.0, 1.0);
+  // The light was halved to fit its bytes: the mean of the sixteen is sum / 8, held to 0.25 as the
+  // shafts' bytes held it at four times over.
+  vec3 shafts = min(sum / 8.0, 0.25);
+  vec2 d = (pos - uPlayer) * vec2(uAspect, 1.0);
+  vec3 added = shafts * vec3(1.0, 0.8, 0.55) * 0.9 * eraF(uEra, 6.0) * exp(-3.0 * length(d));
+  added += vec3(1.0, 0.82, 0.58) * exp(-26.0 * dot(d, d)) * 0.16 * eraW(uEra, 6.0);
+  gl_FragColor = vec4(2.0 * added, 1.0);
 }
 `;
 
@@ -40,8 +51,6 @@ uniform float uTime;
 uniform float uEra;
 uniform float uIntensity;
 uniform float uEvent;
-uniform vec2 uPlayer;
-uniform float uAspect;
 varying vec2 vUv;
 ${NOISE_GLSL}
 ${ERA_GLSL}
@@ -62,14 +71,8 @@ void main() {
   vec3 colour = texture(tDiffuse, pos).rgb;
 #endif
 
-  float shafts = eraF(uEra, 6.0);
-  if (shafts > 0.0) {
-    vec3 sum = 0.25 * texture(tShafts, pos).rgb;
-    colour += sum * vec3(1.0, 0.8, 0.55) * 0.9 * shafts * exp(-3.0 * length((pos - uPlayer) * vec2(uAspect, 1.0)));
-  }
-
-  vec2 d = (pos - uPlayer) * vec2(uAspect, 1.0);
-  colour += vec3(1.0, 0.82, 0.58) * exp(-26.0 * dot(d, d)) * 0.16 * eraW(uEra, 6.0);
+  // The light shafts and the torch pool, from the shafts' pass.
+  colour += 0.5 * texture(tShafts, pos).rgb;
 
 #ifndef ABYSS_ADDED
   // The noise has no weight without an event: its three hashes a pixel are skipped then.
@@ -90,18 +93,70 @@ float luma(vec3 c) {
 }
 `;
 
-// The brightness is kept to sixteen bits in two bytes up to 4, past which a tap of the halo cannot tell.
-const LUMA_RANGE = '4.0';
-
-/** The picture's brightness for the halo's taps, full size in a byte texture. */
+/** The picture's brightness at half size, a byte holding 0..1 as the grades read it. */
 export const LUMA_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 varying vec2 vUv;
 ${LUMA_GLSL}
-${TWO_BYTES_GLSL}
 void main() {
-  float s = clamp(luma(texture(tDiffuse, vUv).rgb), 0.0, ${LUMA_RANGE}) / ${LUMA_RANGE};
-  gl_FragColor = vec4(toTwoBytes(s), 0.0, 1.0);
+  gl_FragColor = vec4(clamp(luma(texture(tDiffuse, vUv).rgb), 0.0, 1.0), 0.0, 0.0, 1.0);
+}
+`;
+
+/**
+ * The night grade's halo from the brightness: the mean of eight taps an eighth of a turn apart,
+ * 2.5 of the picture's pixels out, each kept half a pixel inside the border.
+ */
+export const HALO_FRAG = /* glsl */ `
+uniform sampler2D tLuma;
+uniform vec2 uTexel;
+varying vec2 vUv;
+float ringAt(vec2 offset) {
+  return texture(tLuma, clamp(vUv + offset * uTexel, 0.5 * uTexel, 1.0 - 0.5 * uTexel)).r;
+}
+void main() {
+  float halo = ringAt(vec2(2.5, 0.0)) + ringAt(vec2(-2.5, 0.0)) + ringAt(vec2(0.0, 2.5)) + ringAt(vec2(0.0, -2.5))
+    + ringAt(vec2(1.76776695, 1.76776695)) + ringAt(vec2(-1.76776695, 1.76776695))
+    + ringAt(vec2(-1.76776695, -1.76776695)) + ringAt(vec2(1.76776695, -1.76776695));
+  gl_FragColor = vec4(halo / 8.0, 0.0, 0.0, 1.0);
+}
+`;
+
+/**
+ * The nearest of the sixteen colours. The distance adds up per channel, and the palette is two
+ * cubes, every channel 0 or 0.667 (less the dark yellow, whose place the brown takes) or 0.333 or 1,
+ * so each cube's nearest is chosen channel by channel; ties go to the colour earlier in the
+ * palette, as a search of it in order would leave them. Beyond a distance of 9 the answer is black.
+ */
+export const EGA_GLSL = /* glsl */ `
+vec3 nearestEga(vec3 c) {
+  const vec3 W = vec3(0.9, 1.2, 0.7);
+  vec3 l0 = c * c;
+  vec3 l1 = (c - 0.667) * (c - 0.667);
+  vec3 h0 = (c - 0.333) * (c - 0.333);
+  vec3 h1 = (c - 1.0) * (c - 1.0);
+  // The dim cube, a channel at 0.667 only where strictly nearer.
+  // Mixed by booleans, which pick a value exactly, so that the distances are the ones a search sums.
+  bvec3 up = lessThan(l1, l0);
+  vec3 best = mix(vec3(0.0), vec3(0.667), up);
+  float bestD = dot(mix(l0, l1, up), W);
+  float index = dot(vec3(up), vec3(4.0, 2.0, 1.0));
+  if (index == 6.0) {
+    // No dark yellow: the nearest of the rest of the cube is one channel away from it.
+    vec3 cost = (l0 - l1) * W;
+    float d = bestD + cost.x;
+    best = vec3(0.0, 0.667, 0.0);
+    index = 2.0;
+    if (bestD + cost.y < d) { d = bestD + cost.y; best = vec3(0.667, 0.0, 0.0); index = 4.0; }
+    if (bestD - cost.z < d) { d = bestD - cost.z; best = vec3(0.667); index = 7.0; }
+    bestD = d;
+  }
+  float brown = dot(vec3(l1.x, h0.y, l0.z), W);
+  if (brown < bestD || (brown == bestD && index > 6.0)) { bestD = brown; best = vec3(0.667, 0.333, 0.0); }
+  bvec3 high = lessThan(h1, h0);
+  float highD = dot(mix(h0, h1, high), W);
+  if (highD < bestD) { bestD = highD; best = mix(vec3(0.333), vec3(1.0), high); }
+  return bestD < 9.0 ? best : vec3(0.0);
 }
 `;
 
@@ -110,7 +165,8 @@ export const LOOK_GLSL = /* glsl */ `
 #ifdef SCREEN_TRIM
 // A program trimmed to an era range and one look: ERA_OPEN(n) when era n's window can be open,
 // FROM_ERA(n) when the rising window from era n can be, LOOK_OPEN(n) for the level's own grade;
-// LENSES_ON while a lens is in use, EVENT_ON while an arrival plays.
+// LENSES_ON while a lens is in use, EVENT_ON while an arrival plays, POWER_ON while the tube's
+// power is below 1.
 #define ERA_OPEN(n) (ERA_LO <= n && n <= ERA_HI)
 #define FROM_ERA(n) (n <= ERA_HI)
 #define BEFORE_ERA(n) (ERA_LO < n)
@@ -118,6 +174,7 @@ export const LOOK_GLSL = /* glsl */ `
 #define ANY_LOOK (LOOK > 0)
 #define LENSES_ON (LENSES == 1)
 #define EVENT_ON (EVENT == 1)
+#define POWER_ON (POWER == 1)
 #else
 #define ERA_OPEN(n) 1
 #define FROM_ERA(n) 1
@@ -126,23 +183,13 @@ export const LOOK_GLSL = /* glsl */ `
 #define ANY_LOOK 1
 #define LENSES_ON 1
 #define EVENT_ON 1
+#define POWER_ON 1
 #endif
 ${LUMA_GLSL}
-${TWO_BYTES_GLSL}
 float lumaAt(sampler2D src, vec2 uv, vec2 offset, vec2 texel) {
   vec2 at = clamp(uv + offset, 0.5 * texel, 1.0 - 0.5 * texel);
   return clamp(luma(texture(src, at).rgb), 0.0, 1.0);
 }
-#if defined(SCREEN_TRIM) && LOOK == 6
-// The trimmed night grade reads the brightness the luma pass left.
-float haloAt(vec2 uv, vec2 offset, vec2 texel) {
-  vec2 at = clamp(uv + offset, 0.5 * texel, 1.0 - 0.5 * texel);
-  return clamp(fromTwoBytes(texture(tLuma, at).rg) * ${LUMA_RANGE}, 0.0, 1.0);
-}
-#define HALO_AT(uv, offset, texel) haloAt(uv, offset, texel)
-#else
-#define HALO_AT(uv, offset, texel) lumaAt(src, uv, offset, texel)
-#endif
 vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
   float id = floor(look + 0.5);
   if (id < 0.5) return clamp(colour, 0.0, 1.2);
@@ -196,12 +243,8 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 #endif
 #if LOOK_OPEN(6)
   if (abs(id - 6.0) < 0.5) {
-    // Eight taps around the pixel, an eighth of a turn apart, 2.5 texels out.
-    float halo = HALO_AT(uv, vec2(2.5, 0.0) * texel, texel) + HALO_AT(uv, vec2(-2.5, 0.0) * texel, texel)
-      + HALO_AT(uv, vec2(0.0, 2.5) * texel, texel) + HALO_AT(uv, vec2(0.0, -2.5) * texel, texel)
-      + HALO_AT(uv, vec2(1.76776695, 1.76776695) * texel, texel) + HALO_AT(uv, vec2(-1.76776695, 1.76776695) * texel, texel)
-      + HALO_AT(uv, vec2(-1.76776695, -1.76776695) * texel, texel) + HALO_AT(uv, vec2(1.76776695, -1.76776695) * texel, texel);
-    halo /= 8.0;
+    // The luma pass leaves the halo ahead of the screen.
+    float halo = texture(tHalo, uv).r;
     c = vec3(0.003, 0.012, 0.030) + y * vec3(0.64, 1.03, 1.12) + vec3(0.25, 0.70, 0.90) * halo * 0.045 * (1.0 - y);
     ceiling = 0.025 + y;
   }
@@ -240,10 +283,32 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 }
 `;
 
+/**
+ * The screen pass's corners, and the glitch of the frame's tick: it is the same for every pixel, so
+ * its hash is worked out once a corner rather than once a pixel.
+ */
+export const CRT_VERT = /* glsl */ `
+uniform float uTime;
+uniform float uChaos;
+uniform float uIntensity;
+uniform float uGlitch;
+varying vec2 vUv;
+flat varying float vGlitch;
+${NOISE_GLSL}
+void main() {
+  vUv = uv;
+  float w = uChaos * uIntensity;
+  float g = uGlitch;
+  if (w > 0.0 && hash(vec2(0.37 * floor(18.0 * uTime), 1.0)) >= 0.985) g += 0.12 * w;
+  vGlitch = g;
+  gl_Position = projectionMatrix * modelViewMatrix * vec4(position, 1.0);
+}
+`;
+
 export const CRT_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 uniform sampler2D tGlow;
-uniform sampler2D tLuma;
+uniform sampler2D tHalo;
 uniform float uGlow;
 uniform float uTime;
 uniform float uChaos;
@@ -266,7 +331,9 @@ uniform vec4 uLens[4];
 uniform int uLensCount;
 uniform float uLook;
 uniform float uLookMix;
+uniform float uFlicker;
 varying vec2 vUv;
+flat varying float vGlitch;
 ${NOISE_GLSL}
 ${ERA_GLSL}
 ${LOOK_GLSL}
@@ -279,24 +346,7 @@ float bayer4(vec2 a) {
   return bayer2(0.5 * a) * 0.25 + bayer2(a);
 }
 
-const vec3 EGA[16] = vec3[16](
-  vec3(0.0, 0.0, 0.0), vec3(0.0, 0.0, 0.667), vec3(0.0, 0.667, 0.0), vec3(0.0, 0.667, 0.667),
-  vec3(0.667, 0.0, 0.0), vec3(0.667, 0.0, 0.667), vec3(0.667, 0.333, 0.0), vec3(0.667, 0.667, 0.667),
-  vec3(0.333, 0.333, 0.333), vec3(0.333, 0.333, 1.0), vec3(0.333, 1.0, 0.333), vec3(0.333, 1.0, 1.0),
-  vec3(1.0, 0.333, 0.333), vec3(1.0, 0.333, 1.0), vec3(1.0, 1.0, 0.333), vec3(1.0, 1.0, 1.0)
-);
-
-vec3 nearestEga(vec3 c) {
-  vec3 best = EGA[0];
-  float bestD = 9.0;
-  for (int i = 0; i < 16; i++) {
-    vec3 d = c - EGA[i];
-    float dist = dot(d * d, vec3(0.9, 1.2, 0.7));
-    if (dist < bestD) { bestD = dist; best = EGA[i]; }
-  }
-  return best;
-}
-
+${EGA_GLSL}
 void main() {
   vec2 uv = vUv;
   // 1. clean display
@@ -318,8 +368,10 @@ void main() {
   vec2 pos = q * 0.5 + 0.5;
 
   // 4. power squeeze
+#if POWER_ON
   pos.y = (pos.y - 0.5) / max(uPower, 0.004) + 0.5;
   pos.x = (pos.x - 0.5) / max(0.02, min(1.0, 6.0 * uPower)) + 0.5;
+#endif
   vec2 framePos = pos;
 
   // 5. safety near the hero
@@ -358,9 +410,14 @@ void main() {
 
 #endif
   // 8. interlace
+#if ERA_OPEN(1)
   float il = eraW(e, 1.0);
   float odd = mod(floor(gl_FragCoord.y / 2.0), 2.0);
   if (il > 0.0) pos.x += il * odd * 0.0008;
+#else
+  const float il = 0.0;
+  const float odd = 0.0;
+#endif
 
 #if FROM_ERA(2) && BEFORE_ERA(7) && EVENT_ON
   // 9. arrival mosaic
@@ -375,8 +432,7 @@ void main() {
   // 10. glitch bands
   float band = floor(pos.y * 48.0);
   float tick = floor(18.0 * uTime);
-  float g = uGlitch;
-  if (w > 0.0 && hash(vec2(0.37 * tick, 1.0)) >= 0.985) g += 0.12 * w;
+  float g = vGlitch;
   // A hash never reaches 1, so without glitch no band moves and the test can be skipped.
   if (g > 0.0 && hash(vec2(band, tick)) >= 1.0 - 0.35 * g) pos.x += (hash(vec2(1.3 * band, tick)) - 0.5) * 0.09 * (g + 0.2);
   pos = clamp(pos, 0.0, 1.0);
@@ -385,15 +441,16 @@ void main() {
   float a = 0.0004 * tube + 0.006 * g + 0.004 * uHurt;
   // The bloom's glow is added here, where the picture is read, rather than by a pass of its own.
   vec3 colour = texture(tDiffuse, pos).rgb;
-  vec3 glow = uGlow > 0.0 ? texture(tGlow, pos).rgb : vec3(0.0);
+  // uGlow is what the glow's targets were scaled down by, or 0 without a glow.
+  vec3 glow = uGlow > 0.0 ? uGlow * texture(tGlow, pos).rgb : vec3(0.0);
   if (a != 0.0) {
     colour.r = texture(tDiffuse, pos + vec2(a, 0.0)).r;
     colour.b = texture(tDiffuse, pos - vec2(a, 0.5 * a)).b;
     // The tube's own split is half a pixel, an eighth of a texel of the quarter-size glow: the glow
     // splits too only as a glitch or a hit widens it.
     if (uGlow > 0.0 && a > 0.0005) {
-      glow.r = texture(tGlow, pos + vec2(a, 0.0)).r;
-      glow.b = texture(tGlow, pos - vec2(a, 0.5 * a)).b;
+      glow.r = uGlow * texture(tGlow, pos + vec2(a, 0.0)).r;
+      glow.b = uGlow * texture(tGlow, pos - vec2(a, 0.5 * a)).b;
     }
   }
   colour += glow;
@@ -461,7 +518,7 @@ void main() {
   }
   if (il > 0.0) colour *= 1.0 - 0.15 * il * odd;
   if (tube > 0.0) {
-    colour *= 1.0 - 0.012 * (0.5 + 0.5 * sin(60.0 * uTime)) * tube;
+    colour *= 1.0 - uFlicker * tube;
     colour += (hash(uv * uRes + 100.0 * fract(uTime)) - 0.5) * 0.012 * tube;
   }
 
