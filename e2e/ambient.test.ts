@@ -1,12 +1,10 @@
 // The ambient mode against the built page: taking over a watched run, and the host pages that may steer it.
 import { createHash } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
 import { booted, createHero, frames } from './play';
-import { buildRelease, freePort, removeRelease, serveRelease, type Served } from './release';
+import { serveHostedRelease, type HostedRelease } from './release';
 
 declare global {
   interface Window {
@@ -170,25 +168,14 @@ describe('the host page of a watched run', () => {
   // Two names of this machine are two origins: the build lets only the first steer it.
   let allowed: string;
   let outsider: string;
-  let build: string;
-  let served: Served;
+  let hosted: HostedRelease | undefined;
 
   beforeAll(async () => {
-    const port = await freePort();
-    allowed = `http://localhost:${port}`;
-    outsider = `http://127.0.0.1:${port}`;
-    build = buildRelease({ VITE_DERKU_AMBIENT_ORIGINS: allowed });
-    writeFileSync(
-      join(build, 'host.html'),
-      '<!doctype html><title>host</title><script>window.replies = []; addEventListener("message", (e) => replies.push(e.data));</script>' +
-        '<iframe width="800" height="600"></iframe>' +
-        '<script>document.querySelector("iframe").src = new URLSearchParams(location.search).get("game");</script>',
-    );
-    served = await serveRelease(build, port);
+    hosted = await serveHostedRelease();
+    ({ allowed, outsider } = hosted);
   });
   afterAll(async () => {
-    await served?.stop();
-    if (build) removeRelease(build);
+    await hosted?.stop();
   });
 
   /** A host page at the origin, framing the watched game without chrome from the other origin. */

@@ -1,12 +1,10 @@
 // The page's content security policy against the built page: the game, its offline worker and the
 // watched page steered by a host all run under it, and the browser reports no violation.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage, type OpenOptions } from './browser';
 import { booted, createHero, frames, stepOnce } from './play';
-import { buildRelease, freePort, removeRelease, serveRelease, type Served } from './release';
+import { serveHostedRelease, type HostedRelease } from './release';
 
 declare global {
   interface Window {
@@ -120,27 +118,16 @@ describe('the content security policy', () => {
 });
 
 describe('the content security policy of a watched page', () => {
-  let build: string;
-  let served: Served;
   let host: string;
   let game: string;
+  let hosted: HostedRelease | undefined;
 
   beforeAll(async () => {
-    const port = await freePort();
-    host = `http://localhost:${port}`;
-    game = `http://127.0.0.1:${port}`;
-    build = buildRelease({ VITE_DERKU_AMBIENT_ORIGINS: host });
-    writeFileSync(
-      join(build, 'host.html'),
-      '<!doctype html><title>host</title><link rel="icon" href="data:,"><script>window.replies = []; addEventListener("message", (e) => replies.push(e.data));</script>' +
-        '<iframe width="800" height="600"></iframe>' +
-        '<script>document.querySelector("iframe").src = new URLSearchParams(location.search).get("game");</script>',
-    );
-    served = await serveRelease(build, port);
+    hosted = await serveHostedRelease();
+    ({ allowed: host, outsider: game } = hosted);
   });
   afterAll(async () => {
-    await served?.stop();
-    if (build) removeRelease(build);
+    await hosted?.stop();
   });
 
   it("follows its host's messages and answers them under the policy", { timeout: 60_000 }, async () => {

@@ -1,7 +1,7 @@
 // Builds of the page beside the shared one, and servers for them that can be stopped: for the
 // offline worker's releases and for builds with other deployment settings.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,4 +57,36 @@ export function freePort(): Promise<number> {
       probe.close(() => (address && typeof address === 'object' ? done(address.port) : fail(new Error('No port.'))));
     });
   });
+}
+
+/**
+ * A build whose watched page the first of this machine's two names may steer, served beside a host
+ * page that frames the address in its `game` query and keeps every message it hears in `replies`.
+ * Two names of one machine are two origins: `allowed` is let steer, `outsider` is not.
+ */
+export interface HostedRelease {
+  allowed: string;
+  outsider: string;
+  stop(): Promise<void>;
+}
+
+export async function serveHostedRelease(): Promise<HostedRelease> {
+  const port = await freePort();
+  const allowed = `http://localhost:${port}`;
+  const build = buildRelease({ VITE_DERKU_AMBIENT_ORIGINS: allowed });
+  writeFileSync(
+    join(build, 'host.html'),
+    '<!doctype html><title>host</title><link rel="icon" href="data:,"><script>window.replies = []; addEventListener("message", (e) => replies.push(e.data));</script>' +
+      '<iframe width="800" height="600"></iframe>' +
+      '<script>document.querySelector("iframe").src = new URLSearchParams(location.search).get("game");</script>',
+  );
+  const served = await serveRelease(build, port);
+  return {
+    allowed,
+    outsider: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      await served.stop();
+      removeRelease(build);
+    },
+  };
 }
