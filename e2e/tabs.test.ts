@@ -56,10 +56,12 @@ async function twoTabs(): Promise<{ a: Page; b: Page }> {
   return { a, b };
 }
 
-/** Answers the next question the page asks. */
+/** Answers the next question the page asks; fails when none comes in time. */
 function answer(page: Page, yes: boolean): Promise<string> {
-  return new Promise((done) => {
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`no question asked (${yes ? 'yes' : 'no'} waited)`)), 30_000);
     page.once('dialog', (dialog) => {
+      clearTimeout(timer);
       const text = dialog.message();
       void (yes ? dialog.accept() : dialog.dismiss()).then(() => done(text));
     });
