@@ -27,6 +27,15 @@ function largestDifference(a: Shot, b: Shot): number {
   return most;
 }
 
+/** The mean difference of a channel between two frames of the same size. */
+function meanDifference(a: Shot, b: Shot): number {
+  const x = Buffer.from(a.rgba, 'base64');
+  const y = Buffer.from(b.rgba, 'base64');
+  let sum = 0;
+  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i]! - y[i]!);
+  return sum / x.length;
+}
+
 it.each([
   [0, 0, 0],
   [1, 0, 0],
@@ -172,6 +181,42 @@ it.each([
   if (eventShows) expect(largestDifference(shots.blended, shots.during)).toBeGreaterThan(8);
   else expect(largestDifference(shots.blended, shots.during)).toBeLessThanOrEqual(1);
   expect(largestDifference(shots.blended, shots.after)).toBeLessThanOrEqual(1);
+  expect(errors).toEqual([]);
+});
+
+// The moonlight grade's softening as the mean of the picture's four neighbours' brightness.
+const MOON_NEIGHBOURS = /* glsl */ `0.25 * (lumaAt(src, uv, vec2(-texel.x, 0.0), texel) + lumaAt(src, uv, vec2(texel.x, 0.0), texel)
+      + lumaAt(src, uv, vec2(0.0, texel.y), texel) + lumaAt(src, uv, vec2(0.0, -texel.y), texel))`;
+
+it('the moonlight grade softened by the brightness at half size draws within a few steps of its four neighbours', async () => {
+  opened = await openPage({ path: 'e2e/pages/gl.html', viewport: { width: 480, height: 300 } });
+  const { page, errors } = opened;
+  await page.waitForFunction(() => document.body.dataset.ready === '1');
+  const shots = await page.evaluate(async (neighbours) => {
+    const gl = (window as unknown as { __gl: GlPage }).__gl;
+    await gl.start({ picture: { kind: 'map' } });
+    gl.settle(5, 6);
+    const scene = gl.scene();
+    scene.tuning.look = 3;
+    const programs = scene.screenPrograms;
+    programs.pick = () => programs.full;
+    const full = programs.full;
+    const halfSize = gl.image();
+    const shader = full.fragmentShader;
+    full.fragmentShader = shader.replace('texture(tBright, uv).a', neighbours);
+    full.needsUpdate = true;
+    const fourNeighbours = gl.image();
+    full.fragmentShader = shader;
+    full.needsUpdate = true;
+    scene.tuning.look = 0;
+    const ungraded = gl.image();
+    return { halfSize, fourNeighbours, ungraded, replaced: full.fragmentShader !== shader.replace('texture(tBright, uv).a', neighbours) };
+  }, MOON_NEIGHBOURS);
+  expect(shots.replaced).toBe(true);
+  expect(largestDifference(shots.halfSize, shots.ungraded)).toBeGreaterThan(8);
+  // A stroke a pixel wide is softened toward its own brightness too at half size: a few steps at most.
+  expect(largestDifference(shots.halfSize, shots.fourNeighbours)).toBeLessThanOrEqual(20);
+  expect(meanDifference(shots.halfSize, shots.fourNeighbours)).toBeLessThan(0.5);
   expect(errors).toEqual([]);
 });
 

@@ -42,12 +42,20 @@ export class GlowPass extends UnrealBloomPass {
     const high = this.materialHighPassFilter;
     high.fragmentShader = high.fragmentShader.replace(
       'gl_FragColor = mix( outputColor, texel, alpha );',
-      `gl_FragColor = mix( outputColor, texel, alpha ) / ${GLOW_SCALE.toFixed(1)};`,
+      // The alpha, which no blur step reads, keeps the picture's brightness at this half size for
+      // the screen's grades that read it round each pixel.
+      `gl_FragColor = vec4( mix( outputColor, texel, alpha ).rgb / ${GLOW_SCALE.toFixed(1)},` +
+        ' clamp( dot( max( texel.rgb, 0.0 ), vec3( 0.2126, 0.7152, 0.0722 ) ), 0.0, 1.0 ) );',
     );
     for (const target of [this.renderTargetBright, ...this.renderTargetsHorizontal, ...this.renderTargetsVertical]) {
       target.texture.format = RGBAFormat;
       target.texture.type = UnsignedByteType;
     }
+  }
+
+  /** The picture's brightness at half size, in the alpha of the light past the threshold. */
+  get brightness(): Texture {
+    return this.renderTargetBright.texture;
   }
 
   /** The finished glow, to be added to the picture where it is read. */

@@ -161,7 +161,7 @@ vec3 nearestEga(vec3 c) {
 `;
 
 /** applyLook and its helpers: the screen grades, chosen by index in LOOKS. */
-export const LOOK_GLSL = /* glsl */ `
+const LOOK_GLSL = /* glsl */ `
 #ifdef SCREEN_TRIM
 // A program trimmed to an era range and one look: ERA_OPEN(n) when era n's window can be open,
 // FROM_ERA(n) when the rising window from era n can be, LOOK_OPEN(n) for the level's own grade;
@@ -222,8 +222,8 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 #endif
 #if LOOK_OPEN(3)
   if (abs(id - 3.0) < 0.5) {
-    float near = 0.25 * (lumaAt(src, uv, vec2(-texel.x, 0.0), texel) + lumaAt(src, uv, vec2(texel.x, 0.0), texel)
-      + lumaAt(src, uv, vec2(0.0, texel.y), texel) + lumaAt(src, uv, vec2(0.0, -texel.y), texel));
+    // The brightness round the pixel, from the glow's half-size first step, which keeps it.
+    float near = texture(tBright, uv).a;
     float soft = mix(y, near, 0.10);
     c = vec3(0.008, 0.014, 0.025) + soft * vec3(0.84, 0.94, 1.08) + 0.08 * hue;
   }
@@ -309,6 +309,7 @@ export const CRT_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 uniform sampler2D tGlow;
 uniform sampler2D tHalo;
+uniform sampler2D tBright;
 uniform float uGlow;
 uniform float uTime;
 uniform float uChaos;
