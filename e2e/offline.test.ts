@@ -23,6 +23,8 @@ declare global {
   interface Window {
     /** The states every newly installing worker went through, from the page's registration. */
     __installs?: string[][];
+    /** How often the page's controlling worker has changed since the test began to count. */
+    __controllerChanges?: number;
   }
 }
 
@@ -243,6 +245,10 @@ describe('installing and playing offline', () => {
     const loaded = await old.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
     expect(loaded.some((url) => url.includes(models))).toBe(false);
     const before = await stored(old);
+    await old.evaluate(() => {
+      window.__controllerChanges = 0;
+      navigator.serviceWorker.addEventListener('controllerchange', () => (window.__controllerChanges! += 1));
+    });
     await served.stop();
     served = await serveRelease(extraBuild, port);
     const fresh = await opened.context.newPage();
@@ -250,11 +256,17 @@ describe('installing and playing offline', () => {
     await booted(fresh);
     const caches2 = [`derku-${first.slice(0, 7)}`, `derku-${second.slice(0, 7)}`].sort();
     for (let i = 0; i < 100 && JSON.stringify((await gameCaches(fresh)).sort()) !== JSON.stringify(caches2); i++) await fresh.waitForTimeout(200);
-    await fresh.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL !== undefined);
-    await old.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    // The new release is in charge of both tabs; the older tab's models come from its own release's cache.
     for (let i = 0; i < 50 && (await gameCaches(fresh)).length < 2; i++) await fresh.waitForTimeout(200);
     expect((await gameCaches(fresh)).sort()).toEqual(caches2);
+    // The new release's worker is installing now. It takes over only once the older worker has no
+    // request left to answer, which the older tab can put off; wait for that, since a tab closed and
+    // a page reloaded at the moment Chromium swaps the workers can leave the reload hanging for good.
+    await old.waitForFunction(() => (window.__controllerChanges ?? 0) > 0);
+    await fresh.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.installing === null && registration.waiting === null && registration.active?.state === 'activated';
+    });
+    // The new release is in charge of both tabs; the older tab's models come from its own release's cache.
     expect(await old.evaluate((url) => fetch(url).then((r) => r.status), `./assets/${models}`)).toBe(200);
     await old.keyboard.press('Enter');
     await frames(old);
