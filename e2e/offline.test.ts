@@ -255,8 +255,8 @@ describe('installing and playing offline', () => {
     await fresh.goto(`${served.url}?renderer=plain`, { waitUntil: 'load' });
     await booted(fresh);
     const caches2 = [`derku-${first.slice(0, 7)}`, `derku-${second.slice(0, 7)}`].sort();
-    for (let i = 0; i < 100 && JSON.stringify((await gameCaches(fresh)).sort()) !== JSON.stringify(caches2); i++) await fresh.waitForTimeout(200);
-    for (let i = 0; i < 50 && (await gameCaches(fresh)).length < 2; i++) await fresh.waitForTimeout(200);
+    // Chromium starts the update anywhere up to half a minute after the page asks for it.
+    for (let i = 0; i < 300 && JSON.stringify((await gameCaches(fresh)).sort()) !== JSON.stringify(caches2); i++) await fresh.waitForTimeout(200);
     expect((await gameCaches(fresh)).sort()).toEqual(caches2);
     // The new release's worker is installing now. It takes over only once the older worker has no
     // request left to answer, which the older tab can put off; wait for that, since a tab closed and
