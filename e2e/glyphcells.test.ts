@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
+import { screenshotPixels } from './shot';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -29,37 +30,23 @@ async function frameEdge(page: Page): Promise<Band> {
     const a = s.cellToScreen(30, 1);
     return { a, b: s.cellToScreen(60, 1), rowH: s.cellToScreen(30, 2).y - a.y };
   });
-  const png = await page.screenshot();
-  return page.evaluate(
-    async ({ b64, geo }) => {
-      const img = new Image();
-      img.src = 'data:image/png;base64,' + b64;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const g = c.getContext('2d', { willReadFrequently: true })!;
-      g.drawImage(img, 0, 0);
-      const d = g.getImageData(0, 0, c.width, c.height).data;
-      const lum = (x: number, y: number): number => {
-        const k = (y * c.width + x) * 4;
-        return (0.2126 * d[k]! + 0.7152 * d[k + 1]! + 0.0722 * d[k + 2]!) / 255;
-      };
-      const { a, b, rowH: h } = geo;
-      const around: number[] = [];
-      const on: number[] = [];
-      for (let x = Math.round(a.x); x < Math.round(b.x); x++) {
-        let m = 0;
-        for (let y = Math.round(a.y - 0.5 * h); y < Math.round(a.y - 0.25 * h); y++) m = Math.max(m, lum(x, y));
-        for (let y = Math.round(a.y + 0.25 * h); y < Math.round(a.y + 0.5 * h); y++) m = Math.max(m, lum(x, y));
-        around.push(m);
-        on.push(lum(x, Math.round(a.y)));
-      }
-      const mid = (v: number[]): number => [...v].sort((p, q) => p - q)[v.length >> 1]!;
-      return { line: mid(on), median: mid(around), max: Math.max(...around) };
-    },
-    { b64: png.toString('base64'), geo },
-  );
+  const { width, data: d } = await screenshotPixels(page);
+  const lum = (x: number, y: number): number => {
+    const k = (y * width + x) * 4;
+    return (0.2126 * d[k]! + 0.7152 * d[k + 1]! + 0.0722 * d[k + 2]!) / 255;
+  };
+  const { a, b, rowH: h } = geo;
+  const around: number[] = [];
+  const on: number[] = [];
+  for (let x = Math.round(a.x); x < Math.round(b.x); x++) {
+    let m = 0;
+    for (let y = Math.round(a.y - 0.5 * h); y < Math.round(a.y - 0.25 * h); y++) m = Math.max(m, lum(x, y));
+    for (let y = Math.round(a.y + 0.25 * h); y < Math.round(a.y + 0.5 * h); y++) m = Math.max(m, lum(x, y));
+    around.push(m);
+    on.push(lum(x, Math.round(a.y)));
+  }
+  const mid = (v: number[]): number => [...v].sort((p, q) => p - q)[v.length >> 1]!;
+  return { line: mid(on), median: mid(around), max: Math.max(...around) };
 }
 
 describe('glyphs on small cells of the GPU scene', () => {

@@ -5,6 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
 import { createHero, frames, ready } from './drive';
+import { screenshotPixels } from './shot';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -87,32 +88,18 @@ async function strayPixels(page: Page, rects: Rect[]): Promise<number> {
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });
   await frames(page, 2);
-  const png = await page.screenshot();
-  return page.evaluate(
-    async ({ b64, rects }) => {
-      const img = new Image();
-      img.src = 'data:image/png;base64,' + b64;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const g = c.getContext('2d', { willReadFrequently: true })!;
-      g.drawImage(img, 0, 0);
-      const d = g.getImageData(0, 0, c.width, c.height).data;
-      let stray = 0;
-      for (const r of rects) {
-        // One pixel in from each edge, where the box's own edge is blended.
-        for (let y = Math.ceil(r.top) + 1; y < Math.floor(r.bottom) - 1; y++) {
-          for (let x = Math.ceil(r.left) + 1; x < Math.floor(r.right) - 1; x++) {
-            const k = (y * c.width + x) * 4;
-            if (d[k]! + d[k + 1]! + d[k + 2]! > 6) stray++;
-          }
-        }
+  const { width, data: d } = await screenshotPixels(page);
+  let stray = 0;
+  for (const r of rects) {
+    // One pixel in from each edge, where the box's own edge is blended.
+    for (let y = Math.ceil(r.top) + 1; y < Math.floor(r.bottom) - 1; y++) {
+      for (let x = Math.ceil(r.left) + 1; x < Math.floor(r.right) - 1; x++) {
+        const k = (y * width + x) * 4;
+        if (d[k]! + d[k + 1]! + d[k + 2]! > 6) stray++;
       }
-      return stray;
-    },
-    { b64: png.toString('base64'), rects },
-  );
+    }
+  }
+  return stray;
 }
 
 describe('the map and the touch controls on the GPU scene', () => {
