@@ -73,17 +73,21 @@ const pressInPlay = (page: Page, key: string): Promise<unknown> =>
     { timeout: 20_000, polling: 'raf' },
   );
 
+/** A hero made and saved, then the same page watched: answers the page and what storage held then. */
+async function watchStoredRun(): Promise<{ page: Page; kept: Record<string, string> }> {
+  opened = await openPage({ path: '?renderer=plain' });
+  const { page } = opened;
+  await booted(page);
+  await createHero(page);
+  // Leaving the page saves the run once more; what the watched page finds is what must stay.
+  await page.goto(new URL('?mode=ambient&renderer=plain', page.url()).href, { waitUntil: 'load' });
+  await booted(page);
+  return { page, kept: await fingerprints(page) };
+}
+
 describe('taking over a watched run', () => {
   it('asks the New game question when a run is stored; no keeps it byte for byte, yes takes over', async () => {
-    opened = await openPage({ path: '?renderer=plain' });
-    const { page } = opened;
-    await booted(page);
-    await createHero(page);
-
-    // Leaving the page saves the run once more; what the watched page finds is what must stay.
-    await page.goto(new URL('?mode=ambient&renderer=plain', page.url()).href, { waitUntil: 'load' });
-    await booted(page);
-    const kept = await fingerprints(page);
+    const { page, kept } = await watchStoredRun();
     expect(Object.keys(kept)).toContain('tesmal.run.v1');
     const first = await watched(page);
     expect(first.watching).toBe(true);
@@ -119,7 +123,7 @@ describe('taking over a watched run', () => {
     expect(taken.said).toContain('You take over the descent.');
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     expect(JSON.parse((await storage(page))['tesmal.run.v1']!).runId).toBe(first.runId);
-    expect(opened.errors).toEqual([]);
+    expect(opened!.errors).toEqual([]);
   });
 });
 
@@ -139,13 +143,7 @@ describe('a lone Shift on a watched page with chrome', () => {
   });
 
   it('asks first when a run is stored, and the key it chords with does not answer', async () => {
-    opened = await openPage({ path: '?renderer=plain' });
-    const { page } = opened;
-    await booted(page);
-    await createHero(page);
-    await page.goto(new URL('?mode=ambient&renderer=plain', page.url()).href, { waitUntil: 'load' });
-    await booted(page);
-    const kept = await fingerprints(page);
+    const { page, kept } = await watchStoredRun();
     await inPlay(page);
     // Shift+Y: the Shift asks, the Y it brings along must not retire the stored hero unread.
     await page.keyboard.down('Shift');
@@ -160,7 +158,7 @@ describe('a lone Shift on a watched page with chrome', () => {
     expect(await watched(page)).toMatchObject({ retireAsk: false, watching: true });
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     expect(await fingerprints(page)).toEqual(kept);
-    expect(opened.errors).toEqual([]);
+    expect(opened!.errors).toEqual([]);
   });
 });
 

@@ -68,6 +68,14 @@ async function controlled(page: Page): Promise<void> {
   });
 }
 
+/** Opens the served release in a fresh browser and waits until its worker controls the page. */
+async function openControlled(url: string): Promise<Page> {
+  opened = await openPage({ path: `${url}?renderer=plain`, offlineWorker: true });
+  await booted(opened.page);
+  await controlled(opened.page);
+  return opened.page;
+}
+
 /** The commit a build names its cache after. */
 const commitOf = (outDir: string): string => JSON.parse(readFileSync(join(outDir, 'release.json'), 'utf8')).commit;
 
@@ -150,21 +158,18 @@ describe('installing and playing offline', () => {
 
   it('boots and plays from its cache after one visit, with the server gone', async () => {
     served = await serveRelease(SHARED_BUILD);
-    opened = await openPage({ path: `${served.url}?renderer=plain`, offlineWorker: true });
-    const { page } = opened;
-    await booted(page);
-    await controlled(page);
+    const page = await openControlled(served.url);
     await served.stop();
     served = undefined;
     // Nothing answers at the address any more: a request with a query passes the worker by.
     expect(await page.evaluate(() => fetch('./release.json?probe').then(() => 'up', () => 'down'))).toBe('down');
-    opened.errors.length = 0;
+    opened!.errors.length = 0;
     await page.reload({ waitUntil: 'load' });
     await booted(page);
     expect(await page.locator('canvas#game').count()).toBe(1);
     await createHero(page);
     await stepOnce(page);
-    expect(opened.errors).toEqual([]);
+    expect(opened!.errors).toEqual([]);
   });
 
   it('replaces the cache with the next release on the next visit, and drops the old one', async () => {
@@ -173,10 +178,7 @@ describe('installing and playing offline', () => {
     extraBuild = buildRelease({ DERKU_COMMIT: second });
     served = await serveRelease(SHARED_BUILD);
     const port = served.port;
-    opened = await openPage({ path: `${served.url}?renderer=plain`, offlineWorker: true });
-    const { page } = opened;
-    await booted(page);
-    await controlled(page);
+    const page = await openControlled(served.url);
     expect(await gameCaches(page)).toEqual([`derku-${first.slice(0, 7)}`]);
     await served.stop();
     served = await serveRelease(extraBuild, port);
@@ -201,13 +203,10 @@ describe('installing and playing offline', () => {
     extraBuild = buildRelease({ DERKU_COMMIT: second, DERKU_TEST_CACHE_PUTS: '5' });
     served = await serveRelease(SHARED_BUILD);
     const port = served.port;
-    opened = await openPage({ path: `${served.url}?renderer=plain`, offlineWorker: true });
-    const { page } = opened;
-    await booted(page);
-    await controlled(page);
+    const page = await openControlled(served.url);
     await createHero(page);
     await stepOnce(page);
-    await opened.context.addInitScript(watchInstalls);
+    await opened!.context.addInitScript(watchInstalls);
     await served.stop();
     served = await serveRelease(extraBuild, port);
     // Online the new release's page is shown, and its worker fails to install.
@@ -219,7 +218,7 @@ describe('installing and playing offline', () => {
     const before = await stored(page);
     await served.stop();
     served = undefined;
-    opened.errors.length = 0;
+    opened!.errors.length = 0;
     await page.reload({ waitUntil: 'load' });
     await booted(page);
     const script = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src);
@@ -228,7 +227,7 @@ describe('installing and playing offline', () => {
     await page.keyboard.press('c');
     await frames(page);
     await stepOnce(page);
-    expect(opened.errors).toEqual([]);
+    expect(opened!.errors).toEqual([]);
   });
 
   it("serves an open tab of the older release its late files after the next release takes over, and drops its cache once it closes", { timeout: 120_000 }, async () => {
@@ -237,10 +236,7 @@ describe('installing and playing offline', () => {
     extraBuild = buildRelease({ DERKU_COMMIT: second });
     served = await serveRelease(SHARED_BUILD);
     const port = served.port;
-    opened = await openPage({ path: `${served.url}?renderer=plain`, offlineWorker: true });
-    const old = opened.page;
-    await booted(old);
-    await controlled(old);
+    const old = await openControlled(served.url);
     const models = readdirSync(join(SHARED_BUILD, 'assets')).find((name) => /^models-.*\.js$/.test(name))!;
     const loaded = await old.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
     expect(loaded.some((url) => url.includes(models))).toBe(false);
@@ -251,7 +247,7 @@ describe('installing and playing offline', () => {
     });
     await served.stop();
     served = await serveRelease(extraBuild, port);
-    const fresh = await opened.context.newPage();
+    const fresh = await opened!.context.newPage();
     await fresh.goto(`${served.url}?renderer=plain`, { waitUntil: 'load' });
     await booted(fresh);
     const caches2 = [`derku-${first.slice(0, 7)}`, `derku-${second.slice(0, 7)}`].sort();
@@ -272,7 +268,7 @@ describe('installing and playing offline', () => {
     await frames(old);
     await old.waitForFunction((name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)), models);
     expect(await stored(old)).toEqual(before);
-    expect(opened.errors).toEqual([]);
+    expect(opened!.errors).toEqual([]);
     await old.close();
     await fresh.reload({ waitUntil: 'load' });
     await booted(fresh);

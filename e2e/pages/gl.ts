@@ -1,6 +1,6 @@
 // Test page of the GPU scene: draws a cell buffer at a chosen depth and measures what came out.
 // The browser tests and the browser benchmark drive it through window.__gl.
-import { buildGlyphAtlas } from '../../src/render/atlas';
+import { blankGlyphAtlas, repaintGlyphAtlas } from '../../src/render/atlas';
 import { createScene } from '../../src/render/factory';
 import { loadTitleFont } from '../../src/render/font';
 import { createGlScene, type GlScene } from '../../src/render/gl/index';
@@ -124,7 +124,8 @@ async function start(options: SceneOptions): Promise<{ ok: boolean; error?: stri
   if (!atlas) {
     family = await loadTerminalFont();
     await document.fonts.ready;
-    atlas = buildGlyphAtlas(family);
+    atlas = blankGlyphAtlas();
+    repaintGlyphAtlas(atlas, family);
   }
   paint(options.picture);
   try {

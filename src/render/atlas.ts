@@ -292,13 +292,6 @@ export function blankGlyphAtlas(): GlyphAtlas {
   return { texture: smooth, pixelTexture: pixel, cols: ATLAS_COLS, rows: ATLAS_ROWS, aspect: ATLAS_ASPECT };
 }
 
-/** Builds both sheets in the terminal font; call after the font has loaded. */
-export function buildGlyphAtlas(family: string): GlyphAtlas {
-  const atlas = blankGlyphAtlas();
-  repaintGlyphAtlas(atlas, family);
-  return atlas;
-}
-
 /** Paints both sheets in place, first or again once faces the first painting lacked have loaded. */
 export function repaintGlyphAtlas(atlas: GlyphAtlas, family: string): void {
   atlas.texture.image = paintGlyphSheet(family, SMOOTH_CELL.w, SMOOTH_CELL.h, false);
