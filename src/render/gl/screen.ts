@@ -1,6 +1,8 @@
 // The screen pass trimmed to the frame: a trimmed program holds only the steps whose window can be
 // open between the era's two whole numbers, only the level's grade, the lenses only while one is
-// in use, an arrival's steps only while one plays and the power squeeze only while the power is low.
+// in use, an arrival's steps only while one plays, the power squeeze only while the power is low,
+// and the glitch, hurt, flash and glow only while each can show. Under a software GL a step behind
+// a test that fails for the whole screen still costs a good part of what it costs when it runs.
 import type { Camera, ShaderMaterial, WebGLRenderer } from 'three';
 import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { TrimmedPrograms } from './trimmed';
@@ -10,30 +12,61 @@ export function gradeOf(look: number): number {
   return Math.max(0, Math.floor(look + 0.5));
 }
 
+// A key's fields: the grade, the era's two whole numbers, then one bit for each step that can be off.
+const ERA = 32;
+const LENSES = 32 ** 3;
+const POWER = 2 * LENSES;
+const EVENT = 2 * POWER;
+const GLITCH = 2 * EVENT;
+const HURT = 2 * GLITCH;
+const FLASH = 2 * HURT;
+const GLOW = 2 * FLASH;
+const CLEAN = 2 * GLOW;
+
+const bit = (key: number, at: number): number => Math.floor(key / at) % 2;
+
 export class ScreenPrograms extends TrimmedPrograms {
   constructor(renderer: WebGLRenderer, camera: Camera, full: ShaderMaterial, errors: readonly string[]) {
     super(renderer, camera, full, errors, (key) => ({
       SCREEN_TRIM: 1,
-      EVENT: Math.floor(key / 131072),
-      POWER: Math.floor(key / 65536) % 2,
-      LENSES: Math.floor(key / 32768) % 2,
-      ERA_LO: Math.floor(key / 1024) % 32,
-      ERA_HI: Math.floor(key / 32) % 32,
-      LOOK: key % 32,
+      CLEAN: bit(key, CLEAN),
+      GLOW: bit(key, GLOW),
+      FLASH: bit(key, FLASH),
+      HURT: bit(key, HURT),
+      GLITCH: bit(key, GLITCH),
+      EVENT: bit(key, EVENT),
+      POWER: bit(key, POWER),
+      LENSES: bit(key, LENSES),
+      ERA_LO: Math.floor(key / (ERA * ERA)) % ERA,
+      ERA_HI: Math.floor(key / ERA) % ERA,
+      LOOK: key % ERA,
     }));
   }
 
   /** The program to draw the screen with, from the values the frame set in the shared uniforms. */
   pick(): ShaderMaterial {
     const u = this.full.uniforms;
-    const era = u.uEra!.value as number;
+    const value = (name: string): number => u[name]!.value as number;
+    // The clean display draws its plain path alone, whatever else is set.
+    if (value('uCleanDisplay') > 0.5) return this.pickKey(CLEAN);
+    const era = value('uEra');
     const lo = Math.max(0, Math.floor(era));
     const hi = Math.max(lo, Math.ceil(era));
-    const grade = gradeOf(u.uLook!.value as number);
-    const lenses = (u.uLensCount!.value as number) > 0 ? 1 : 0;
-    const event = (u.uResolve!.value as number) > 0 || (u.uEvent!.value as number) > 0 ? 1 : 0;
-    const power = (u.uPower!.value as number) < 1 ? 1 : 0;
-    return this.pickKey(((((event * 2 + power) * 2 + lenses) * 32 + lo) * 32 + hi) * 32 + grade);
+    const on = (yes: boolean, at: number): number => (yes ? at : 0);
+    // The glitch's weight is 0 exactly when neither the glitch nor the chaos of the frame's tick can add to it.
+    const glitch = value('uGlitch') !== 0 || (value('uChaos') !== 0 && value('uIntensity') !== 0);
+    return this.pickKey(
+      on(value('uGlow') > 0, GLOW) +
+        on(value('uFlash') !== 0, FLASH) +
+        on(value('uHurt') !== 0, HURT) +
+        on(glitch, GLITCH) +
+        on(value('uResolve') > 0 || value('uEvent') > 0, EVENT) +
+        on(value('uPower') < 1, POWER) +
+        on(value('uLensCount') > 0, LENSES) +
+        lo * ERA * ERA +
+        hi * ERA +
+        gradeOf(value('uLook')),
+    );
   }
 }
 

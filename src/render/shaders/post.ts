@@ -166,7 +166,8 @@ const LOOK_GLSL = /* glsl */ `
 // A program trimmed to an era range and one look: ERA_OPEN(n) when era n's window can be open,
 // FROM_ERA(n) when the rising window from era n can be, LOOK_OPEN(n) for the level's own grade;
 // LENSES_ON while a lens is in use, EVENT_ON while an arrival plays, POWER_ON while the tube's
-// power is below 1.
+// power is below 1, GLITCH_ON while a glitch or chaos can shift bands, HURT_ON and FLASH_ON while
+// those are up and GLOW_ON while the bloom runs. A clean display's program is its plain path alone.
 #define ERA_OPEN(n) (ERA_LO <= n && n <= ERA_HI)
 #define FROM_ERA(n) (n <= ERA_HI)
 #define BEFORE_ERA(n) (ERA_LO < n)
@@ -175,6 +176,12 @@ const LOOK_GLSL = /* glsl */ `
 #define LENSES_ON (LENSES == 1)
 #define EVENT_ON (EVENT == 1)
 #define POWER_ON (POWER == 1)
+#define GLITCH_ON (GLITCH == 1)
+#define HURT_ON (HURT == 1)
+#define FLASH_ON (FLASH == 1)
+#define GLOW_ON (GLOW == 1)
+#define CLEAN_ON (CLEAN == 1)
+#define CLEAN_ONLY (CLEAN == 1)
 #else
 #define ERA_OPEN(n) 1
 #define FROM_ERA(n) 1
@@ -184,6 +191,12 @@ const LOOK_GLSL = /* glsl */ `
 #define LENSES_ON 1
 #define EVENT_ON 1
 #define POWER_ON 1
+#define GLITCH_ON 1
+#define HURT_ON 1
+#define FLASH_ON 1
+#define GLOW_ON 1
+#define CLEAN_ON 1
+#define CLEAN_ONLY 0
 #endif
 ${LUMA_GLSL}
 float lumaAt(sampler2D src, vec2 uv, vec2 offset, vec2 texel) {
@@ -351,12 +364,20 @@ ${EGA_GLSL}
 void main() {
   vec2 uv = vUv;
   // 1. clean display
-  if (uCleanDisplay > 0.5) {
+#if CLEAN_ON
+  if (CLEAN_ONLY == 1 || uCleanDisplay > 0.5) {
     vec3 plainColour = texture(tDiffuse, uv).rgb;
     plainColour = mix(plainColour, plainColour * vec3(1.3, 0.75, 0.75), 0.3 * clamp(uHurt, 0.0, 1.0));
     gl_FragColor = vec4(plainColour, 1.0);
     return;
   }
+#endif
+#if !CLEAN_ONLY
+#if HURT_ON
+  float hurt = uHurt;
+#else
+  const float hurt = 0.0;
+#endif
   // 2.
   float e = uEra;
   float k = uIntensity;
@@ -433,27 +454,40 @@ void main() {
   // 10. glitch bands
   float band = floor(pos.y * 48.0);
   float tick = floor(18.0 * uTime);
+#if GLITCH_ON
   float g = vGlitch;
   // A hash never reaches 1, so without glitch no band moves and the test can be skipped.
   if (g > 0.0 && hash(vec2(band, tick)) >= 1.0 - 0.35 * g) pos.x += (hash(vec2(1.3 * band, tick)) - 0.5) * 0.09 * (g + 0.2);
+#else
+  const float g = 0.0;
+#endif
   pos = clamp(pos, 0.0, 1.0);
 
   // 11. colour split
-  float a = 0.0004 * tube + 0.006 * g + 0.004 * uHurt;
+  float a = 0.0004 * tube + 0.006 * g + 0.004 * hurt;
   // The bloom's glow is added here, where the picture is read, rather than by a pass of its own.
   vec3 colour = texture(tDiffuse, pos).rgb;
   // uGlow is what the glow's targets were scaled down by, or 0 without a glow.
+#if GLOW_ON
   vec3 glow = uGlow > 0.0 ? uGlow * texture(tGlow, pos).rgb : vec3(0.0);
+#else
+  const vec3 glow = vec3(0.0);
+#endif
+  // Without the tube, a glitch or a hit there is no split; the test alone would not spare its taps.
+#if BEFORE_ERA(4) || GLITCH_ON || HURT_ON
   if (a != 0.0) {
     colour.r = texture(tDiffuse, pos + vec2(a, 0.0)).r;
     colour.b = texture(tDiffuse, pos - vec2(a, 0.5 * a)).b;
+#if GLOW_ON && (GLITCH_ON || HURT_ON)
     // The tube's own split is half a pixel, an eighth of a texel of the quarter-size glow: the glow
     // splits too only as a glitch or a hit widens it.
     if (uGlow > 0.0 && a > 0.0005) {
       glow.r = uGlow * texture(tGlow, pos + vec2(a, 0.0)).r;
       glow.b = uGlow * texture(tGlow, pos - vec2(a, 0.5 * a)).b;
     }
+#endif
   }
+#endif
   colour += glow;
 
 #if ERA_OPEN(2)
@@ -556,10 +590,15 @@ void main() {
   if (framePos.x < 0.0 || framePos.x > 1.0 || framePos.y < 0.0 || framePos.y > 1.0) colour = vec3(0.0);
 
   // 24. hurt
-  if (uHurt > 0.0) colour = mix(colour, colour * vec3(1.5, 0.35, 0.35) + vec3(0.16, 0.0, 0.0), clamp(uHurt, 0.0, 1.0) * (1.0 - 0.5 * v));
+#if HURT_ON
+  if (hurt > 0.0) colour = mix(colour, colour * vec3(1.5, 0.35, 0.35) + vec3(0.16, 0.0, 0.0), clamp(hurt, 0.0, 1.0) * (1.0 - 0.5 * v));
+#endif
 
   // 25. flash
+#if FLASH_ON
   if (uFlash != 0.0) colour += uFlash * vec3(0.85, 1.0, 0.9);
+#endif
   gl_FragColor = vec4(colour, 1.0);
+#endif
 }
 `;
