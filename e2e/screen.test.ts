@@ -36,32 +36,48 @@ function meanDifference(a: Shot, b: Shot): number {
   return sum / x.length;
 }
 
-it.each([
-  [0, 0, 0],
-  [1, 0, 0],
-  [1, 0, 0.5],
-  [2, 0, 0],
-  [2.5, 0, 0.5],
-  [4.6, 8, 0],
-  [4, 3, 0],
-  [5.5, 0, 0.5],
-  [6, 6, 0],
-  [7, 0, 0.5],
-  [8, 1, 0],
-  [8, 1, 0.5],
-  [10, 10, 0],
-])('at era %s with grade %i and an arrival at %s the trimmed screen program draws what the full one draws', async (era, grade, resolve) => {
+/** What else is up on the screen: a hit, a glitch, a flash, chaos, or the clean display. */
+type ScreenExtra = '' | 'hurt' | 'glitch' | 'flash' | 'chaos' | 'clean';
+
+it.each<[number, number, number, ScreenExtra]>([
+  [0, 0, 0, ''],
+  [1, 0, 0, ''],
+  [1, 0, 0.5, ''],
+  [2, 0, 0, ''],
+  [2.5, 0, 0.5, ''],
+  [4.6, 8, 0, ''],
+  [4, 3, 0, ''],
+  [5.5, 0, 0.5, ''],
+  [6, 6, 0, ''],
+  [7, 0, 0.5, ''],
+  [8, 1, 0, ''],
+  [8, 1, 0.5, ''],
+  [10, 10, 0, ''],
+  [0, 0, 0, 'hurt'],
+  [6, 4, 0, 'hurt'],
+  [2, 0, 0, 'glitch'],
+  [9, 9, 0, 'glitch'],
+  [5, 3, 0, 'flash'],
+  [8, 5, 0, 'chaos'],
+  [1, 0, 0, 'clean'],
+])('at era %s with grade %i, an arrival at %s and %s up, the trimmed screen program draws what the full one draws', async (era, grade, resolve, extra) => {
   opened = await openPage({ path: 'e2e/pages/gl.html', viewport: { width: 480, height: 300 } });
   const { page, errors } = opened;
   await page.waitForFunction(() => document.body.dataset.ready === '1');
   const full = await page.evaluate(
-    async ([depth, look, resolve]) => {
+    async ([depth, look, resolve, extra]) => {
       const gl = (window as unknown as { __gl: GlPage }).__gl;
       await gl.start({ picture: { kind: 'map' } });
+      if (extra === 'clean') gl.setClean(true);
       gl.settle(depth, 6);
       gl.setResolve(resolve);
       const scene = gl.scene();
       scene.tuning.look = look;
+      // The still frames ease nothing, so what is set here holds for every frame after.
+      if (extra === 'hurt') scene.hurt = scene.hurtTarget = 0.7;
+      if (extra === 'glitch') scene.glitch = 0.8;
+      if (extra === 'flash') scene.flash = 0.3;
+      if (extra === 'chaos') scene.chaos = scene.chaosTarget = 0.9;
       const programs = scene.screenPrograms;
       const pick = programs.pick.bind(programs);
       programs.pick = () => programs.full;
@@ -69,7 +85,7 @@ it.each([
       programs.pick = pick;
       return shot;
     },
-    [era, grade, resolve] as const,
+    [era, grade, resolve, extra] as const,
   );
   // The trimmed program is built in the background while the full one draws.
   await page.waitForFunction(
@@ -82,8 +98,14 @@ it.each([
     null,
     { timeout: 20_000, polling: 250 },
   );
-  const trimmed = await page.evaluate(() => (window as unknown as { __gl: GlPage }).__gl.image());
+  const { trimmed, defines } = await page.evaluate(() => {
+    const gl = (window as unknown as { __gl: GlPage }).__gl;
+    return { trimmed: gl.image(), defines: gl.scene().crt.material.defines as Record<string, number> };
+  });
   expect(largestDifference(full, trimmed)).toBeLessThanOrEqual(1);
+  // The program drawn is the one trimmed to what is up.
+  const step = { '': '', hurt: 'HURT', glitch: 'GLITCH', flash: 'FLASH', chaos: 'GLITCH', clean: 'CLEAN' }[extra];
+  if (step) expect(defines[step]).toBe(1);
   expect(errors).toEqual([]);
 });
 

@@ -365,7 +365,10 @@ void main() {
   vec2 uv = vUv;
   // 1. clean display
 #if CLEAN_ON
-  if (CLEAN_ONLY == 1 || uCleanDisplay > 0.5) {
+#if !CLEAN_ONLY
+  if (uCleanDisplay > 0.5)
+#endif
+  {
     vec3 plainColour = texture(tDiffuse, uv).rgb;
     plainColour = mix(plainColour, plainColour * vec3(1.3, 0.75, 0.75), 0.3 * clamp(uHurt, 0.0, 1.0));
     gl_FragColor = vec4(plainColour, 1.0);
