@@ -98,14 +98,20 @@ it.each<[number, number, number, ScreenExtra]>([
     null,
     { timeout: 20_000, polling: 250 },
   );
-  const { trimmed, defines } = await page.evaluate(() => {
+  const { trimmed, defines, glitch } = await page.evaluate(() => {
     const gl = (window as unknown as { __gl: GlPage }).__gl;
-    return { trimmed: gl.image(), defines: gl.scene().crt.material.defines as Record<string, number> };
+    const scene = gl.scene();
+    return {
+      trimmed: gl.image(),
+      defines: scene.crt.material.defines as Record<string, number>,
+      glitch: scene.crt.uniforms.uGlitch!.value as number,
+    };
   });
   expect(largestDifference(full, trimmed)).toBeLessThanOrEqual(1);
-  // The program drawn is the one trimmed to what is up.
-  const step = { '': '', hurt: 'HURT', glitch: 'GLITCH', flash: 'FLASH', chaos: 'GLITCH', clean: 'CLEAN' }[extra];
-  if (step) expect(defines[step]).toBe(1);
+  // The program drawn is the one trimmed to what is up; chaos glitches the screen on a tick now and then.
+  if (extra === 'clean') expect(defines.CLEAN).toBe(1);
+  else if (extra === 'chaos') expect(defines.PULSE).toBe(glitch !== 0 ? 1 : 0);
+  else if (extra !== '') expect(defines.PULSE).toBe(1);
   expect(errors).toEqual([]);
 });
 

@@ -456,7 +456,8 @@ export class GlScene implements Scene {
   /**
    * What the first frames left out, drawn once small a moment after them, so that the first morph
    * and the first arrival in the deeper eras do not wait for the GPU to build it: first the glyph
-   * passes with the morphs' motion, then the light shafts, both ways of the abyss and the luma pass.
+   * passes with the morphs' motion, then the light shafts, both ways of the abyss and the luma pass;
+   * from then on the screen builds the program of a hit ahead of it.
    */
   private warmUp(step: number): void {
     if (step === 0) {
@@ -475,6 +476,7 @@ export class GlScene implements Scene {
     }
     event.value = was;
     passes.forEach((p, i) => (p.enabled = enabled[i]!));
+    this.screenPrograms.prepareAhead = true;
   }
 
   private installListeners(): void {

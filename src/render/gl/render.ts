@@ -13,7 +13,7 @@ import { GLOW_SCALE } from './glow';
 import { approach } from './frame';
 import { NIGHT_GRADE } from './luma';
 import { keepPictureExact } from './postchain';
-import { gradeOf } from './screen';
+import { chaosGlitch, gradeOf } from './screen';
 import type { GlScene } from './glscene';
 
 /** One frame: the buffer into the instances, the eased state, particles, camera, uniforms, the chain. */
@@ -290,7 +290,7 @@ function setScreenUniforms(scene: GlScene, player: readonly [number, number], ti
   cu.uIntensity!.value = scene.intensity;
   cu.uCleanDisplay!.value = clean ? 1 : 0;
   cu.uEra!.value = era;
-  cu.uGlitch!.value = scene.glitch * (0.4 + 0.6 * scene.intensity) * L;
+  cu.uGlitch!.value = scene.glitch * (0.4 + 0.6 * scene.intensity) * L + chaosGlitch(time, scene.chaos * L * scene.intensity);
   cu.uHurt!.value = scene.hurt * (scene.intensity < 0.5 ? 0.3 : 1) * L;
   cu.uFlash!.value = scene.flash * L;
   cu.uPower!.value = scene.power;

@@ -68,6 +68,11 @@ export class TrimmedPrograms {
     return entry.ready && !this.failed ? entry.material : this.full;
   }
 
+  /** Starts building the program for a key in the background, if it is not built or building yet. */
+  prepare(key: number): void {
+    if (!this.failed && !this.trimmed.has(key)) this.build(key);
+  }
+
   private build(key: number): Trimmed {
     const material = cloneSharingUniforms(this.full);
     material.defines = { ...this.full.defines, ...this.definesFor(key) };

@@ -166,8 +166,8 @@ const LOOK_GLSL = /* glsl */ `
 // A program trimmed to an era range and one look: ERA_OPEN(n) when era n's window can be open,
 // FROM_ERA(n) when the rising window from era n can be, LOOK_OPEN(n) for the level's own grade;
 // LENSES_ON while a lens is in use, EVENT_ON while an arrival plays, POWER_ON while the tube's
-// power is below 1, GLITCH_ON while a glitch or chaos can shift bands, HURT_ON and FLASH_ON while
-// those are up and GLOW_ON while the bloom runs. A clean display's program is its plain path alone.
+// power is below 1, PULSE_ON while a hit, a flash, a glitch or chaos is up and GLOW_ON while the
+// bloom runs. A clean display's program is its plain path alone.
 #define ERA_OPEN(n) (ERA_LO <= n && n <= ERA_HI)
 #define FROM_ERA(n) (n <= ERA_HI)
 #define BEFORE_ERA(n) (ERA_LO < n)
@@ -176,9 +176,7 @@ const LOOK_GLSL = /* glsl */ `
 #define LENSES_ON (LENSES == 1)
 #define EVENT_ON (EVENT == 1)
 #define POWER_ON (POWER == 1)
-#define GLITCH_ON (GLITCH == 1)
-#define HURT_ON (HURT == 1)
-#define FLASH_ON (FLASH == 1)
+#define PULSE_ON (PULSE == 1)
 #define GLOW_ON (GLOW == 1)
 #define CLEAN_ON (CLEAN == 1)
 #define CLEAN_ONLY (CLEAN == 1)
@@ -191,9 +189,7 @@ const LOOK_GLSL = /* glsl */ `
 #define LENSES_ON 1
 #define EVENT_ON 1
 #define POWER_ON 1
-#define GLITCH_ON 1
-#define HURT_ON 1
-#define FLASH_ON 1
+#define PULSE_ON 1
 #define GLOW_ON 1
 #define CLEAN_ON 1
 #define CLEAN_ONLY 0
@@ -297,23 +293,16 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 `;
 
 /**
- * The screen pass's corners, and the glitch of the frame's tick: it is the same for every pixel, so
- * its hash is worked out once a corner rather than once a pixel.
+ * The screen pass's corners. The glitch of the frame's tick is the same for every pixel, so uGlitch
+ * arrives whole, worked out once a frame.
  */
 export const CRT_VERT = /* glsl */ `
-uniform float uTime;
-uniform float uChaos;
-uniform float uIntensity;
 uniform float uGlitch;
 varying vec2 vUv;
 flat varying float vGlitch;
-${NOISE_GLSL}
 void main() {
   vUv = uv;
-  float w = uChaos * uIntensity;
-  float g = uGlitch;
-  if (w > 0.0 && hash(vec2(0.37 * floor(18.0 * uTime), 1.0)) >= 0.985) g += 0.12 * w;
-  vGlitch = g;
+  vGlitch = uGlitch;
   gl_Position = projectionMatrix * modelViewMatrix * vec4(position, 1.0);
 }
 `;
@@ -376,7 +365,7 @@ void main() {
   }
 #endif
 #if !CLEAN_ONLY
-#if HURT_ON
+#if PULSE_ON
   float hurt = uHurt;
 #else
   const float hurt = 0.0;
@@ -457,7 +446,7 @@ void main() {
   // 10. glitch bands
   float band = floor(pos.y * 48.0);
   float tick = floor(18.0 * uTime);
-#if GLITCH_ON
+#if PULSE_ON
   float g = vGlitch;
   // A hash never reaches 1, so without glitch no band moves and the test can be skipped.
   if (g > 0.0 && hash(vec2(band, tick)) >= 1.0 - 0.35 * g) pos.x += (hash(vec2(1.3 * band, tick)) - 0.5) * 0.09 * (g + 0.2);
@@ -477,11 +466,11 @@ void main() {
   const vec3 glow = vec3(0.0);
 #endif
   // Without the tube, a glitch or a hit there is no split; the test alone would not spare its taps.
-#if BEFORE_ERA(4) || GLITCH_ON || HURT_ON
+#if BEFORE_ERA(4) || PULSE_ON
   if (a != 0.0) {
     colour.r = texture(tDiffuse, pos + vec2(a, 0.0)).r;
     colour.b = texture(tDiffuse, pos - vec2(a, 0.5 * a)).b;
-#if GLOW_ON && (GLITCH_ON || HURT_ON)
+#if GLOW_ON && PULSE_ON
     // The tube's own split is half a pixel, an eighth of a texel of the quarter-size glow: the glow
     // splits too only as a glitch or a hit widens it.
     if (uGlow > 0.0 && a > 0.0005) {
@@ -593,12 +582,12 @@ void main() {
   if (framePos.x < 0.0 || framePos.x > 1.0 || framePos.y < 0.0 || framePos.y > 1.0) colour = vec3(0.0);
 
   // 24. hurt
-#if HURT_ON
+#if PULSE_ON
   if (hurt > 0.0) colour = mix(colour, colour * vec3(1.5, 0.35, 0.35) + vec3(0.16, 0.0, 0.0), clamp(hurt, 0.0, 1.0) * (1.0 - 0.5 * v));
 #endif
 
   // 25. flash
-#if FLASH_ON
+#if PULSE_ON
   if (uFlash != 0.0) colour += uFlash * vec3(0.85, 1.0, 0.9);
 #endif
   gl_FragColor = vec4(colour, 1.0);
