@@ -371,7 +371,12 @@ void main() {
   const float hurt = 0.0;
 #endif
   // 2.
+#if defined(SCREEN_TRIM) && ERA_LO == ERA_HI
+  // At a whole era every era weight is known when the program is built.
+  const float e = float(ERA_LO);
+#else
   float e = uEra;
+#endif
   float k = uIntensity;
   float tube = 1.0 - smoothstep(3.3, 3.95, e);
 
