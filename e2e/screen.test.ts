@@ -216,7 +216,7 @@ it.each([
 const MOON_NEIGHBOURS = /* glsl */ `0.25 * (lumaAt(src, uv, vec2(-texel.x, 0.0), texel) + lumaAt(src, uv, vec2(texel.x, 0.0), texel)
       + lumaAt(src, uv, vec2(0.0, texel.y), texel) + lumaAt(src, uv, vec2(0.0, -texel.y), texel))`;
 
-it('the moonlight grade softened by the brightness at half size draws within a few steps of its four neighbours', async () => {
+it('the moonlight grade softened by the brightness at half size, which the glow carries, draws within a few steps of its four neighbours', async () => {
   opened = await openPage({ path: 'e2e/pages/gl.html', viewport: { width: 480, height: 300 } });
   const { page, errors } = opened;
   await page.waitForFunction(() => document.body.dataset.ready === '1');
@@ -231,14 +231,14 @@ it('the moonlight grade softened by the brightness at half size draws within a f
     const full = programs.full;
     const halfSize = gl.image();
     const shader = full.fragmentShader;
-    full.fragmentShader = shader.replace('texture(tBright, uv).a', neighbours);
+    full.fragmentShader = shader.replace('float near = brightNear;', `float near = ${neighbours};`);
     full.needsUpdate = true;
     const fourNeighbours = gl.image();
     full.fragmentShader = shader;
     full.needsUpdate = true;
     scene.tuning.look = 0;
     const ungraded = gl.image();
-    return { halfSize, fourNeighbours, ungraded, replaced: full.fragmentShader !== shader.replace('texture(tBright, uv).a', neighbours) };
+    return { halfSize, fourNeighbours, ungraded, replaced: full.fragmentShader !== shader.replace('float near = brightNear;', `float near = ${neighbours};`) };
   }, MOON_NEIGHBOURS);
   expect(shots.replaced).toBe(true);
   expect(largestDifference(shots.halfSize, shots.ungraded)).toBeGreaterThan(8);

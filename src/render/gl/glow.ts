@@ -35,6 +35,12 @@ void main() {
 }`;
 }
 
+/** The text with its one `from` replaced; a library whose shader reads otherwise fails loudly here. */
+function replaceOnce(text: string, from: string, to: string): string {
+  if (text.split(from).length !== 2) throw new Error(`The glow's shader no longer reads "${from}" once.`);
+  return text.replace(from, to);
+}
+
 export class GlowPass extends UnrealBloomPass {
   constructor(resolution: Vector2, strength: number, radius: number, threshold: number) {
     super(resolution, strength, radius, threshold);
@@ -47,15 +53,19 @@ export class GlowPass extends UnrealBloomPass {
       `gl_FragColor = vec4( mix( outputColor, texel, alpha ).rgb / ${GLOW_SCALE.toFixed(1)},` +
         ' clamp( dot( max( texel.rgb, 0.0 ), vec3( 0.2126, 0.7152, 0.0722 ) ), 0.0, 1.0 ) );',
     );
+    // The glow's alpha, which nothing else reads, carries that brightness on to the screen, whose
+    // glow tap then reads it with no tap of its own. The glow's target has the brightness's size.
+    const composite = this.compositeMaterial;
+    composite.uniforms.tBright = { value: this.renderTargetBright.texture };
+    composite.fragmentShader = replaceOnce(
+      replaceOnce(composite.fragmentShader, 'void main() {', 'uniform sampler2D tBright;\nvoid main() {'),
+      'gl_FragColor = vec4( bloom, bloomAlpha );',
+      'gl_FragColor = vec4( bloom, texture2D( tBright, vUv ).a );',
+    );
     for (const target of [this.renderTargetBright, ...this.renderTargetsHorizontal, ...this.renderTargetsVertical]) {
       target.texture.format = RGBAFormat;
       target.texture.type = UnsignedByteType;
     }
-  }
-
-  /** The picture's brightness at half size, in the alpha of the light past the threshold. */
-  get brightness(): Texture {
-    return this.renderTargetBright.texture;
   }
 
   /** The finished glow, to be added to the picture where it is read. */

@@ -172,7 +172,6 @@ function screenPass(bloom: GlowPass, luma: LumaPass): ScreenPass {
         tDiffuse: { value: null },
         tGlow: { value: bloom.glow },
         tHalo: { value: luma.halo },
-        tBright: { value: bloom.brightness },
         uGlow: { value: GLOW_SCALE },
         uTime: { value: 0 },
         uChaos: { value: 0 },

@@ -231,8 +231,8 @@ vec3 applyLook(vec3 colour, vec2 uv, float look, sampler2D src, vec2 texel) {
 #endif
 #if LOOK_OPEN(3)
   if (abs(id - 3.0) < 0.5) {
-    // The brightness round the pixel, from the glow's half-size first step, which keeps it.
-    float near = texture(tBright, uv).a;
+    // The brightness round the pixel, kept at half size by the glow's first step.
+    float near = brightNear;
     float soft = mix(y, near, 0.10);
     c = vec3(0.008, 0.014, 0.025) + soft * vec3(0.84, 0.94, 1.08) + 0.08 * hue;
   }
@@ -311,7 +311,6 @@ export const CRT_FRAG = /* glsl */ `
 uniform sampler2D tDiffuse;
 uniform sampler2D tGlow;
 uniform sampler2D tHalo;
-uniform sampler2D tBright;
 uniform float uGlow;
 uniform float uTime;
 uniform float uChaos;
@@ -339,6 +338,9 @@ varying vec2 vUv;
 flat varying float vGlitch;
 ${NOISE_GLSL}
 ${ERA_GLSL}
+// The picture's brightness at half size, which the glow carries in its alpha; the screen's glow
+// tap sets it for the moonlight grade.
+float brightNear = 0.0;
 ${LOOK_GLSL}
 
 float bayer2(vec2 a) {
@@ -466,7 +468,9 @@ void main() {
   vec3 colour = texture(tDiffuse, pos).rgb;
   // uGlow is what the glow's targets were scaled down by, or 0 without a glow.
 #if GLOW_ON
-  vec3 glow = uGlow > 0.0 ? uGlow * texture(tGlow, pos).rgb : vec3(0.0);
+  vec4 glowTap = uGlow > 0.0 ? texture(tGlow, pos) : vec4(0.0);
+  vec3 glow = uGlow * glowTap.rgb;
+  brightNear = glowTap.a;
 #else
   const vec3 glow = vec3(0.0);
 #endif
