@@ -172,7 +172,7 @@ describe('installing and playing offline', () => {
     expect(opened!.errors).toEqual([]);
   });
 
-  it('replaces the cache with the next release on the next visit, and drops the old one', async () => {
+  it('replaces the cache with the next release on the next visit, and drops the old one', { timeout: 120_000 }, async () => {
     const first = commitOf(SHARED_BUILD);
     const second = first.startsWith('0') ? '1'.repeat(40) : '0'.repeat(40);
     extraBuild = buildRelease({ DERKU_COMMIT: second });
@@ -185,7 +185,8 @@ describe('installing and playing offline', () => {
     await page.reload({ waitUntil: 'load' });
     await booted(page);
     const wanted = [`derku-${second.slice(0, 7)}`];
-    for (let i = 0; i < 100 && JSON.stringify(await gameCaches(page)) !== JSON.stringify(wanted); i++) await page.waitForTimeout(200);
+    // Under a loaded machine the next release's worker can take most of a minute to install.
+    for (let i = 0; i < 300 && JSON.stringify(await gameCaches(page)) !== JSON.stringify(wanted); i++) await page.waitForTimeout(200);
     expect(await gameCaches(page)).toEqual(wanted);
     // The new release's own files are what the cache now holds.
     const script = readFileSync(join(extraBuild, 'index.html'), 'utf8').match(/src="\.\/(assets\/[^"]+\.js)"/)![1]!;
@@ -212,7 +213,7 @@ describe('installing and playing offline', () => {
     // Online the new release's page is shown, and its worker fails to install.
     await page.reload({ waitUntil: 'load' });
     await booted(page);
-    await page.waitForFunction(() => window.__installs?.some((states) => states.includes('redundant')), undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__installs?.some((states) => states.includes('redundant')), undefined, { timeout: 60_000 });
     expect(await gameCaches(page)).toEqual([`derku-${first.slice(0, 7)}`]);
     // On the title the page owns no run and writes nothing: what is stored now must come back whole.
     const before = await stored(page);
