@@ -46,7 +46,8 @@ export class GlowPass extends UnrealBloomPass {
     super(resolution, strength, radius, threshold);
     for (const blur of this.separableBlurMaterials as ShaderMaterial[]) blur.fragmentShader = unrolledBlur(blur);
     const high = this.materialHighPassFilter;
-    high.fragmentShader = high.fragmentShader.replace(
+    high.fragmentShader = replaceOnce(
+      high.fragmentShader,
       'gl_FragColor = mix( outputColor, texel, alpha );',
       // The alpha, which no blur step reads, keeps the picture's brightness at this half size for
       // the screen's grades that read it round each pixel.

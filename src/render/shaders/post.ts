@@ -166,8 +166,8 @@ const LOOK_GLSL = /* glsl */ `
 // A program trimmed to an era range and one look: ERA_OPEN(n) when era n's window can be open,
 // FROM_ERA(n) when the rising window from era n can be, LOOK_OPEN(n) for the level's own grade;
 // LENSES_ON while a lens is in use, EVENT_ON while an arrival plays, POWER_ON while the tube's
-// power is below 1, PULSE_ON while a hit, a flash, a glitch or chaos is up and GLOW_ON while the
-// bloom runs. A clean display's program is its plain path alone.
+// power is below 1, PULSE_ON while a hit, a flash or a glitch (chaos's on its ticks too) is up and
+// GLOW_ON while the bloom runs. CLEAN_ONLY: a clean display's program, its plain path alone.
 #define ERA_OPEN(n) (ERA_LO <= n && n <= ERA_HI)
 #define FROM_ERA(n) (n <= ERA_HI)
 #define BEFORE_ERA(n) (ERA_LO < n)
@@ -178,7 +178,6 @@ const LOOK_GLSL = /* glsl */ `
 #define POWER_ON (POWER == 1)
 #define PULSE_ON (PULSE == 1)
 #define GLOW_ON (GLOW == 1)
-#define CLEAN_ON (CLEAN == 1)
 #define CLEAN_ONLY (CLEAN == 1)
 #else
 #define ERA_OPEN(n) 1
@@ -191,7 +190,6 @@ const LOOK_GLSL = /* glsl */ `
 #define POWER_ON 1
 #define PULSE_ON 1
 #define GLOW_ON 1
-#define CLEAN_ON 1
 #define CLEAN_ONLY 0
 #endif
 ${LUMA_GLSL}
@@ -355,8 +353,9 @@ ${EGA_GLSL}
 void main() {
   vec2 uv = vUv;
   // 1. clean display
-#if CLEAN_ON
-#if !CLEAN_ONLY
+  // The full program tests for it; of the trimmed ones only the clean display's holds it.
+#if !defined(SCREEN_TRIM) || CLEAN_ONLY
+#ifndef SCREEN_TRIM
   if (uCleanDisplay > 0.5)
 #endif
   {
