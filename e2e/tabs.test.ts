@@ -114,6 +114,35 @@ describe('two tabs on one hero', () => {
     expect(opened!.errors).toEqual([]);
   });
 
+  it('a tab whose copy of the hero dies leaves the other tab its run and family, and offers that run to continue', { timeout: 120_000 }, async () => {
+    const { a, b } = await twoTabs();
+    await keys(b, 'c');
+    await toldElsewhere(a);
+    await wait(b, 6);
+    const afterB = await stored(b);
+    // The player turns back to the first tab, where this copy of the hero dies.
+    await a.bringToFront();
+    await a.evaluate(() => {
+      window.__tesmal!.game.die();
+      window.__tesmal!.processEvents();
+    });
+    await a.waitForFunction(() => (window.__tesmal!.game.endNotice as string).includes('another tab'), undefined, { timeout: 10_000 });
+    expect(await a.evaluate(() => window.__tesmal!.game.heirWaiting as boolean)).toBe(false);
+    await a.evaluate(() => {
+      window.__tesmal!.game.deathAt = -Infinity;
+    });
+    await keys(a, 'Enter');
+    await a.waitForFunction(() => window.__tesmal!.game.mode === 'title' && window.__tesmal!.game.savedSummary !== null, undefined, {
+      timeout: 10_000,
+    });
+    expect(await stored(a)).toEqual(afterB);
+    // The other tab goes on saving its run.
+    await wait(b, 6);
+    expect(await storedTurns(b)).toBeGreaterThanOrEqual((await turns(b)) - 4);
+    expect(await said(b)).not.toContain(ELSEWHERE);
+    expect(opened!.errors).toEqual([]);
+  });
+
   it('without the browser lock, the storage event tells each tab when the other writes the run', { timeout: 120_000 }, async () => {
     opened = await openPage({ path: PLAIN });
     await opened.context.addInitScript(() => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asideKey, holdWrites, META_KEY, RUN_KEY, writesAreHeld } from '../game/run/storage';
 import { HELD_TEXTS } from '../game/run/storewords';
 import { isValidRun } from '../game/run/validate';
-import { RESTORE_FAILED_TEXT, RUN_LEFT_TEXT, SAVED_TEXT, openLink, processEvents } from './events';
+import { ENDED_ELSEWHERE_TEXT, RESTORE_FAILED_TEXT, RUN_LEFT_TEXT, SAVED_TEXT, openLink, processEvents } from './events';
 import { continuableRun, refreshSavedSummary } from './autosave';
 import { testShell } from './fixture';
 import { RUN_ELSEWHERE_TEXT } from './runlock';
@@ -255,15 +255,44 @@ describe('one page writes the run at a time', () => {
     expect((storedRun() as { p: { turns: number } }).p.turns).toBe(sh.game.p.turns);
   });
 
-  it('leaves alone, at a death, a run that goes on in another tab', () => {
+  it.each([
+    ['a death, the other tab known', 'die', true],
+    ['a death, the other tab written just before', 'die', false],
+    ['a victory played on, the other tab known', 'win', true],
+    ['a victory played on, the other tab written just before', 'win', false],
+  ])('leaves a run that goes on in another tab as that tab left it, after %s', (_name, ending, known) => {
     const sh = testShell();
     createHero(sh);
     const family = localStorage.getItem(META_KEY);
     const theirs = writtenElsewhere();
-    sh.game.p.turns += 5;
+    if (known) {
+      sh.game.p.turns += 5;
+      processEvents(sh);
+    }
+    if (ending === 'die') sh.game.die();
+    else sh.game.win();
     processEvents(sh);
-    sh.game.events.push({ t: 'die' });
-    processEvents(sh);
+    expect(localStorage.getItem(RUN_KEY)).toBe(theirs);
+    expect(localStorage.getItem(META_KEY)).toBe(family);
+    expect(sh.game.endNotice).toBe(ENDED_ELSEWHERE_TEXT);
+    // This copy's hero leaves no heir to write over the other tab's run.
+    expect(sh.game.heirWaiting).toBe(false);
+    sh.game.deathAt = -Infinity;
+    if (ending === 'die') {
+      keys(sh, 'Enter');
+      expect(sh.game.mode).toBe('title');
+      expect(sh.game.savedSummary).not.toBeNull();
+    } else {
+      // Played on, the page asks once whether to take the run back; declined, it writes nothing.
+      const ask = vi.fn((_question?: string) => false);
+      Object.defineProperty(window, 'confirm', { value: ask, configurable: true, writable: true });
+      keys(sh, 'g');
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(sh.game.mode).toBe('play');
+      sh.game.p.turns += 6;
+      processEvents(sh);
+      window.dispatchEvent(new Event('pagehide'));
+    }
     expect(localStorage.getItem(RUN_KEY)).toBe(theirs);
     expect(localStorage.getItem(META_KEY)).toBe(family);
   });

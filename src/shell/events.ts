@@ -6,7 +6,7 @@ import { makeShowcaseBox, showcaseRect, type ShowcaseBox } from '../fx/showcase'
 import { itemShape } from '../models/itemshape';
 import type { CellRect } from '../screens/cells';
 import type { GameEvent } from '../game/messages';
-import { holdWrites, moveAside, pageStore, readRun, removeRun, RUN_KEY, storeMeta, storePrefs } from '../game/run/storage';
+import { holdWrites, moveAside, pageStore, readMeta, readRun, removeRun, RUN_KEY, storeMeta, storePrefs } from '../game/run/storage';
 import { faultWords, HELD_TEXTS } from '../game/run/storewords';
 import { PALETTE } from '../content/palette';
 import { isValidRun } from '../game/run/validate';
@@ -23,7 +23,7 @@ import { exportAside, exportSave, importSaveFile } from './files';
 import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
 import { refreshApp } from './refresh';
-import { claimRun, offerTakeBack, runElsewhere } from './runlock';
+import { claimRun, mayWriteRun, offerTakeBack, runElsewhere } from './runlock';
 import { refreshSlots, slotCommand } from './slots';
 import type { Shell } from './state';
 import { storeZoom, focusCell } from './zoomkeys';
@@ -38,6 +38,8 @@ export function prefsFailedText(): string {
   return `Settings could not be kept: ${faultWords()}.`;
 }
 export const TAKE_OVER_TEXT = 'You take over the descent.';
+export const ENDED_ELSEWHERE_TEXT =
+  'The run goes on in another tab, so this ending is not kept: the family record and the saved run stay as that tab left them.';
 export const NOTE_KEY = 'wakefulhound-note-v1';
 
 const CUE_MS = 1700;
@@ -45,9 +47,13 @@ const CUE_MS = 1700;
 /** The end of a run: the family record is kept, and only then the autosave goes. */
 export function endRun(sh: Shell): void {
   const game = sh.game;
-  // The stored run is another tab's now: its family record and save are not this page's to end.
-  if (runElsewhere(sh)) {
-    sh.ownedRunId = null;
+  // The stored run is another tab's now, or was written by one since this page's last write: its
+  // family record and save are not this page's to end. The page takes up the stored family again,
+  // so no heir of this copy's hero and no victor playing on here writes over the other tab's run.
+  if (sh.ownedRunId !== null && (runElsewhere(sh) || !mayWriteRun(sh))) {
+    replaceFamily(sh.meta, readMeta());
+    game.endNotice = ENDED_ELSEWHERE_TEXT;
+    game.sys(ENDED_ELSEWHERE_TEXT);
     return;
   }
   sh.ownedRunId = null;
