@@ -7,6 +7,7 @@ import { createHero, keys, ready } from './drive';
 
 const PLAIN = '?renderer=plain';
 const RUN_KEY = 'tesmal.run.v1';
+const META_KEY = 'tesmal.meta.v1';
 const ELSEWHERE = 'This run goes on in another tab, so this page no longer saves it. Save here (Ctrl+S) to take it back.';
 
 let opened: OpenedPage | undefined;
@@ -140,6 +141,37 @@ describe('two tabs on one hero', () => {
     await wait(b, 6);
     expect(await storedTurns(b)).toBeGreaterThanOrEqual((await turns(b)) - 4);
     expect(await said(b)).not.toContain(ELSEWHERE);
+    expect(opened!.errors).toEqual([]);
+  });
+
+  it('a tab at the title takes up the family record another tab wrote, and keeps it when it writes its own change', { timeout: 120_000 }, async () => {
+    const { a, b } = await twoTabs();
+    // The first tab goes to the title; the second continues the run, and its hero dies there.
+    await a.bringToFront();
+    await a.evaluate(() => {
+      window.__tesmal!.game.mode = 'title';
+      window.__tesmal!.processEvents();
+    });
+    await b.bringToFront();
+    await keys(b, 'c');
+    await b.evaluate(() => {
+      window.__tesmal!.game.die();
+      window.__tesmal!.processEvents();
+    });
+    const family = JSON.parse((await stored(b))[META_KEY]!);
+    expect(family.deaths).toBe(1);
+    expect(family.estate?.house).toBeTruthy();
+    expect((await stored(b))[RUN_KEY]).toBeUndefined();
+    await a.bringToFront();
+    // The title no longer offers the ended run, and a family setting changed here keeps the death and the house.
+    await a.waitForFunction(() => window.__tesmal!.game.savedSummary === null, undefined, { timeout: 10_000 });
+    await a.evaluate(() => {
+      window.__tesmal!.game.meta.gods = true;
+      window.__tesmal!.game.emit({ t: 'prefs' });
+      window.__tesmal!.processEvents();
+    });
+    const after = JSON.parse((await stored(a))[META_KEY]!);
+    expect(after).toEqual({ ...family, gods: true });
     expect(opened!.errors).toEqual([]);
   });
 

@@ -3,7 +3,8 @@
 import { themeFor } from '../content/themes';
 import type { SavedRun } from '../game/run/saved';
 import { summaryOf } from '../game/run/serialize';
-import { readRun, storeMeta, storeRun } from '../game/run/storage';
+import { takeUpFamilyChange } from '../game/run/family';
+import { familyFromText, META_KEY, readRun, RUN_KEY, storeMeta, storeRun } from '../game/run/storage';
 import { saveFailedText } from '../game/run/storewords';
 import { isValidRun } from '../game/run/validate';
 import { claimRun, mayWriteRun, offerTakeBack, releaseRun, runElsewhere, takeBackDue, wroteRun } from './runlock';
@@ -86,4 +87,27 @@ export function settleOwnedRun(sh: Shell): void {
   }
   game.tutorialOwner = ownsRun(sh);
   if (game.p) sh.parts.announcer?.messages(game.runId, game.msgs);
+}
+
+function parsed(text: string | null): unknown {
+  try {
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Another tab's writes: what it changed in the family record is taken up here, so this page's next
+ * write of the record keeps it, and the title's line follows the stored run.
+ */
+export function followOtherTabs(sh: Shell): void {
+  window.addEventListener('storage', (event) => {
+    if (sh.watching) return;
+    if (event.key === META_KEY) {
+      const after = familyFromText(event.newValue);
+      if (after) takeUpFamilyChange(sh.meta, parsed(event.oldValue), after);
+    }
+    if ((event.key === RUN_KEY || event.key === null) && sh.game.mode === 'title') refreshSavedSummary(sh);
+  });
 }

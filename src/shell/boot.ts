@@ -28,7 +28,7 @@ import { startWatching } from './ambient';
 import { DemoBot, demoPacer } from './demo';
 import { applyMotion, isCalm } from './motion';
 import { watchRendererLoss } from './renderer';
-import { continuableRun, refreshSavedSummary, saveRun } from './autosave';
+import { continuableRun, followOtherTabs, refreshSavedSummary, saveRun } from './autosave';
 import { registerOfflineWorker } from './register';
 import { reportSurvey } from './slots';
 import { pageSynth } from './sound';
@@ -108,6 +108,7 @@ export async function bootApp(): Promise<void> {
   refreshSavedSummary(sh);
   sh.game.savedRun = (): SavedRun | null => continuableRun(sh);
   saveOnHide(sh);
+  followOtherTabs(sh);
   const polite = makeLiveRegion(overlay, 'polite');
   const assertive = makeLiveRegion(overlay, 'assertive');
   sh.parts.announcer = makeLiveAnnouncer(polite, assertive);

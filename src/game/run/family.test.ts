@@ -13,6 +13,7 @@ import {
   setGods,
   setInheritance,
   shownShare,
+  takeUpFamilyChange,
   togglePreference,
   type FamilyRecord,
   type Preferences,
@@ -94,6 +95,27 @@ describe('family record', () => {
     expect(Object.getPrototypeOf(meta)).toBe(Object.prototype);
     expect((meta as unknown as Record<string, unknown>).polluted).toBeUndefined();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('another writer\'s change to the family record', () => {
+  const base: FamilyRecord = { deaths: 1, wins: 0, lastName: 'Ur', gods: false, lessons: ['home'] };
+  const { gods: _gods, ...godless } = base;
+  // ours, the record they started from, the record they wrote, and ours afterwards.
+  it.each<[string, FamilyRecord, unknown, FamilyRecord, FamilyRecord]>([
+    ['their change is taken up beside a change of ours not yet written',
+      { ...base, gods: true }, base, { ...base, deaths: 2 }, { ...base, deaths: 2, gods: true }],
+    ['on one field their later write wins',
+      { ...base, lastName: 'Ea' }, base, { ...base, lastName: 'Enki' }, { ...base, lastName: 'Enki' }],
+    ['a field they dropped goes',
+      { ...base, lessons: ['home', 'spells'] }, base, godless, { ...godless, lessons: ['home', 'spells'] }],
+    ['with nothing before theirs, all of theirs is taken up', base, null, { ...base, wins: 3 }, { ...base, wins: 3 }],
+  ])('%s', (_name, ours, before, after, expected) => {
+    const meta = structuredClone(ours);
+    const live = meta;
+    takeUpFamilyChange(meta, before, after);
+    expect(meta).toBe(live);
+    expect(meta).toEqual(expected);
   });
 });
 

@@ -151,6 +151,22 @@ export function hintsOn(prefs: Preferences): boolean {
   return prefs.hints !== false;
 }
 
+/**
+ * Takes another writer's change into the live record: each field that differs between the record
+ * it started from and the one it wrote takes the written value. A field only this holder changed
+ * keeps its change, which its own next write stores.
+ */
+export function takeUpFamilyChange(meta: FamilyRecord<unknown>, before: unknown, after: FamilyRecord<unknown>): void {
+  const target = meta as unknown as Record<string, unknown>;
+  const was = (before !== null && typeof before === 'object' ? before : {}) as Record<string, unknown>;
+  const now = after as unknown as Record<string, unknown>;
+  for (const key of new Set([...Object.keys(was), ...Object.keys(now)])) {
+    if (JSON.stringify(was[key]) === JSON.stringify(now[key])) continue;
+    if (Object.hasOwn(now, key)) setOwn(target, key, now[key]);
+    else delete target[key];
+  }
+}
+
 /** Empties the live record and copies another's fields into it, so every holder keeps the same object. */
 export function replaceFamily(meta: FamilyRecord<unknown>, from: FamilyRecord<unknown>): void {
   const target = meta as unknown as Record<string, unknown>;

@@ -206,6 +206,12 @@ export function readMeta(store: KeyValueStore | null = pageStore()): FamilyRecor
   return isUsableFamily(meta) ? meta : defaultFamily<Item>();
 }
 
+/** A family record's text as readMeta would take it up, or null when it would not. */
+export function familyFromText(text: string | null): FamilyRecord<Item> | null {
+  if (text === null || !isFamilyText(text)) return null;
+  return overlay(defaultFamily<Item>(), JSON.parse(text));
+}
+
 /** A family record the game can use: the check of a save file's, and a text where it names an ended run. */
 function isUsableFamily(meta: unknown): boolean {
   if (cleanFamilyRecord(meta) === null) return false;
