@@ -432,7 +432,8 @@ void main() {
   // 8. interlace
 #if ERA_OPEN(1)
   float il = eraW(e, 1.0);
-  float odd = mod(floor(gl_FragCoord.y / 2.0), 2.0);
+  // 1 on every other pair of rows: the pair's number is odd where a quarter of y is half or more.
+  float odd = step(0.5, fract(0.25 * gl_FragCoord.y));
   if (il > 0.0) pos.x += il * odd * 0.0008;
 #else
   const float il = 0.0;
@@ -467,7 +468,12 @@ void main() {
   vec3 colour = texture(tDiffuse, pos).rgb;
   // uGlow is what the glow's targets were scaled down by, or 0 without a glow.
 #if GLOW_ON
+#ifdef SCREEN_TRIM
+  // The trimmed programs hold the glow's tap only while it runs.
+  vec4 glowTap = texture(tGlow, pos);
+#else
   vec4 glowTap = uGlow > 0.0 ? texture(tGlow, pos) : vec4(0.0);
+#endif
   vec3 glow = uGlow * glowTap.rgb;
   brightNear = glowTap.a;
 #else

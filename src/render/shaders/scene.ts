@@ -82,7 +82,12 @@ ${STEPS_GLSL}
 ${TWO_BYTES_GLSL}
 void main() {
   vec2 p = vUv;
+#if HAS_STEP(${PANEL_GLASS})
   float glass = eraF(uEra, 5.0);
+#else
+  // Before the glass's era nothing of it is worked out, its rounded corners neither.
+  const float glass = 0.0;
+#endif
   vec2 q = abs(p - 0.5) * uSize;
   float sd = length(max(q - (uSize / 2.0 - 1.6), 0.0)) - 1.6;
   float edge = min(min(p.x, 1.0 - p.x), min(p.y, 1.0 - p.y));
