@@ -321,6 +321,8 @@ describe('the game in a page', () => {
     const goal = await page.evaluate(() => {
       const g = window.__tesmal!.game;
       const lv = g.lv;
+      // A wanderer of the town that steps into view stops the walk short; this is about the tap.
+      lv.monsters.length = 0;
       for (let r = 3; r <= 6; r++) {
         for (const [dx, dy] of [[r, 0], [-r, 0], [0, r], [0, -r]]) {
           const x = g.p.x + dx!;
