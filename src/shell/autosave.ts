@@ -98,13 +98,15 @@ function parsed(text: string | null): unknown {
 }
 
 /**
- * Another tab's writes: what it changed in the family record is taken up here, so this page's next
- * write of the record keeps it, and the title's line follows the stored run.
+ * Another tab's writes: what it changed in the family record is taken up by a page that plays no
+ * run, so its next write of the record keeps it, and the title's line follows the stored run. A
+ * page playing a run keeps the record it plays by: the family's options steer a run's levels, and
+ * its keys alone must replay it.
  */
 export function followOtherTabs(sh: Shell): void {
   window.addEventListener('storage', (event) => {
     if (sh.watching) return;
-    if (event.key === META_KEY) {
+    if (event.key === META_KEY && sh.ownedRunId === null) {
       const after = familyFromText(event.newValue);
       if (after) takeUpFamilyChange(sh.meta, parsed(event.oldValue), after);
     }

@@ -4,7 +4,7 @@ import { asideKey, holdWrites, META_KEY, RUN_KEY, writesAreHeld } from '../game/
 import { HELD_TEXTS } from '../game/run/storewords';
 import { isValidRun } from '../game/run/validate';
 import { ENDED_ELSEWHERE_TEXT, RESTORE_FAILED_TEXT, RUN_LEFT_TEXT, SAVED_TEXT, openLink, processEvents } from './events';
-import { continuableRun, refreshSavedSummary } from './autosave';
+import { continuableRun, followOtherTabs, refreshSavedSummary } from './autosave';
 import { testShell } from './fixture';
 import { RUN_ELSEWHERE_TEXT } from './runlock';
 import type { Shell } from './state';
@@ -295,6 +295,35 @@ describe('one page writes the run at a time', () => {
     }
     expect(localStorage.getItem(RUN_KEY)).toBe(theirs);
     expect(localStorage.getItem(META_KEY)).toBe(family);
+  });
+});
+
+describe('another tab\'s family record', () => {
+  /** Another tab writes the family record with one more death and the gods turned on. */
+  function writtenByOtherTab(): void {
+    const before = localStorage.getItem(META_KEY);
+    const family = JSON.parse(before ?? '{"deaths":0,"wins":0,"lastName":""}');
+    family.deaths += 1;
+    family.gods = true;
+    const after = JSON.stringify(family);
+    data.set(META_KEY, after);
+    window.dispatchEvent(new StorageEvent('storage', { key: META_KEY, oldValue: before, newValue: after }));
+  }
+
+  it.each([
+    ['is taken up by a page at the title, beside its own change not yet written', false],
+    ['leaves the record a page plays its run by as it stands', true],
+  ])('%s', (_name, playing) => {
+    const sh = testShell();
+    followOtherTabs(sh);
+    if (playing) createHero(sh);
+    else data.set(META_KEY, JSON.stringify(sh.meta));
+    const deaths = sh.meta.deaths;
+    sh.meta.lastName = 'Ziusudra';
+    writtenByOtherTab();
+    expect(sh.meta.deaths).toBe(playing ? deaths : deaths + 1);
+    expect(sh.meta.gods === true).toBe(!playing);
+    expect(sh.meta.lastName).toBe('Ziusudra');
   });
 });
 
