@@ -8,7 +8,7 @@ import { familyFromText, META_KEY, readRun, RUN_KEY, storeMeta, storeRun } from 
 import { saveFailedText } from '../game/run/storewords';
 import { isValidRun } from '../game/run/validate';
 import { claimRun, mayWriteRun, offerTakeBack, releaseRun, runElsewhere, takeBackDue, wroteRun } from './runlock';
-import type { Shell } from './state';
+import { perShell, type Shell } from './state';
 
 const AUTOSAVE_TURNS = 5;
 
@@ -66,6 +66,7 @@ export function settleOwnedRun(sh: Shell): void {
     const from = sh.lastEventMode;
     if (game.mode === 'title') {
       sh.ownedRunId = null;
+      takeUpFamilyNews(sh);
       refreshSavedSummary(sh);
       sh.parts.sound?.setChaos(0);
       sh.scene.setTheme(themeFor(0));
@@ -97,18 +98,38 @@ function parsed(text: string | null): unknown {
   }
 }
 
+/** Another tab's writes of the family record not yet taken up: the record before the first, the latest. */
+interface FamilyNews {
+  before: unknown;
+  after: string;
+}
+
+const familyNews = perShell<{ pending: FamilyNews | null }>(() => ({ pending: null }));
+
 /**
- * Another tab's writes: what it changed in the family record is taken up by a page that plays no
- * run, so its next write of the record keeps it, and the title's line follows the stored run. A
- * page playing a run keeps the record it plays by: the family's options steer a run's levels, and
- * its keys alone must replay it.
+ * Takes up what other tabs changed in the family record since this page last did, keeping what
+ * this page changed itself. Done at once by a page that plays no run; a page playing one keeps the
+ * record it plays by, since the family's options steer a run's levels and its keys alone must
+ * replay it, and takes the news up when the run ends, before it writes the record.
  */
+export function takeUpFamilyNews(sh: Shell): void {
+  const news = familyNews(sh);
+  const pending = news.pending;
+  if (!pending) return;
+  news.pending = null;
+  const after = familyFromText(pending.after);
+  if (after) takeUpFamilyChange(sh.meta, pending.before, after);
+}
+
+/** Another tab's writes: the family record's news is kept for this page, and the title's line follows the stored run. */
 export function followOtherTabs(sh: Shell): void {
   window.addEventListener('storage', (event) => {
     if (sh.watching) return;
-    if (event.key === META_KEY && sh.ownedRunId === null) {
-      const after = familyFromText(event.newValue);
-      if (after) takeUpFamilyChange(sh.meta, parsed(event.oldValue), after);
+    if (event.key === META_KEY && event.newValue !== null) {
+      const news = familyNews(sh);
+      if (news.pending) news.pending.after = event.newValue;
+      else news.pending = { before: parsed(event.oldValue), after: event.newValue };
+      if (sh.ownedRunId === null) takeUpFamilyNews(sh);
     }
     if ((event.key === RUN_KEY || event.key === null) && sh.game.mode === 'title') refreshSavedSummary(sh);
   });

@@ -299,31 +299,38 @@ describe('one page writes the run at a time', () => {
 });
 
 describe('another tab\'s family record', () => {
-  /** Another tab writes the family record with one more death and the gods turned on. */
-  function writtenByOtherTab(): void {
+  /** Another tab writes the family record with the gods turned on. */
+  function godsOnInOtherTab(): void {
     const before = localStorage.getItem(META_KEY);
-    const family = JSON.parse(before ?? '{"deaths":0,"wins":0,"lastName":""}');
-    family.deaths += 1;
+    const family = JSON.parse(before!);
     family.gods = true;
     const after = JSON.stringify(family);
     data.set(META_KEY, after);
     window.dispatchEvent(new StorageEvent('storage', { key: META_KEY, oldValue: before, newValue: after }));
   }
 
-  it.each([
-    ['is taken up by a page at the title, beside its own change not yet written', false],
-    ['leaves the record a page plays its run by as it stands', true],
-  ])('%s', (_name, playing) => {
+  it('is taken up at once by a page at the title, beside its own change not yet written', () => {
     const sh = testShell();
     followOtherTabs(sh);
-    if (playing) createHero(sh);
-    else data.set(META_KEY, JSON.stringify(sh.meta));
-    const deaths = sh.meta.deaths;
+    data.set(META_KEY, JSON.stringify(sh.meta));
     sh.meta.lastName = 'Ziusudra';
-    writtenByOtherTab();
-    expect(sh.meta.deaths).toBe(playing ? deaths : deaths + 1);
-    expect(sh.meta.gods === true).toBe(!playing);
+    godsOnInOtherTab();
+    expect(sh.meta.gods).toBe(true);
     expect(sh.meta.lastName).toBe('Ziusudra');
+  });
+
+  it('waits for the end of the run a page plays by the record, then is written with its death', () => {
+    const sh = testShell();
+    followOtherTabs(sh);
+    createHero(sh);
+    const deaths = sh.meta.deaths;
+    godsOnInOtherTab();
+    expect(sh.meta.gods === true).toBe(false);
+    sh.game.die();
+    processEvents(sh);
+    const stored = JSON.parse(localStorage.getItem(META_KEY)!);
+    expect(stored.gods).toBe(true);
+    expect(stored.deaths).toBe(deaths + 1);
   });
 });
 

@@ -18,7 +18,7 @@ import { platformRandom } from '../world/platform';
 import { ARRIVAL_SHOWCASE, arrivalEffect, BLOOD_SHARE, INK_DEPTHS, makeInkSpread, type InkKind } from '../fx/levelfx';
 import { startSpellEffect } from '../fx/spellfx';
 import { arrivalStyle } from '../fx/looks';
-import { continuableRun, isEndedRun, ownsRun, reportSaveFailure, saveRun, settleOwnedRun } from './autosave';
+import { continuableRun, isEndedRun, ownsRun, reportSaveFailure, saveRun, settleOwnedRun, takeUpFamilyNews } from './autosave';
 import { exportAside, exportSave, importSaveFile } from './files';
 import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
@@ -51,12 +51,15 @@ export function endRun(sh: Shell): void {
   // family record and save are not this page's to end. The page takes up the stored family again,
   // so no heir of this copy's hero and no victor playing on here writes over the other tab's run.
   if (sh.ownedRunId !== null && (runElsewhere(sh) || !mayWriteRun(sh))) {
+    takeUpFamilyNews(sh);
     replaceFamily(sh.meta, readMeta());
     game.endNotice = ENDED_ELSEWHERE_TEXT;
     game.sys(ENDED_ELSEWHERE_TEXT);
     return;
   }
   sh.ownedRunId = null;
+  // What other tabs changed in the record meanwhile is written with this ending, not over.
+  takeUpFamilyNews(sh);
   // Named in the family record, the ended run is never offered again even where its save stays.
   sh.meta.endedRun = game.runId;
   if (storeMeta(sh.meta)) {
