@@ -4,6 +4,7 @@ import { themeFor } from '../content/themes';
 import type { SavedRun } from '../game/run/saved';
 import { summaryOf } from '../game/run/serialize';
 import { takeUpFamilyChange } from '../game/run/family';
+import { cloneData } from '../world/clone';
 import { familyFromText, META_KEY, readRun, RUN_KEY, storeMeta, storeRun } from '../game/run/storage';
 import { saveFailedText } from '../game/run/storewords';
 import { isValidRun } from '../game/run/validate';
@@ -72,7 +73,7 @@ export function settleOwnedRun(sh: Shell): void {
       sh.scene.setTheme(themeFor(0));
     } else if (!sh.watching && game.mode === 'play' && (from === 'name' || from === 'intro' || from === 'dead') && game.p) {
       sh.meta.lastName = game.p.name;
-      storeMeta(sh.meta);
+      storeFamily(sh);
       claimRun(sh);
       if (!saveRun(sh)) reportSaveFailure(sh, false);
     }
@@ -119,6 +120,16 @@ export function takeUpFamilyNews(sh: Shell): void {
   news.pending = null;
   const after = familyFromText(pending.after);
   if (after) takeUpFamilyChange(sh.meta, pending.before, after);
+}
+
+/** Writes the family record, with the changes of other tabs that this page has not taken up yet laid over a copy. */
+export function storeFamily(sh: Shell): boolean {
+  const pending = familyNews(sh).pending;
+  const after = pending ? familyFromText(pending.after) : null;
+  if (!pending || !after) return storeMeta(sh.meta);
+  const copy = cloneData(sh.meta);
+  takeUpFamilyChange(copy, pending.before, after);
+  return storeMeta(copy);
 }
 
 /** Another tab's writes: the family record's news is kept for this page, and the title's line follows the stored run. */

@@ -319,12 +319,16 @@ describe('another tab\'s family record', () => {
     expect(sh.meta.lastName).toBe('Ziusudra');
   });
 
-  it('waits for the end of the run a page plays by the record, then is written with its death', () => {
+  it('waits for the end of the run a page plays by the record, and is kept by its writes and its death', () => {
     const sh = testShell();
     followOtherTabs(sh);
     createHero(sh);
     const deaths = sh.meta.deaths;
     godsOnInOtherTab();
+    // A setting written meanwhile keeps the other tab's change in storage, not in the run.
+    sh.game.emit({ t: 'prefs' });
+    processEvents(sh);
+    expect(JSON.parse(localStorage.getItem(META_KEY)!).gods).toBe(true);
     expect(sh.meta.gods === true).toBe(false);
     sh.game.die();
     processEvents(sh);

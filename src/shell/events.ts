@@ -18,7 +18,7 @@ import { platformRandom } from '../world/platform';
 import { ARRIVAL_SHOWCASE, arrivalEffect, BLOOD_SHARE, INK_DEPTHS, makeInkSpread, type InkKind } from '../fx/levelfx';
 import { startSpellEffect } from '../fx/spellfx';
 import { arrivalStyle } from '../fx/looks';
-import { continuableRun, isEndedRun, ownsRun, reportSaveFailure, saveRun, settleOwnedRun, takeUpFamilyNews } from './autosave';
+import { continuableRun, isEndedRun, ownsRun, reportSaveFailure, saveRun, settleOwnedRun, storeFamily, takeUpFamilyNews } from './autosave';
 import { exportAside, exportSave, importSaveFile } from './files';
 import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
@@ -365,7 +365,7 @@ function handle(sh: Shell, event: GameEvent): void {
     case 'prefs':
       applyMotion(sh);
       storePreferences(sh);
-      if (!sh.watching && !runElsewhere(sh)) storeMeta(sh.meta);
+      if (!sh.watching && !runElsewhere(sh)) storeFamily(sh);
       return;
     case 'zoom':
       onZoom(sh, event.step);
@@ -404,7 +404,7 @@ function handle(sh: Shell, event: GameEvent): void {
       claimRun(sh);
       // The victor plays on: the run has not ended after all.
       delete sh.meta.endedRun;
-      storeMeta(sh.meta);
+      storeFamily(sh);
       saveRun(sh);
       return;
     default:
@@ -417,7 +417,7 @@ function handle(sh: Shell, event: GameEvent): void {
       // The note is a nicety.
     }
   } else if (kind === 'meta' && ownsRun(sh)) {
-    storeMeta(sh.meta);
+    storeFamily(sh);
   }
 }
 
