@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { readMeta } from '../game/run/storage';
+import { META_KEY, readMeta } from '../game/run/storage';
 import { AttractController, attractBlankRows, demoLabelText, makeAttract, type AttractHooks } from './attract';
 import { DemoBot } from './demo';
+import { followOtherTabs } from './autosave';
 import { processEvents } from './events';
 import { testShell } from './fixture';
 
@@ -121,5 +122,30 @@ describe('a demo on the page', () => {
     expect(document.body.classList.contains('attract')).toBe(false);
     expect({ ...localStorage }).toEqual(stored);
     expect(readMeta().lastName).not.toBe('Ur-Nanshe');
+  });
+
+  it('takes up what another tab wrote to the family record during a demo once the page is back', () => {
+    localStorage.clear();
+    const sh = testShell();
+    followOtherTabs(sh);
+    const game = sh.game;
+    localStorage.setItem(META_KEY, JSON.stringify(sh.meta));
+    const bot = DemoBot(game, (seed) => {
+      game.newGame(bot.name(), seed, { inherit: false });
+      processEvents(sh);
+    });
+    const attract = makeAttract(sh, bot, () => true);
+    sh.parts.attract = attract;
+    let t = 0;
+    for (; t < 31_000 && attract.stage === 'off'; t += 100) attract.tick(t);
+    expect(attract.stage).toBe('demo');
+    const before = localStorage.getItem(META_KEY);
+    const after = JSON.stringify({ ...JSON.parse(before!), deaths: 3 });
+    localStorage.setItem(META_KEY, after);
+    window.dispatchEvent(new StorageEvent('storage', { key: META_KEY, oldValue: before, newValue: after }));
+    expect(sh.meta.deaths).toBe(0);
+    expect(attract.poke(t + 100)).toBe(true);
+    expect(game.mode).toBe('title');
+    expect(sh.meta.deaths).toBe(3);
   });
 });

@@ -132,16 +132,23 @@ export function storeFamily(sh: Shell): boolean {
   return storeMeta(copy);
 }
 
-/** Another tab's writes: the family record's news is kept for this page, and the title's line follows the stored run. */
+/** The family record was replaced whole, as a loaded file replaces it: older news of other tabs is past. */
+export function forgetFamilyNews(sh: Shell): void {
+  familyNews(sh).pending = null;
+}
+
+/**
+ * Another tab's writes: the family record's news is kept for this page, a demo's or a watched
+ * page's too for when the player has the page back, and the title's line follows the stored run.
+ */
 export function followOtherTabs(sh: Shell): void {
   window.addEventListener('storage', (event) => {
-    if (sh.watching) return;
     if (event.key === META_KEY && event.newValue !== null) {
       const news = familyNews(sh);
       if (news.pending) news.pending.after = event.newValue;
       else news.pending = { before: parsed(event.oldValue), after: event.newValue };
-      if (sh.ownedRunId === null) takeUpFamilyNews(sh);
+      if (!sh.watching && sh.ownedRunId === null) takeUpFamilyNews(sh);
     }
-    if ((event.key === RUN_KEY || event.key === null) && sh.game.mode === 'title') refreshSavedSummary(sh);
+    if ((event.key === RUN_KEY || event.key === null) && !sh.watching && sh.game.mode === 'title') refreshSavedSummary(sh);
   });
 }

@@ -23,7 +23,7 @@ import {
 import type { ExportRecord } from '../game/run/stored';
 import { isValidDeadRun, isValidRun } from '../game/run/validate';
 import { cloneData } from '../world/clone';
-import { continuableRun, ownsRun, refreshSavedSummary, settleOwnedRun } from './autosave';
+import { continuableRun, forgetFamilyNews, ownsRun, refreshSavedSummary, settleOwnedRun } from './autosave';
 import { showNotice } from './notices';
 import type { Shell } from './state';
 
@@ -148,6 +148,7 @@ export function loadSaveRecord(sh: Shell, parsed: ParsedSave & { ok: true }, ask
   game.events.length = 0;
   if (game.mode !== 'saves') game.mode = 'title';
   replaceFamily(sh.meta, parsed.meta);
+  forgetFamilyNews(sh);
   // The queue was emptied above: what is left of a drain is the change of mode.
   settleOwnedRun(sh);
   refreshSavedSummary(sh);
