@@ -6,6 +6,7 @@ import { DemoBot } from './demo';
 import { followOtherTabs } from './autosave';
 import { processEvents } from './events';
 import { testShell } from './fixture';
+import type { Shell } from './state';
 
 function controller(idle?: number) {
   const log: string[] = [];
@@ -78,6 +79,21 @@ describe('the attract timing', () => {
   });
 });
 
+/** The page's demo, started the way an idle title starts it; answers the clock it started at. */
+function startDemo(sh: Shell): { attract: ReturnType<typeof makeAttract>; start: number } {
+  const game = sh.game;
+  const bot = DemoBot(game, (seed) => {
+    game.newGame(bot.name(), seed, { inherit: false });
+    processEvents(sh);
+  });
+  const attract = makeAttract(sh, bot, () => true);
+  sh.parts.attract = attract;
+  let t = 0;
+  for (; t < 31_000 && attract.stage === 'off'; t += 100) attract.tick(t);
+  expect(attract.stage).toBe('demo');
+  return { attract, start: t };
+}
+
 describe('a demo on the page', () => {
   it('plays without saving and puts the family record back in the same object', () => {
     localStorage.clear();
@@ -90,15 +106,8 @@ describe('a demo on the page', () => {
     const meta = sh.meta;
     const choices = [game.nextSeed, game.classChoice, game.godChoice];
     const stored = { ...localStorage };
-    const bot = DemoBot(game, (seed) => {
-      game.newGame(bot.name(), seed, { inherit: false });
-      processEvents(sh);
-    });
-    const attract = makeAttract(sh, bot, () => true);
-    sh.parts.attract = attract;
-    let t = 0;
-    for (; t < 31_000 && attract.stage === 'off'; t += 100) attract.tick(t);
-    expect(attract.stage).toBe('demo');
+    const { attract, start } = startDemo(sh);
+    let t = start;
     expect(game.mode).toBe('play');
     expect(game.depth).toBe(1);
     expect(game.seed).toBe('keep01');
@@ -130,15 +139,8 @@ describe('a demo on the page', () => {
     followOtherTabs(sh);
     const game = sh.game;
     localStorage.setItem(META_KEY, JSON.stringify(sh.meta));
-    const bot = DemoBot(game, (seed) => {
-      game.newGame(bot.name(), seed, { inherit: false });
-      processEvents(sh);
-    });
-    const attract = makeAttract(sh, bot, () => true);
-    sh.parts.attract = attract;
-    let t = 0;
-    for (; t < 31_000 && attract.stage === 'off'; t += 100) attract.tick(t);
-    expect(attract.stage).toBe('demo');
+    const { attract, start } = startDemo(sh);
+    let t = start;
     const before = localStorage.getItem(META_KEY);
     const after = JSON.stringify({ ...JSON.parse(before!), deaths: 3 });
     localStorage.setItem(META_KEY, after);
