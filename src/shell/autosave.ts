@@ -3,7 +3,8 @@
 import { themeFor } from '../content/themes';
 import type { SavedRun } from '../game/run/saved';
 import { summaryOf } from '../game/run/serialize';
-import { takeUpFamilyChange } from '../game/run/family';
+import { takeUpFamilyChange, type FamilyRecord } from '../game/run/family';
+import type { Item } from '../game/records';
 import { cloneData } from '../world/clone';
 import { familyFromText, META_KEY, readRun, RUN_KEY, storeMeta, storeRun } from '../game/run/storage';
 import { saveFailedText } from '../game/run/storewords';
@@ -99,10 +100,10 @@ function parsed(text: string | null): unknown {
   }
 }
 
-/** Another tab's writes of the family record not yet taken up: the record before the first, the latest. */
+/** Another tab's writes of the family record not yet taken up: the record before the first, the latest usable one. */
 interface FamilyNews {
   before: unknown;
-  after: string;
+  after: FamilyRecord<Item>;
 }
 
 const familyNews = perShell<{ pending: FamilyNews | null }>(() => ({ pending: null }));
@@ -118,17 +119,15 @@ export function takeUpFamilyNews(sh: Shell): void {
   const pending = news.pending;
   if (!pending) return;
   news.pending = null;
-  const after = familyFromText(pending.after);
-  if (after) takeUpFamilyChange(sh.meta, pending.before, after);
+  takeUpFamilyChange(sh.meta, pending.before, pending.after);
 }
 
 /** Writes the family record, with the changes of other tabs that this page has not taken up yet laid over a copy. */
 export function storeFamily(sh: Shell): boolean {
   const pending = familyNews(sh).pending;
-  const after = pending ? familyFromText(pending.after) : null;
-  if (!pending || !after) return storeMeta(sh.meta);
+  if (!pending) return storeMeta(sh.meta);
   const copy = cloneData(sh.meta);
-  takeUpFamilyChange(copy, pending.before, after);
+  takeUpFamilyChange(copy, pending.before, pending.after);
   return storeMeta(copy);
 }
 
@@ -143,10 +142,11 @@ export function forgetFamilyNews(sh: Shell): void {
  */
 export function followOtherTabs(sh: Shell): void {
   window.addEventListener('storage', (event) => {
-    if (event.key === META_KEY && event.newValue !== null) {
+    const after = event.key === META_KEY ? familyFromText(event.newValue) : null;
+    if (after) {
       const news = familyNews(sh);
-      if (news.pending) news.pending.after = event.newValue;
-      else news.pending = { before: parsed(event.oldValue), after: event.newValue };
+      if (news.pending) news.pending.after = after;
+      else news.pending = { before: parsed(event.oldValue), after };
       if (!sh.watching && sh.ownedRunId === null) takeUpFamilyNews(sh);
     }
     if ((event.key === RUN_KEY || event.key === null) && !sh.watching && sh.game.mode === 'title') refreshSavedSummary(sh);

@@ -18,7 +18,7 @@ import { platformRandom } from '../world/platform';
 import { ARRIVAL_SHOWCASE, arrivalEffect, BLOOD_SHARE, INK_DEPTHS, makeInkSpread, type InkKind } from '../fx/levelfx';
 import { startSpellEffect } from '../fx/spellfx';
 import { arrivalStyle } from '../fx/looks';
-import { continuableRun, isEndedRun, ownsRun, reportSaveFailure, saveRun, settleOwnedRun, storeFamily, takeUpFamilyNews } from './autosave';
+import { continuableRun, forgetFamilyNews, isEndedRun, ownsRun, reportSaveFailure, saveRun, settleOwnedRun, storeFamily, takeUpFamilyNews } from './autosave';
 import { exportAside, exportSave, importSaveFile } from './files';
 import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
@@ -51,7 +51,7 @@ export function endRun(sh: Shell): void {
   // family record and save are not this page's to end. The page takes up the stored family again,
   // so no heir of this copy's hero and no victor playing on here writes over the other tab's run.
   if (sh.ownedRunId !== null && (runElsewhere(sh) || !mayWriteRun(sh))) {
-    takeUpFamilyNews(sh);
+    forgetFamilyNews(sh);
     replaceFamily(sh.meta, readMeta());
     game.endNotice = ENDED_ELSEWHERE_TEXT;
     game.sys(ENDED_ELSEWHERE_TEXT);

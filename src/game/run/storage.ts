@@ -206,10 +206,17 @@ export function readMeta(store: KeyValueStore | null = pageStore()): FamilyRecor
   return isUsableFamily(meta) ? meta : defaultFamily<Item>();
 }
 
-/** A family record's text as readMeta would take it up, or null when it would not. */
+/** A family record's text laid over the defaults as readMeta takes it up, or null when it would not be. */
 export function familyFromText(text: string | null): FamilyRecord<Item> | null {
-  if (text === null || !isFamilyText(text)) return null;
-  return overlay(defaultFamily<Item>(), JSON.parse(text));
+  if (text === null) return null;
+  try {
+    const stored: unknown = JSON.parse(text);
+    if (!isRecord(stored)) return null;
+    const meta = overlay(defaultFamily<Item>(), stored);
+    return isUsableFamily(meta) ? meta : null;
+  } catch {
+    return null;
+  }
 }
 
 /** A family record the game can use: the check of a save file's, and a text where it names an ended run. */
@@ -292,12 +299,7 @@ export function asideKey(key: string, n = 1): string {
 
 /** The stored family record, laid over its defaults as it is read, passes the family check. */
 function isFamilyText(text: string): boolean {
-  try {
-    const stored: unknown = JSON.parse(text);
-    return isRecord(stored) && isUsableFamily(overlay(defaultFamily<Item>(), stored));
-  } catch {
-    return false;
-  }
+  return familyFromText(text) !== null;
 }
 
 /** The stored JSON parses to a record. */

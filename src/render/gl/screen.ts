@@ -1,8 +1,9 @@
 // The screen pass trimmed to the frame: a trimmed program holds only the steps whose window can be
 // open between the era's two whole numbers, only the level's grade, the lenses only while one is
 // in use, an arrival's steps only while one plays, the power squeeze only while the power is low,
-// a hit's, a flash's, a glitch's and chaos's steps only while one is up, and the glow only while it runs. Under a software GL a step behind
-// a test that fails for the whole screen still costs a good part of what it costs when it runs.
+// a hit's, a flash's, a glitch's and chaos's steps only while one is up, and the glow only while it
+// runs. Under a software GL a step behind a test that fails for the whole screen still costs a good
+// part of what it costs when it runs.
 import type { Camera, ShaderMaterial, WebGLRenderer } from 'three';
 import { ShaderPass } from 'three/examples/jsm/postprocessing/ShaderPass.js';
 import { TrimmedPrograms } from './trimmed';
@@ -33,6 +34,7 @@ const GLOW = 2 * PULSE;
 const CLEAN = 2 * GLOW;
 
 const bit = (key: number, at: number): number => Math.floor(key / at) % 2;
+const on = (yes: boolean, at: number): number => (yes ? at : 0);
 
 export class ScreenPrograms extends TrimmedPrograms {
   /** Set once the first frames are drawn, so that building ahead never holds up the first screens. */
@@ -62,7 +64,6 @@ export class ScreenPrograms extends TrimmedPrograms {
     const era = value('uEra');
     const lo = Math.max(0, Math.floor(era));
     const hi = Math.max(lo, Math.ceil(era));
-    const on = (yes: boolean, at: number): number => (yes ? at : 0);
     // uGlitch holds the chaos of the frame's tick as well.
     const pulse = value('uHurt') !== 0 || value('uFlash') !== 0 || value('uGlitch') !== 0;
     const key =
