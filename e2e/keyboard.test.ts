@@ -101,6 +101,30 @@ describe('a key held down', () => {
   });
 });
 
+describe('a key typed ahead of a frame', () => {
+  /** Keys in one task, so that no frame is drawn between them. */
+  const typeAhead = (page: Page, ...list: string[]) =>
+    page.evaluate((names) => {
+      for (const key of names) document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    }, list);
+
+  it.each([
+    ['the pack of a touch screen', true, 'i', 'inv'],
+    ['the help of a desktop', false, '?', 'help'],
+  ])('turns the page of %s that the key before it opened', async (_name, touch, opener, screen) => {
+    const page = await open(touch);
+    await createHero(page);
+    await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      const potion = g.p.inv.find((it: any) => it.kind === 'potion');
+      g.p.inv = Array.from({ length: 12 }, (_, i) => ({ ...potion, qty: i + 1 }));
+    });
+    await typeAhead(page, opener, 'PageDown');
+    await frames(page, 3);
+    expect(await page.evaluate(() => [window.__tesmal!.game.mode, window.__tesmal!.game.menuPages?.page])).toEqual([screen, 2]);
+  });
+});
+
 describe('the keys of a layout', () => {
   it('take AltGr for a typed ">", a Cyrillic letter by its place, and leave F11 and AltGraph to the browser', async () => {
     const page = await open();

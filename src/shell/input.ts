@@ -7,6 +7,8 @@ import type { ToggledPref } from '../game/run/family';
 import { VIEW_COL, VIEW_ROW, inMapView } from '../game/mapview';
 import { TITLE_CONTINUE_ROW, titleMenu } from '../game/modes/more';
 import { MESSAGES_HINT } from '../screens/menus';
+import { CellBuffer } from '../screens/cells';
+import { paintScreen } from '../screens/frame';
 import {
   CREDIT_LINK,
   LICENSE_LINK,
@@ -15,7 +17,7 @@ import {
   titleLinkRowFor,
   type TitleLink,
 } from '../screens/title';
-import { applyMotion, isFinePointer, isMapMode, reducedMotion } from './motion';
+import { applyMotion, isCoarsePointer, isFinePointer, isMapMode, reducedMotion } from './motion';
 import { watchedInput } from './ambient';
 import { closeShowcase, framedBox, prefsFailedText, processEvents, storePreferences } from './events';
 import { nextStop, tabStops } from './dom/tabcycle';
@@ -221,8 +223,29 @@ export function togglePref(sh: Shell, key: ToggledPref | 'hints'): void {
   if (say) showNotice(sh, kept ? say(sh, on) : `${say(sh, on)}. ${prefsFailedText()}`);
 }
 
+/** The frame time at which a key last changed the screen, and a buffer to lay a screen out in. */
+const layoutOf = perShell(() => ({ changedAt: NaN, scratch: null as CellBuffer | null }));
+
+/**
+ * A key that comes before the first frame of the screen the last key opened finds that screen laid
+ * out, so that its pages, taps and focus are the new screen's and not the last one's: typed ahead
+ * of a slow frame, PageDown after "i" turns the pack's page.
+ */
+function layOutUnpainted(sh: Shell): void {
+  const memory = layoutOf(sh);
+  if (memory.changedAt !== sh.lastFrameTime) return;
+  memory.changedAt = NaN;
+  paintScreen((memory.scratch ??= new CellBuffer()), sh.game, sh.appClock, isCoarsePointer(sh));
+}
+
 /** The one entry for key names from the keyboard and every document control. */
 export function press(sh: Shell, key: string, shift = false, ctrl = false): void {
+  const before = heldScreen(sh.game);
+  sendKey(sh, key, shift, ctrl);
+  if (heldScreen(sh.game) !== before) layoutOf(sh).changedAt = sh.lastFrameTime;
+}
+
+function sendKey(sh: Shell, key: string, shift: boolean, ctrl: boolean): void {
   const game = sh.game;
   // The take-over question answers document controls too, never the saves screen behind it.
   if (sh.takeOverAsk !== null) {
@@ -254,6 +277,7 @@ export function press(sh: Shell, key: string, shift = false, ctrl = false): void
     storeZoom(sh);
     return;
   }
+  layOutUnpainted(sh);
   game.key(key, shift, ctrl);
   processEvents(sh);
 }
