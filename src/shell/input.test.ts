@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { isDoubleClick, isIgnoredKey, isKeptKey } from './input';
+import {
+  commandKey,
+  isAltGraph,
+  isDoubleClick,
+  isIgnoredKey,
+  isKeptKey,
+  isStrayRepeat,
+  WHEEL_PAGE_PX,
+  WHEEL_REST_MS,
+  wheelPages,
+  type WheelTurn,
+} from './input';
 import { bookFold, laptopFold, menuRowsFor } from './fold';
 
 describe('the keyboard filter', () => {
@@ -15,10 +26,96 @@ describe('the keyboard filter', () => {
     ['x', true, false, false, false],
     ['p', true, false, false, false],
     ['a', false, false, false, false],
+    ['F11', false, false, false, true],
+    ['AudioVolumeUp', false, false, false, true],
+    ['AltGraph', false, false, false, true],
+    ['Dead', false, false, false, true],
+    ['Process', false, false, false, true],
+    ['Unidentified', false, false, false, true],
+    ['Enter', false, false, false, false],
+    ['PageDown', false, false, false, false],
+    ['Clear', false, false, false, false],
+    ['ū', false, false, false, false],
   ])('%s with ctrl %s, alt %s, meta %s is ignored: %s', (key, ctrl, alt, meta, ignored) => {
     expect(isIgnoredKey(key, ctrl, alt, meta)).toBe(ignored);
   });
 
+  it.each([
+    ['>', true, true, false, true],
+    ['@', true, true, false, true],
+    ['>', false, false, true, true],
+    ['s', true, true, false, false],
+    ['1', true, true, false, false],
+    ['>', true, false, false, false],
+    ['ArrowUp', true, true, false, false],
+  ])('%s with ctrl %s, alt %s, AltGraph state %s is typed with AltGr: %s', (key, ctrl, alt, state, altGr) => {
+    expect(isAltGraph(key, ctrl, alt, state)).toBe(altGr);
+  });
+});
+
+describe('the command of a key on another layout', () => {
+  it.each([
+    ['о', 'KeyJ', false, 'j'],
+    ['О', 'KeyJ', true, 'J'],
+    ['О', 'KeyJ', false, 'J'],
+    ['ш', 'KeyI', false, 'i'],
+    ['ю', 'Period', false, '.'],
+    ['Ю', 'Period', true, '>'],
+    ['б', 'Comma', false, ','],
+    ['ж', 'Semicolon', false, ';'],
+    ['χ', 'KeyX', false, 'x'],
+    ['ח', 'KeyJ', false, 'j'],
+    ['ח', 'KeyJ', true, 'J'],
+    ['j', 'KeyJ', false, 'j'],
+    ['z', 'KeyY', false, 'z'],
+    ['ö', 'Semicolon', false, 'ö'],
+    ['q', 'KeyA', false, 'q'],
+    ['>', 'Period', true, '>'],
+    ['.', 'Slash', false, '.'],
+    ['Enter', 'Enter', false, 'Enter'],
+    ['ж', '', false, 'ж'],
+  ])('%s on %s, shift %s, is %s', (key, code, shift, command) => {
+    expect(commandKey(key, code, shift)).toBe(command);
+  });
+});
+
+describe('a held key', () => {
+  it('repeats on the screen it went down on, and nowhere else', () => {
+    const held = new Map<string, string>();
+    expect(isStrayRepeat(held, 'Digit8', false, 'play')).toBe(false);
+    expect(isStrayRepeat(held, 'Digit8', true, 'play')).toBe(false);
+    // The steps walked into a shop: the repeats buy nothing there, even back on the map.
+    expect(isStrayRepeat(held, 'Digit8', true, 'store')).toBe(true);
+    expect(isStrayRepeat(held, 'Digit8', false, 'store')).toBe(false);
+    expect(isStrayRepeat(held, 'Digit8', true, 'store')).toBe(false);
+  });
+
+  it('does nothing when its press was never seen', () => {
+    expect(isStrayRepeat(new Map(), 'Enter', true, 'intro')).toBe(true);
+  });
+});
+
+describe('the wheel over a paged screen', () => {
+  const turn = (): WheelTurn => ({ travel: 0, direction: 0, at: -Infinity });
+
+  it('turns one page a mouse notch', () => {
+    const t = turn();
+    expect([0, 60, 120].map((at) => wheelPages(t, WHEEL_PAGE_PX, at))).toEqual([1, 1, 1]);
+    expect(wheelPages(t, -WHEEL_PAGE_PX, 180)).toBe(-1);
+    expect(wheelPages(t, 0, 190)).toBe(0);
+  });
+
+  it('turns a page as far as a trackpad stream goes, not once an event', () => {
+    const t = turn();
+    let pages = 0;
+    for (let i = 0; i < 40; i++) pages += wheelPages(t, -6, i * 8);
+    // The first event at once, then 234 px more.
+    expect(pages).toBe(-3);
+    expect(wheelPages(t, -6, 40 * 8 + WHEEL_REST_MS + 1)).toBe(-1);
+  });
+});
+
+describe('the kept keys', () => {
   it.each([
     ['ArrowLeft', false, true],
     [' ', false, true],

@@ -7,6 +7,8 @@ import type { ToggledPref } from '../game/run/family';
 import { VIEW_COL, VIEW_ROW, inMapView } from '../game/mapview';
 import { TITLE_CONTINUE_ROW, titleMenu } from '../game/modes/more';
 import { MESSAGES_HINT } from '../screens/menus';
+import { CellBuffer } from '../screens/cells';
+import { paintScreen } from '../screens/frame';
 import {
   CREDIT_LINK,
   LICENSE_LINK,
@@ -15,12 +17,12 @@ import {
   titleLinkRowFor,
   type TitleLink,
 } from '../screens/title';
-import { applyMotion, isFinePointer, isMapMode, reducedMotion } from './motion';
+import { applyMotion, isCoarsePointer, isFinePointer, isMapMode, reducedMotion } from './motion';
 import { watchedInput } from './ambient';
 import { closeShowcase, framedBox, prefsFailedText, processEvents, storePreferences } from './events';
 import { nextStop, tabStops } from './dom/tabcycle';
 import { showNotice } from './notices';
-import type { LastClick, Shell } from './state';
+import { perShell, type LastClick, type Shell } from './state';
 import { focusCell, storeZoom } from './zoomkeys';
 import { wheelPixels } from './zoom';
 
@@ -29,6 +31,25 @@ export const DRAG_PX = 12;
 export const DOUBLE_CLICK_MS = 500;
 
 const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'CapsLock', 'NumLock', 'ScrollLock', 'Fn']);
+/**
+ * The named keys the game reads. Any other name (F11, a volume key, AltGraph, a dead key, an
+ * input method's Process) is the browser's or the system's, and no "any key" screen takes it.
+ */
+const GAME_KEY_NAMES = new Set([
+  'Enter',
+  'Escape',
+  'Tab',
+  'Backspace',
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'PageUp',
+  'PageDown',
+  'Home',
+  'End',
+  'Clear',
+]);
 const CTRL_KEYS = new Set(['p', 's', 'x']);
 const KEPT_KEYS = new Set([
   'ArrowUp',
@@ -50,7 +71,72 @@ const WHEEL_IGNORED = new Set(['BUTTON', 'A', 'INPUT', 'TEXTAREA', 'SUMMARY', 'S
 /** Whether the keyboard filter drops a key before anything else sees it. */
 export function isIgnoredKey(key: string, ctrl: boolean, alt: boolean, meta: boolean): boolean {
   if (meta || alt || MODIFIER_KEYS.has(key)) return true;
+  if ([...key].length > 1 && !GAME_KEY_NAMES.has(key)) return true;
   return ctrl && !CTRL_KEYS.has(key.toLowerCase());
+}
+
+/**
+ * AltGr types a printed character of the layout (the ">" of a Czech keyboard); Windows reports it
+ * as Ctrl and Alt together, so a symbol under both is taken for AltGr, not a shortcut.
+ */
+export function isAltGraph(key: string, ctrl: boolean, alt: boolean, altGraph: boolean): boolean {
+  if (altGraph) return true;
+  return ctrl && alt && [...key].length === 1 && !/^[a-z0-9]$/i.test(key);
+}
+
+/** The US keys of the punctuation the commands use, unshifted and shifted, by physical key. */
+const CODE_PUNCTUATION: Readonly<Record<string, readonly [string, string]>> = {
+  Comma: [',', '<'],
+  Period: ['.', '>'],
+  Semicolon: [';', ':'],
+  Quote: ["'", '"'],
+  Slash: ['/', '?'],
+};
+
+/**
+ * The command a key means. A letter of a non-Latin layout (Cyrillic, Greek, Hebrew...) names
+ * no command, so it is read by its place on the keyboard, as on a US one; Latin layouts keep their
+ * letters, which are the ones printed on the keys.
+ */
+export function commandKey(key: string, code: string, shift: boolean): string {
+  if ([...key].length !== 1 || !/\p{L}/u.test(key) || /\p{Script=Latin}/u.test(key)) return key;
+  const letter = /^Key([A-Z])$/.exec(code)?.[1];
+  if (letter) {
+    // Case follows the key, as Caps Lock gives it; scripts without case follow Shift.
+    const upper = key !== key.toLowerCase() || (key === key.toUpperCase() && shift);
+    return upper ? letter : letter.toLowerCase();
+  }
+  const punctuation = Object.hasOwn(CODE_PUNCTUATION, code) ? CODE_PUNCTUATION[code] : undefined;
+  return punctuation ? punctuation[shift ? 1 : 0] : key;
+}
+
+/** The screen as a held key sees it: the mode, and the step or question it shows. */
+export function heldScreen(game: Game): string {
+  if (game.mode === 'name') return `name:${game.nameStepId}`;
+  if (game.mode === 'saves') return `saves:${game.retireAsk}:${game.discardAsk}:${game.slotOpen}:${game.slotConfirm}`;
+  return game.mode;
+}
+
+/**
+ * Whether a key event is an auto-repeat of a key that went down on another screen, or whose press
+ * the page never saw. Such a repeat does nothing: a held key stops at the prompt or the shop its
+ * steps opened, and answers nothing there. A fresh press notes the screen it went down on.
+ */
+export function isStrayRepeat(held: Map<string, string>, id: string, repeat: boolean, screen: string): boolean {
+  if (!repeat) {
+    held.set(id, screen);
+    return false;
+  }
+  return held.get(id) !== screen;
+}
+
+const heldKeysOf = perShell(() => new Map<string, string>());
+
+/** Before any control or the game sees a key: auto-repeats that strayed from their screen end here. */
+function onKeyDownFirst(sh: Shell, event: KeyboardEvent): void {
+  if (!isStrayRepeat(heldKeysOf(sh), event.code || event.key, event.repeat, heldScreen(sh.game))) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
 }
 
 /** Keys whose browser default the page prevents. */
@@ -137,8 +223,29 @@ export function togglePref(sh: Shell, key: ToggledPref | 'hints'): void {
   if (say) showNotice(sh, kept ? say(sh, on) : `${say(sh, on)}. ${prefsFailedText()}`);
 }
 
+/** The frame time at which a key last changed the screen, and a buffer to lay a screen out in. */
+const layoutOf = perShell(() => ({ changedAt: NaN, scratch: null as CellBuffer | null }));
+
+/**
+ * A key that comes before the first frame of the screen the last key opened finds that screen laid
+ * out, so that its pages, taps and focus are the new screen's and not the last one's: typed ahead
+ * of a slow frame, PageDown after "i" turns the pack's page.
+ */
+function layOutUnpainted(sh: Shell): void {
+  const memory = layoutOf(sh);
+  if (memory.changedAt !== sh.lastFrameTime) return;
+  memory.changedAt = NaN;
+  paintScreen((memory.scratch ??= new CellBuffer()), sh.game, sh.appClock, isCoarsePointer(sh));
+}
+
 /** The one entry for key names from the keyboard and every document control. */
 export function press(sh: Shell, key: string, shift = false, ctrl = false): void {
+  const before = heldScreen(sh.game);
+  sendKey(sh, key, shift, ctrl);
+  if (heldScreen(sh.game) !== before) layoutOf(sh).changedAt = sh.lastFrameTime;
+}
+
+function sendKey(sh: Shell, key: string, shift: boolean, ctrl: boolean): void {
   const game = sh.game;
   // The take-over question answers document controls too, never the saves screen behind it.
   if (sh.takeOverAsk !== null) {
@@ -170,6 +277,7 @@ export function press(sh: Shell, key: string, shift = false, ctrl = false): void
     storeZoom(sh);
     return;
   }
+  layOutUnpainted(sh);
   game.key(key, shift, ctrl);
   processEvents(sh);
 }
@@ -201,8 +309,16 @@ function moveFocus(sh: Shell, event: KeyboardEvent): void {
   to.focus({ preventScroll: true });
 }
 
+/** The key the game and the watched page are given for a keyboard event. */
+function eventKey(sh: Shell, event: KeyboardEvent): string {
+  // Typing the name keeps the layout's own letters.
+  if (sh.game.mode === 'name' && sh.game.nameStepId === 'name') return event.key;
+  return commandKey(event.key, event.code, event.shiftKey);
+}
+
 export function onKeyDown(sh: Shell, event: KeyboardEvent): void {
   unlock(sh);
+  const key = eventKey(sh, event);
   if (sh.parts.attract?.poke(sh.appClock)) {
     event.preventDefault();
     return;
@@ -218,20 +334,21 @@ export function onKeyDown(sh: Shell, event: KeyboardEvent): void {
     // Any key, even a lone Shift, takes over or asks; the filter below sees it only afterwards.
     if (sh.takeOverAsk !== null && (sh.takeOverHeld || event.repeat)) return;
     const asked = sh.takeOverAsk !== null;
-    if (!watchedInput(sh, event.key)) {
+    if (!watchedInput(sh, key)) {
       // Shift then Y, or a held y, must not answer the question the same press opened.
       if (!asked && sh.takeOverAsk !== null) sh.takeOverHeld = true;
       return;
     }
   }
-  const ctrl = event.ctrlKey;
-  if (isIgnoredKey(event.key, ctrl, event.altKey, event.metaKey)) return;
+  const altGraph = isAltGraph(key, event.ctrlKey, event.altKey, event.getModifierState?.('AltGraph') === true);
+  const ctrl = event.ctrlKey && !altGraph;
+  if (event.isComposing || isIgnoredKey(key, ctrl, event.altKey && !altGraph, event.metaKey)) return;
   if (leftToPage(sh, event)) {
     if (event.key === 'Tab') moveFocus(sh, event);
     return;
   }
-  if (isKeptKey(event.key, ctrl)) event.preventDefault();
-  press(sh, event.key, event.shiftKey, ctrl);
+  if (isKeptKey(key, ctrl)) event.preventDefault();
+  press(sh, key, event.shiftKey, ctrl);
 }
 
 function cellPixelSize(sh: Shell): { sx: number; sy: number } {
@@ -361,15 +478,53 @@ export function onPointerUp(sh: Shell, event: PointerEvent): void {
   sh.parts.clickGuard?.acted(event.pointerType, !!target || game.mode !== modeBefore);
 }
 
+/** Wheel travel that turns one more page within a turn of the wheel. */
+export const WHEEL_PAGE_PX = 100;
+/** A wheel still this long starts a new turn, whose first event turns a page at once. */
+export const WHEEL_REST_MS = 250;
+
+export interface WheelTurn {
+  /** Travel since the last page turned, in the turn's direction. */
+  travel: number;
+  direction: number;
+  at: number;
+}
+
+/**
+ * Pages a wheel event turns: a mouse notch or a fresh turn one, then one each WHEEL_PAGE_PX, so
+ * that a trackpad's stream of small events pages as far as the fingers move, not once an event.
+ * Signed: negative pages back.
+ */
+export function wheelPages(turn: WheelTurn, px: number, now: number): number {
+  if (px === 0) return 0;
+  const direction = Math.sign(px);
+  const fresh = direction !== turn.direction || now - turn.at > WHEEL_REST_MS;
+  turn.at = now;
+  if (fresh) {
+    turn.direction = direction;
+    turn.travel = 0;
+    return direction;
+  }
+  turn.travel += Math.abs(px);
+  const pages = Math.floor(turn.travel / WHEEL_PAGE_PX);
+  turn.travel -= pages * WHEEL_PAGE_PX;
+  return pages * direction;
+}
+
+const wheelTurnOf = perShell<WheelTurn>(() => ({ travel: 0, direction: 0, at: -Infinity }));
+
 export function onWheel(sh: Shell, event: WheelEvent): void {
-  if (!isFinePointer(sh)) return;
+  const game = sh.game;
+  const paged = game.mode === 'history' || game.menuPages !== null;
+  // A mouse or trackpad beside a touch screen pages the paged screens too; only that.
+  if (!isFinePointer(sh) && !paged) return;
   // The page itself never scrolls or zooms by wheel.
   event.preventDefault();
   const target = event.target;
   if (target instanceof Element && WHEEL_IGNORED.has(target.tagName)) return;
-  const game = sh.game;
-  if (game.mode === 'history' || game.menuPages) {
-    if (event.deltaY !== 0) press(sh, event.deltaY < 0 ? 'PageUp' : 'PageDown');
+  if (paged) {
+    const pages = wheelPages(wheelTurnOf(sh), wheelPixels(event.deltaY, event.deltaMode, window.innerHeight), performance.now());
+    for (let i = 0; i < Math.abs(pages); i++) press(sh, pages < 0 ? 'PageUp' : 'PageDown');
     return;
   }
   const zoom = sh.parts.zoom;
@@ -514,12 +669,16 @@ export function placeTitleLinks(sh: Shell, links: readonly TitleLinkElement[]): 
 
 /** Installs the keyboard, canvas pointer and wheel listeners. */
 export function installInput(sh: Shell): void {
+  window.addEventListener('keydown', (event) => onKeyDownFirst(sh, event), { capture: true });
   window.addEventListener('keydown', (event) => onKeyDown(sh, event));
-  const released = (): void => {
+  window.addEventListener('keyup', (event) => {
     sh.takeOverHeld = false;
-  };
-  window.addEventListener('keyup', released);
-  window.addEventListener('blur', released);
+    heldKeysOf(sh).delete(event.code || event.key);
+  });
+  window.addEventListener('blur', () => {
+    sh.takeOverHeld = false;
+    heldKeysOf(sh).clear();
+  });
   // A press anywhere ends a running demo, and that press does nothing else.
   window.addEventListener(
     'pointerdown',

@@ -1,0 +1,197 @@
+// The keyboard at a player's edges on the real page, plain terminal: keys held down across a change
+// of screen, AltGr, a non-Latin layout, keys that belong to the browser, and the wheel of a
+// trackpad or of a mouse beside a touch screen.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPage, type OpenedPage } from './browser';
+import { createHero, frames, keys, mode, ready } from './drive';
+
+let opened: OpenedPage | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+async function open(touch = false): Promise<Page> {
+  opened = await openPage({ path: '?renderer=plain&seed=keys1', touch, viewport: { width: 1024, height: 768 } });
+  await ready(opened.page);
+  return opened.page;
+}
+
+/** A key held down: its press, then auto-repeats 40 ms apart, then its release. */
+async function hold(page: Page, key: string, repeats: number): Promise<void> {
+  await page.keyboard.down(key);
+  for (let i = 0; i < repeats; i++) {
+    await page.waitForTimeout(40);
+    await page.keyboard.down(key);
+  }
+  await page.keyboard.up(key);
+  await frames(page, 3);
+}
+
+/** A keydown as the browser would send it, with the fields a layout or AltGr sets. */
+type KeyInit = { key: string; code?: string; ctrlKey?: boolean; altKey?: boolean };
+const send = (page: Page, init: KeyInit): Promise<void> =>
+  page.evaluate((i) => {
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...i }));
+  }, init);
+
+const hero = (page: Page) => page.evaluate(() => [window.__tesmal!.game.p.x, window.__tesmal!.game.p.y, window.__tesmal!.game.p.turns]);
+
+describe('a key held down', () => {
+  it('walks into a shop and buys nothing there, and stops at the stairs it walks onto', async () => {
+    const page = await open();
+    await createHero(page);
+    // Two squares below a shop door, with stock enough for the key "8" to buy from.
+    const door = await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      const lv = g.lv;
+      for (let y = 0; y < lv.h - 2; y++) {
+        for (let x = 0; x < lv.w; x++) {
+          const t = lv.tiles[y * lv.w + x];
+          if (t <= 10 || lv.tiles[(y + 1) * lv.w + x] !== 2 || lv.tiles[(y + 2) * lv.w + x] !== 2) continue;
+          const stock = g.town.stock[String(t - 10)] ?? [];
+          if (stock.length === 0) continue;
+          while (stock.length < 8) stock.push({ ...stock[0] });
+          lv.monsters = [];
+          Object.assign(g.p, { x, y: y + 2, gold: 5000 });
+          return t - 10;
+        }
+      }
+      return null;
+    });
+    expect(door).not.toBeNull();
+    await frames(page, 2);
+    const before = await page.evaluate(() => [window.__tesmal!.game.p.gold, window.__tesmal!.game.p.inv.length]);
+    await hold(page, '8', 6);
+    expect(await mode(page)).toBe('store');
+    expect(await page.evaluate(() => [window.__tesmal!.game.p.gold, window.__tesmal!.game.p.inv.length])).toEqual(before);
+    // A fresh press is the player's own: it buys.
+    await keys(page, '8');
+    expect(await page.evaluate(() => window.__tesmal!.game.p.gold)).toBeLessThan(5000);
+    await keys(page, 'Escape');
+
+    // Three squares above the stairs down: a held "j" stops on them with the question open.
+    await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      const [x, y] = g.lv.down[0];
+      for (let i = 1; i <= 3; i++) g.lv.tiles[(y - i) * g.lv.w + x] = 2;
+      g.lv.monsters = [];
+      Object.assign(g.p, { x, y: y - 3 });
+    });
+    await frames(page, 2);
+    await hold(page, 'j', 8);
+    const [sx, sy] = await page.evaluate(() => window.__tesmal!.game.lv.down[0]);
+    const [x, y] = await hero(page);
+    expect([x, y]).toEqual([sx, sy]);
+    expect(await mode(page)).toBe('stairs');
+    expect(await page.evaluate(() => window.__tesmal!.game.depth)).toBe(0);
+    expect(opened!.errors).toEqual([]);
+  });
+
+  it('turns no creation step past the one it opened, whether the game or a focused button took it', async () => {
+    const page = await open();
+    await page.focus('.t-new');
+    await hold(page, 'Enter', 6);
+    expect(await page.evaluate(() => [window.__tesmal!.game.mode, window.__tesmal!.game.nameStepId])).toEqual(['name', 'class']);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await hold(page, 'Enter', 6);
+    expect(await page.evaluate(() => window.__tesmal!.game.nameStepId)).toBe('kit');
+  });
+});
+
+describe('a key typed ahead of a frame', () => {
+  /** Keys in one task, so that no frame is drawn between them. */
+  const typeAhead = (page: Page, ...list: string[]) =>
+    page.evaluate((names) => {
+      for (const key of names) document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    }, list);
+
+  it.each([
+    ['the pack of a touch screen', true, 'i', 'inv'],
+    ['the help of a desktop', false, '?', 'help'],
+  ])('turns the page of %s that the key before it opened', async (_name, touch, opener, screen) => {
+    const page = await open(touch);
+    await createHero(page);
+    await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      const potion = g.p.inv.find((it: any) => it.kind === 'potion');
+      g.p.inv = Array.from({ length: 12 }, (_, i) => ({ ...potion, qty: i + 1 }));
+    });
+    await typeAhead(page, opener, 'PageDown');
+    await frames(page, 3);
+    expect(await page.evaluate(() => [window.__tesmal!.game.mode, window.__tesmal!.game.menuPages?.page])).toEqual([screen, 2]);
+  });
+});
+
+describe('the keys of a layout', () => {
+  it('take AltGr for a typed ">", a Cyrillic letter by its place, and leave F11 and AltGraph to the browser', async () => {
+    const page = await open();
+    for (const key of ['F11', 'AltGraph', 'Dead', 'Process', 'AudioVolumeUp']) {
+      await send(page, { key });
+      await frames(page, 2);
+      expect(await mode(page), key).toBe('title');
+    }
+    await createHero(page);
+    const [x, y, turns] = await hero(page);
+    await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      g.lv.tiles[(g.p.y + 1) * g.lv.w + g.p.x] = 2;
+      g.lv.monsters = g.lv.monsters.filter((m: any) => m.x !== g.p.x || m.y !== g.p.y + 1);
+    });
+    // The physical J key of a Russian layout steps south, as "j" does.
+    await send(page, { key: 'о', code: 'KeyJ' });
+    await frames(page, 2);
+    expect(await hero(page)).toEqual([x, y + 1, turns + 1]);
+    // AltGr as Windows reports it: Ctrl and Alt with the typed ">".
+    await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      const [dx, dy] = g.lv.down[0];
+      Object.assign(g.p, { x: dx, y: dy });
+    });
+    await send(page, { key: '>', code: 'Period', ctrlKey: true, altKey: true });
+    await frames(page, 3);
+    expect(await page.evaluate(() => window.__tesmal!.game.depth)).toBe(1);
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
+describe('the wheel over the messages', () => {
+  const scroll = (page: Page) => page.evaluate(() => window.__tesmal!.game.historyScroll as number);
+  const wheel = (page: Page, deltaY: number, n: number) =>
+    page.evaluate(
+      ({ d, count }) => {
+        for (let i = 0; i < count; i++) {
+          document.getElementById('game')!.dispatchEvent(new WheelEvent('wheel', { deltaY: d, bubbles: true, cancelable: true }));
+        }
+      },
+      { d: deltaY, count: n },
+    );
+
+  it.each([
+    ['a desktop', false],
+    ['a touch tablet with a mouse', true],
+  ])('on %s pages as far as a trackpad moves, and a notch a page', async (_name, touch) => {
+    const page = await open(touch);
+    await createHero(page);
+    await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      for (let i = 0; i < 150; i++) g.say(`Line ${i} of a long log.`);
+    });
+    await keys(page, 'M');
+    expect(await mode(page)).toBe('history');
+    const end = await scroll(page);
+    await wheel(page, -100, 1);
+    await frames(page, 2);
+    const notch = end - (await scroll(page));
+    expect(notch).toBeGreaterThan(0);
+    await keys(page, 'End');
+    // The wheel rests, then a short swipe: 40 events of 6 px, three pages and not forty.
+    await page.waitForTimeout(400);
+    await wheel(page, -6, 40);
+    await frames(page, 2);
+    expect(end - (await scroll(page))).toBe(3 * notch);
+    expect(opened!.errors).toEqual([]);
+  });
+});
