@@ -24,6 +24,9 @@ const NO_STORAGE = 'This browser gives the game no storage. You can play, but no
 const BLOCKED = 'This browser blocks its storage, so no saved game can be read. You can play, but nothing will be saved.';
 const UNTRUE = /storage may be full|could not be read/;
 const RUN_LEFT = 'The finished run could not be removed from this device. It will not be offered to continue.';
+const SETTINGS_KEY = 'tesmal.settings.v1';
+const SETTINGS_ASIDE =
+  'The settings on this device could not be used, so they are back to their defaults. The record was kept aside: Saves, on the title, can export it.';
 
 declare global {
   interface Window {
@@ -185,6 +188,35 @@ describe('stored records this version cannot use', () => {
     const lines = await said(page);
     expect(lines.filter((t) => t === HELD)).toHaveLength(1);
     expect(lines).not.toContain('Game saved.');
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
+describe('stored settings of the wrong kinds', () => {
+  it('a god mode stored as a text is kept aside, said once, and plays no god mode', { timeout: 60_000 }, async () => {
+    const page = await open();
+    const text = '{"calm":false,"cues":true,"muted":false,"god":"false"}';
+    await seed(page, { [META_KEY]: FAMILY, [SETTINGS_KEY]: text });
+    const before = await stored(page);
+    await reload(page);
+    expectKept(before, await stored(page));
+    expect((await told(page)).filter((t) => t === SETTINGS_ASIDE)).toHaveLength(1);
+    expect(await page.evaluate(() => window.__tesmal!.game.prefs.god)).toBeUndefined();
+    // A setting changed now is written beside the record kept aside, never over it.
+    await keys(page, 'f', 'f');
+    expect((await stored(page))[SETTINGS_KEY]).toBeDefined();
+    await createHero(page);
+    await page.evaluate(() => {
+      const game = window.__tesmal!.game;
+      game.hurt(game.p.hp, 'a test');
+      window.__tesmal!.processEvents();
+    });
+    expect(await mode(page)).toBe('dead');
+    const after = await stored(page);
+    expect(after[SETTINGS_KEY + ASIDE]).toBe(text);
+    expect(JSON.parse(after[META_KEY]!)).toMatchObject({ deaths: 4, wins: 1 });
+    await reload(page);
+    expect(await told(page)).not.toContain(SETTINGS_ASIDE);
     expect(opened!.errors).toEqual([]);
   });
 });

@@ -110,6 +110,36 @@ describe('the event pass', () => {
     expect((storedRun() as { p: { turns: number } }).p.turns).toBe(sh.game.p.turns);
   });
 
+  it('never writes a run the next visit could not continue over the last save, nor says it was saved', () => {
+    const sh = testShell();
+    createHero(sh);
+    const before = localStorage.getItem(RUN_KEY);
+    expect(isValidRun(storedRun())).toBe(true);
+    // Past the largest count the check takes, as a hand-edited file's gold grows with play.
+    sh.game.p.gold = Number.MAX_SAFE_INTEGER + 1;
+    sh.game.key('s', false, true);
+    processEvents(sh);
+    expect(localStorage.getItem(RUN_KEY)).toBe(before);
+    expect(sh.game.msgs.some((m) => m.text === SAVED_TEXT)).toBe(false);
+    expect(sh.game.msgs.at(-1)?.text).toBe(
+      'The save failed: the run could not be written in a form the game can load again. Your run will not survive a restart.',
+    );
+  });
+
+  it('says so when the victor plays on and neither the family record nor the run can be kept', () => {
+    const sh = testShell();
+    createHero(sh);
+    sh.game.win();
+    processEvents(sh);
+    expect(JSON.parse(localStorage.getItem(META_KEY)!).endedRun).toBe(sh.game.runId);
+    sh.game.deathAt = -Infinity;
+    breakWrites();
+    keys(sh, 'g');
+    expect(sh.game.mode).toBe('play');
+    expect(sh.game.msgs.filter((m) => m.text === SAVE_FAILED_TEXT)).toHaveLength(1);
+    expect(JSON.parse(localStorage.getItem(META_KEY)!).endedRun).toBe(sh.game.runId);
+  });
+
   it('never offers a dead hero to continue when storage will not remove the run', () => {
     const sh = testShell();
     createHero(sh);

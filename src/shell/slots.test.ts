@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { asideKey, holdWrites, META_KEY, RUN_KEY, slotKey, surveyStore } from '../game/run/storage';
+import { asideKey, holdWrites, META_KEY, RUN_KEY, SETTINGS_KEY, slotKey, surveyStore } from '../game/run/storage';
 import { HELD_TEXTS } from '../game/run/storewords';
 import { processEvents } from './events';
 import { testShell } from './fixture';
-import { FAMILY_ASIDE_TEXT, KEPT_ASIDE_TEXT, SLOT_TEXTS, slotCommand, surveyText } from './slots';
+import { FAMILY_ASIDE_TEXT, KEPT_ASIDE_TEXT, SETTINGS_ASIDE_TEXT, SLOT_TEXTS, slotCommand, surveyText } from './slots';
 import type { Shell } from './state';
 
 const data = new Map<string, string>();
@@ -127,6 +127,8 @@ describe('the records kept aside', () => {
   it.each([
     ['a family record moved aside', { readable: true, movedAside: [META_KEY], stuck: [] }, null, FAMILY_ASIDE_TEXT],
     ['a run moved aside', { readable: true, movedAside: [RUN_KEY], stuck: [] }, null, KEPT_ASIDE_TEXT],
+    ['the settings moved aside', { readable: true, movedAside: [SETTINGS_KEY], stuck: [] }, null, SETTINGS_ASIDE_TEXT],
+    ['the settings and a run moved aside', { readable: true, movedAside: [SETTINGS_KEY, RUN_KEY], stuck: [] }, null, KEPT_ASIDE_TEXT],
     ['nothing to say', { readable: true, movedAside: [], stuck: [] }, null, ''],
     ['a record that found no room', { readable: true, movedAside: [], stuck: [RUN_KEY] }, 'no-room', HELD_TEXTS['no-room']],
     ['a record storage had no room for', { readable: true, movedAside: [], stuck: [RUN_KEY] }, 'full', HELD_TEXTS.full],

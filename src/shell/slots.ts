@@ -9,6 +9,7 @@ import {
   META_KEY,
   readSlot,
   removeSlot,
+  SETTINGS_KEY,
   SLOT_COUNT,
   storeAccess,
   storeSlot,
@@ -26,6 +27,10 @@ export const FAMILY_ASIDE_TEXT =
   'The family record on this device could not be used, so the family starts afresh. ' +
   'The record was kept aside: Saves, on the title, can export it.';
 
+export const SETTINGS_ASIDE_TEXT =
+  'The settings on this device could not be used, so they are back to their defaults. ' +
+  'The record was kept aside: Saves, on the title, can export it.';
+
 /** What the look at storage found, in one notice; empty when there is nothing to say. */
 export function surveyText(survey: StoreSurvey): string {
   const cause = holdCause();
@@ -33,6 +38,7 @@ export function surveyText(survey: StoreSurvey): string {
   if (cause !== null) return HELD_TEXTS[cause] + (family ? ' The family record was kept aside too: the family starts afresh.' : '');
   if (!survey.readable) return NO_STORAGE_TEXTS[storeAccess() === 'blocked' ? 'blocked' : 'missing'];
   if (family) return FAMILY_ASIDE_TEXT;
+  if (survey.movedAside.length === 1 && survey.movedAside[0] === SETTINGS_KEY) return SETTINGS_ASIDE_TEXT;
   return survey.movedAside.length > 0 ? KEPT_ASIDE_TEXT : '';
 }
 

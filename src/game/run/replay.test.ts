@@ -6,6 +6,7 @@ import { fingerprint, runParts } from '../testing/fingerprints';
 import { KeyBot, checkInvariants, soak } from '../testing/bot';
 import { distanceMap } from '../../world/distance';
 import { Tile, isWalkable } from '../../world/level';
+import { carry, fixtureRun, item, placeMonster } from '../testing/runfixture';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -274,4 +275,42 @@ describe('a restore beside a shop door', () => {
       expect(compared).toBeGreaterThan(500);
     },
   );
+});
+
+describe("a restore in a visitor's store", () => {
+  const ROOM = `
+#########
+#.......#
+#..@....#
+#.......#
+#########`;
+
+  it.each([
+    ['tapputi', ['4', '4', '4']],
+    ['tapputi', ['4']],
+    ['smith', ['1', 'a']],
+  ] as const)('saved in the store of %s after %j, the copy goes on as the run that leaves the store', (id, served) => {
+    const g = fixtureRun(ROOM, { depth: 3 });
+    g.prefs = { calm: false, cues: true, muted: false };
+    g.p.gold = 500;
+    g.p.weapon = item('shortsword', { hit: 3 });
+    carry(g, item('speed'), item('heroism'), item('enlight'), item('dagger', { dmg: 4 }));
+    const m = placeMonster(g, id, 4, 2);
+    g.key('l');
+    expect(g.mode).toBe('store');
+    for (const k of served) g.key(k);
+    const back = reloaded(g);
+    expect(back.mode).toBe('play');
+    g.key('Escape');
+    expect(g.mode).toBe('play');
+    expectSame(back, g, 'after leaving the store');
+    expect(back.lv.monsters.some((e) => e.def.id === id)).toBe(g.lv.monsters.includes(m));
+    for (const [i, k] of ['h', 's', 'j', 'l', 'l', 's', 'k', 'R'].entries()) {
+      g.key(k);
+      back.key(k);
+      for (let s = 0; s < 60 && g.auto; s++) g.autoStep();
+      for (let s = 0; s < 60 && back.auto; s++) back.autoStep();
+      expectSame(back, g, `key ${i} "${k}"`);
+    }
+  });
 });

@@ -20,6 +20,7 @@ import type { Hero, Item } from '../records';
 import { newRunId } from './runid';
 import type { SavedRun } from './saved';
 import { restockShops } from '../items/stock';
+import { closeVisitorStore } from '../items/visitors';
 import { newTutorial } from '../modes/tutorial';
 
 /** A saved run keeps this many of the latest messages. */
@@ -197,6 +198,15 @@ Game.prototype.restore = function (this: Game, run: SavedRun): void {
     p.ranged = next;
     if (next) p.inv.splice(p.inv.indexOf(next), 1);
   }
+
+  // A visitor's store open at the save closes, as every screen does on a restore: a visitor served
+  // to the end goes, as on the way out of the store, so the run goes on as it would have.
+  this.visitorPick = null;
+  for (const m of this.lv.monsters.filter((mon) => mon.def.visitor !== undefined)) {
+    this.visitor = m;
+    closeVisitorStore(this);
+  }
+  this.visitor = null;
 
   // Kinds announced before the save stay announced, so no sighting line draws again.
   this.seenTypes.clear();

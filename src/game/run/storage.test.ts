@@ -68,6 +68,22 @@ describe('stored records', () => {
   });
 
   it.each([
+    ['god mode as a text', '{"calm":true,"god":"false"}'],
+    ['clean display as a number', '{"calm":true,"cleanDisplay":1}'],
+    ['reduced motion as a text', '{"calm":"yes"}'],
+    ['hints as a list', '{"calm":true,"hints":[]}'],
+  ])('stored preferences with %s, which screens would read two ways, give the defaults', (_name, text) => {
+    const store = new MemoryStore({ [SETTINGS_KEY]: text });
+    expect(readPrefs(false, store)).toEqual({ muted: false, calm: false, cues: true });
+    expect(readPrefs(true, store)).toEqual({ muted: false, calm: true, cues: true });
+  });
+
+  it('stored preferences with fields the game does not know, or switches stored null, are kept', () => {
+    const store = new MemoryStore({ [SETTINGS_KEY]: '{"calm":true,"god":null,"hints":false,"future":"x"}' });
+    expect(readPrefs(false, store)).toEqual({ muted: false, calm: true, god: null, hints: false, future: 'x', cues: true });
+  });
+
+  it.each([
     ['not JSON', '{"deaths":'],
     ['a list', '[1,2]'],
     ['a number', '7'],
@@ -341,6 +357,8 @@ describe('the look at storage before the page uses it', () => {
     ['a family record cut short', META_KEY, GOOD[META_KEY]!.slice(0, 20)],
     ['a family record that is a list', META_KEY, '[3,1]'],
     ['preferences that are not JSON', SETTINGS_KEY, 'calm=true'],
+    ['preferences whose god mode is a text', SETTINGS_KEY, '{"calm":true,"god":"no"}'],
+    ['preferences whose clean display is a number', SETTINGS_KEY, '{"cleanDisplay":0}'],
   ])('moves %s aside, byte for byte, and leaves the others', (_name, key, text) => {
     const store = new MemoryStore({ ...GOOD, [key]: text });
     expect(surveyStore(store)).toEqual({ readable: true, movedAside: [key], stuck: [] });

@@ -47,8 +47,11 @@ interface PageGlobals {
  */
 export type HoldCause = 'unreadable' | 'no-room' | 'full' | 'refused';
 
-/** What stopped the last write that failed: the words of every message about it come from this. */
-export type StoreFault = 'missing' | 'blocked' | 'full' | 'refused' | 'held';
+/**
+ * What stopped the last write that failed: the words of every message about it come from this.
+ * 'unusable' is a run whose record would not pass the check a stored run passes, so it was not written.
+ */
+export type StoreFault = 'missing' | 'blocked' | 'full' | 'refused' | 'held' | 'unusable';
 
 let held: HoldCause | null = null;
 let lastFault: StoreFault | null = null;
@@ -230,12 +233,34 @@ export function storeMeta(meta: FamilyRecord<Item>, store: KeyValueStore | null 
   return writeJson(META_KEY, meta, store);
 }
 
-/** The stored preferences over their defaults, with cues on unless stored off and old fields dropped. */
+/** The switches a preferences record holds: each stored as true or false, or null for its default. */
+const PREF_SWITCHES: readonly (keyof Preferences)[] = ['calm', 'cues', 'cleanDisplay', 'hints', 'god', 'muted'];
+
+/**
+ * Preferences the game can use: a record whose every switch is a flag or null. A switch of any
+ * other kind is read as on by some screens and as off by others (god mode among them), so such a
+ * record is not used at all.
+ */
+function isUsablePrefs(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  for (const key of PREF_SWITCHES) {
+    const v = Object.hasOwn(value, key) ? value[key] : undefined;
+    if (v !== undefined && v !== null && typeof v !== 'boolean') return false;
+  }
+  return true;
+}
+
+/**
+ * The stored preferences over their defaults, with cues on unless stored off and old fields
+ * dropped; the defaults alone when the stored record is not one the game can use.
+ */
 export function readPrefs(
   reducedMotion: boolean = prefersReducedMotion(),
   store: KeyValueStore | null = pageStore(),
 ): Preferences {
-  const prefs = readJson<Record<string, unknown>>(SETTINGS_KEY, { muted: false, calm: reducedMotion }, store);
+  const defaults = { muted: false, calm: reducedMotion };
+  let prefs = readJson<Record<string, unknown>>(SETTINGS_KEY, defaults, store);
+  if (!isUsablePrefs(prefs)) prefs = { ...defaults };
   if (prefs.cues === undefined || prefs.cues === null) prefs.cues = true;
   for (const key of DROPPED_PREF_FIELDS) delete prefs[key];
   return prefs as unknown as Preferences;
@@ -257,8 +282,22 @@ export function readRun(store: KeyValueStore | null = pageStore()): unknown {
   }
 }
 
+/**
+ * Stores the run; false, with nothing written, for a run whose text would not pass the check that
+ * the next visit reads it with, so a save never puts a run that cannot be continued over one that can.
+ */
 export function storeRun(run: SavedRun, store: KeyValueStore | null = pageStore()): boolean {
-  return writeJson(RUN_KEY, run, store);
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(run);
+  } catch {
+    text = undefined;
+  }
+  if (typeof text !== 'string' || !isRunText(text)) {
+    lastFault = 'unusable';
+    return false;
+  }
+  return writeText(RUN_KEY, text, store);
 }
 
 export function removeRun(store: KeyValueStore | null = pageStore()): void {
@@ -302,10 +341,10 @@ function isFamilyText(text: string): boolean {
   return familyFromText(text) !== null;
 }
 
-/** The stored JSON parses to a record. */
-function isRecordText(text: string): boolean {
+/** The stored JSON parses to preferences the game can use. */
+function isPrefsText(text: string): boolean {
   try {
-    return isRecord(JSON.parse(text));
+    return isUsablePrefs(JSON.parse(text));
   } catch {
     return false;
   }
@@ -322,7 +361,7 @@ function isRunText(text: string): boolean {
 /** The records read at start-up, each with the test a text must pass to be used. */
 const USABLE: readonly (readonly [string, (text: string) => boolean])[] = [
   [META_KEY, isFamilyText],
-  [SETTINGS_KEY, isRecordText],
+  [SETTINGS_KEY, isPrefsText],
   [RUN_KEY, isRunText],
 ];
 

@@ -29,6 +29,20 @@ describe('what a storage message says happened', () => {
     expect(saveFailedText()).toBe(text);
   });
 
+  it('a run the check would refuse on the next visit is not written, and is named so', () => {
+    const store = new MemoryStore();
+    (globalThis as Loose).localStorage = store;
+    expect(storeRun(smallRun())).toBe(true);
+    const before = store.snapshot();
+    const run = smallRun();
+    run.p.gold = 2 ** 60;
+    expect(storeRun(run)).toBe(false);
+    expect(store.snapshot()).toEqual(before);
+    expect(saveFailedText()).toBe(
+      'The save failed: the run could not be written in a form the game can load again. Your run will not survive a restart.',
+    );
+  });
+
   it('no storage at all is named missing, never full', () => {
     expect(storeRun(smallRun())).toBe(false);
     expect(saveFailedText()).toBe('The save failed: this browser gives the game no storage. Your run will not survive a restart.');

@@ -8,6 +8,7 @@ const FAULT_WORDS: Readonly<Record<Exclude<StoreFault, 'held'>, string>> = Objec
   blocked: 'this browser blocks its storage',
   full: 'storage on this device is full',
   refused: 'the browser refused to store it',
+  unusable: 'the run could not be written in a form the game can load again',
 });
 
 const HELD_WORDS: Readonly<Record<HoldCause, string>> = Object.freeze({
