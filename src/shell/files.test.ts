@@ -137,7 +137,7 @@ describe('writeMetaAndRun', () => {
 
   it('answers rollback-failed only when the old record cannot go back', () => {
     const store = new TestStore();
-    store.data.set(META_KEY, 'old');
+    store.data.set(META_KEY, '{"deaths":1,"wins":0,"lastName":"Old"}');
     store.failAfter = 1;
     expect(writeMetaAndRun(run, meta, store)).toBe('rollback-failed');
     expect(JSON.parse(store.data.get(META_KEY)!)).toEqual(meta);

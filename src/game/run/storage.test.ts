@@ -398,6 +398,45 @@ describe('the look at storage before the page uses it', () => {
   });
 });
 
+describe('a record another tab left that this build cannot use', () => {
+  afterEach(() => holdWrites(false));
+  const newer = JSON.stringify({ ...smallRun(), v: 4 });
+  const writes: [string, string, string, (store: MemoryStore) => boolean][] = [
+    ['the run', RUN_KEY, newer, (store) => storeRun(smallRun(), store)],
+    ['the family record', META_KEY, '{"deaths":[3]}', (store) => storeMeta(family(), store)],
+    ['the preferences', SETTINGS_KEY, '{"god":"no"}', (store) => storePrefs({ calm: true } as never, store)],
+  ];
+
+  it.each(writes)('is moved aside before %s is written over it', (_name, key, left, write) => {
+    const store = new MemoryStore({ [key]: left });
+    expect(write(store)).toBe(true);
+    expect(store.data.get(asideKey(key))).toBe(left);
+    expect(store.data.get(key)).not.toBe(left);
+  });
+
+  it('stops the write, and keeps it where it is, when there is no room aside', () => {
+    const full = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [asideKey(RUN_KEY, i + 1), `kept ${i}`]));
+    const store = new MemoryStore({ ...full, [RUN_KEY]: newer });
+    expect(storeRun(smallRun(), store)).toBe(false);
+    expect(lastStoreFault()).toBe('refused');
+    expect(store.data.get(RUN_KEY)).toBe(newer);
+  });
+
+  it('is moved aside, not removed, when the run is taken off', () => {
+    const store = new MemoryStore({ [RUN_KEY]: newer });
+    removeRun(store);
+    expect(store.data.get(RUN_KEY)).toBeUndefined();
+    expect(store.data.get(asideKey(RUN_KEY))).toBe(newer);
+  });
+
+  it('leaves a usable record to be written over, and looks at its own last write only once', () => {
+    const store = new MemoryStore({ [RUN_KEY]: JSON.stringify(smallRun()) });
+    expect(storeRun(smallRun(), store)).toBe(true);
+    expect(storeRun(smallRun(), store)).toBe(true);
+    expect(asideRecords(store)).toEqual([]);
+  });
+});
+
 const TOWNLESS_HOUSE = { town: 5, flavors: { potion: [], scroll: [] }, known: [] };
 
 describe('a stored family record that parses but cannot be used', () => {

@@ -148,8 +148,14 @@ function writeText(key: string, text: string, store: KeyValueStore | null): bool
     lastFault = faultOf(store);
     return false;
   }
+  const kept = keepUnusableAside(key, store);
+  if (kept !== null) {
+    lastFault = kept;
+    return false;
+  }
   try {
     store.setItem(key, text);
+    known(store).set(key, text);
     lastFault = null;
     return true;
   } catch (e) {
@@ -158,8 +164,51 @@ function writeText(key: string, text: string, store: KeyValueStore | null): bool
   }
 }
 
+// Per store, the last text of each record this page wrote or found usable there.
+const knownTexts = new WeakMap<KeyValueStore, Map<string, string>>();
+
+function known(store: KeyValueStore): Map<string, string> {
+  let texts = knownTexts.get(store);
+  if (!texts) {
+    texts = new Map();
+    knownTexts.set(store, texts);
+  }
+  return texts;
+}
+
+/**
+ * Before a record is written: a text under its key that this build cannot use, which another tab
+ * of a newer release may have written since the page started, is moved aside rather than written
+ * over. The fault that stops the write when it cannot be moved; null when the write may go on.
+ */
+function keepUnusableAside(key: string, store: KeyValueStore): StoreFault | null {
+  const usable = USABLE.find(([k]) => k === key)?.[1];
+  if (!usable || held !== null) return null;
+  let text: string | null;
+  try {
+    text = store.getItem(key);
+  } catch (e) {
+    return faultOf(store, e);
+  }
+  if (text === null || text === '' || known(store).get(key) === text) return null;
+  if (usable(text)) {
+    known(store).set(key, text);
+    return null;
+  }
+  const moved = moveAside(key, store);
+  if (moved === 'moved') return null;
+  return moved === 'full' ? 'full' : 'refused';
+}
+
 function removeKey(key: string, store: KeyValueStore | null): void {
   try {
+    if (store) {
+      const kept = keepUnusableAside(key, store);
+      if (kept !== null) {
+        lastFault = kept;
+        return;
+      }
+    }
     store?.removeItem(key);
   } catch (e) {
     // A removal that fails leaves the key; the callers that must know read it back.
