@@ -1,10 +1,11 @@
 // Builds of the page beside the shared one, and servers for them that can be stopped: for the
 // offline worker's releases and for builds with other deployment settings.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview, type PreviewServer } from 'vite';
 
@@ -89,4 +90,73 @@ export async function serveHostedRelease(): Promise<HostedRelease> {
       removeRelease(build);
     },
   };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain',
+};
+
+/**
+ * A plain server of built files whose folder can be swapped while it runs, as a host publishes the
+ * next release at the same address, and whose answers the test can shape: a path answered from
+ * another file, a slow answer, the cache lifetime the browser is told.
+ */
+export interface FileServer extends Served {
+  /** The folder served now. */
+  root: string;
+  /** Another file to answer a path with, or null for the folder's own. */
+  from: (path: string) => string | null;
+  /** How long the answer to a path waits, in milliseconds. */
+  delay: (path: string) => number;
+  /** The Cache-Control header of a path's answer. */
+  cacheControl: (path: string) => string;
+}
+
+export async function serveFiles(root: string): Promise<FileServer> {
+  const timers = new Set<NodeJS.Timeout>();
+  const files: FileServer = {
+    url: '',
+    port: 0,
+    root,
+    from: () => null,
+    delay: () => 0,
+    cacheControl: () => 'no-cache',
+    stop: async () => undefined,
+  };
+  const server = createHttpServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://here').pathname));
+    const file = files.from(path) ?? join(files.root, path.endsWith('/') ? `${path}index.html` : path);
+    const cacheControl = files.cacheControl(path);
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!existsSync(file) || !statSync(file).isFile()) {
+        response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+        return;
+      }
+      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': cacheControl });
+      response.end(readFileSync(file));
+    }, files.delay(path));
+    timers.add(timer);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('The file server has no port.');
+  files.port = address.port;
+  files.url = `http://127.0.0.1:${address.port}/`;
+  files.stop = () =>
+    new Promise<void>((done) => {
+      for (const timer of timers) clearTimeout(timer);
+      server.closeAllConnections();
+      server.close(() => done());
+    });
+  return files;
 }

@@ -29,7 +29,8 @@ import { DemoBot, demoPacer } from './demo';
 import { applyMotion, isCalm } from './motion';
 import { watchRendererLoss } from './renderer';
 import { continuableRun, followOtherTabs, refreshSavedSummary, saveRun } from './autosave';
-import { registerOfflineWorker } from './register';
+import { NEWER_RELEASE_TEXT, registerOfflineWorker, watchForLostFiles } from './register';
+import { postNotice } from './notices';
 import { reportSurvey } from './slots';
 import { pageSynth } from './sound';
 import { freshShellState, noParts, type Shell, type UrlFlags } from './state';
@@ -122,9 +123,22 @@ export async function bootApp(): Promise<void> {
   watchRendererLoss(sh);
   const demo = installDemo(sh);
   startLoop(sh, { logButton, ...demo });
+  watchForLostFiles(() => tellOfNewerRelease(sh));
   loadModelsOnFirstInput();
   registerOfflineWorker();
   installDebugGlobal(sh);
+}
+
+/**
+ * A file this page loads late went with its release: the player is told, as an alert that the
+ * run's messages do not read over, and the settings and the menu keep saying so beside Refresh
+ * App, which saves the run and opens the newer page. A watched page has no player to tell.
+ */
+function tellOfNewerRelease(sh: Shell): void {
+  if (sh.watching) return;
+  if (!sh.refreshing) sh.game.refreshNotice = NEWER_RELEASE_TEXT;
+  postNotice(sh.notice, NEWER_RELEASE_TEXT, sh.appClock, sh.game.mode);
+  sh.parts.announcer?.alert(NEWER_RELEASE_TEXT);
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   precache,
   releaseFiles,
   removeOldCaches,
+  restoreCache,
   type OfflineCache,
   type OfflineCaches,
   type OfflineRequest,
@@ -44,6 +45,9 @@ function fakeCaches(names: string[] = [], fullAfter = Infinity) {
     async keys() {
       return [...stores.keys()];
     },
+    async has(name) {
+      return stores.has(name);
+    },
     async delete(name) {
       return stores.delete(name);
     },
@@ -51,7 +55,8 @@ function fakeCaches(names: string[] = [], fullAfter = Infinity) {
   return { caches, stores };
 }
 
-function host(network: (url: string) => Response | null, names?: string[], fullAfter?: number) {
+/** A running worker's caches: its own release's is there unless the test names others. */
+function host(network: (url: string) => Response | null, names: string[] = [CACHE], fullAfter?: number) {
   const { caches, stores } = fakeCaches(names, fullAfter);
   const fetched: string[] = [];
   return {
@@ -217,5 +222,50 @@ describe('offline worker', () => {
     again.stores.get(CACHE)!.set(SCOPE, 'whole');
     await expect(precache(again.host, FILES)).rejects.toThrow();
     expect(again.stores.get(CACHE)!.get(SCOPE)).toBeDefined();
+  });
+
+  it('fails an install whose start page loads files of another release, before fetching the rest', async () => {
+    // A copy of the previous release's page, kept by a cache on the way, beside this release's worker.
+    const h = host((url) => new Response(url === SCOPE ? '<script type="module" src="./assets/main-9e9e.js"></script>' : `net ${url}`), []);
+    await expect(precache(h.host, FILES)).rejects.toThrow('another release');
+    expect([...h.stores.keys()]).toEqual([]);
+    expect(h.fetched).toEqual([SCOPE]);
+    // The same release's own page installs.
+    const fits = host((url) => new Response(url === SCOPE ? '<script type="module" src="./assets/main-1a2b.js"></script>' : `net ${url}`), []);
+    await precache(fits.host, FILES);
+    expect(fits.stores.get(CACHE)!.size).toBe(FILES.length);
+  });
+
+  it('fails an install whose cache was removed while it stored the files', async () => {
+    let h: ReturnType<typeof host>;
+    // An older worker, or the browser, drops the cache halfway through.
+    h = host((url) => {
+      if (url.endsWith('models-3c4d.js')) h.stores.delete(CACHE);
+      return new Response(`net ${url}`);
+    }, []);
+    await expect(precache(h.host, FILES)).rejects.toThrow('went from the cache');
+    expect([...h.stores.keys()]).toEqual([]);
+  });
+
+  it('never makes a cleared cache again piece by piece, and stores the release whole again', async () => {
+    let online = true;
+    const h = host((url) => (online ? new Response(url === SCOPE ? '<script src="./x.js"></script>' : `net ${url}`) : null), []);
+    expect(await text(answer(page(SCOPE), h.host))).toContain('x.js');
+    expect(await text(answer(file(`${SCOPE}assets/main-1a2b.js`), h.host))).toBe(`net ${SCOPE}assets/main-1a2b.js`);
+    expect([...h.stores.keys()]).toEqual([]);
+    await restoreCache(h.host, FILES);
+    expect([...h.stores.get(CACHE)!.keys()].sort()).toEqual([...releaseFiles(FILES, SCOPE)].sort());
+    // Once it is there, nothing is fetched again.
+    h.fetched.length = 0;
+    expect(await restoreCache(h.host, FILES)).toBeNull();
+    expect(h.fetched).toEqual([]);
+    online = false;
+    expect(await text(answer(page(`${SCOPE}?seed=x`), h.host))).toContain('x.js');
+  });
+
+  it('leaves no cache when the release it would store again is no longer served', async () => {
+    const h = host((url) => (url.endsWith('main-1a2b.js') ? new Response('gone', { status: 404 }) : new Response(`net ${url}`)), []);
+    await expect(restoreCache(h.host, FILES)).rejects.toThrow('404');
+    expect([...h.stores.keys()]).toEqual([]);
   });
 });

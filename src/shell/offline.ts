@@ -1,9 +1,11 @@
 // How the offline worker fills its cache and answers requests: every file of the release stored at
 // install, pages from the network first, files from the cache first, one cache per release. A cache
 // holds its release whole or not at all: a page is stored only beside the files it loads, a failed
-// install leaves no cache behind, and a file of an older release still open in a tab is served from
-// the cache that holds it. Kept apart from the worker's own listeners so it can be tried against
-// small stand-ins for the cache store and the network.
+// install leaves no cache behind, nor does one whose page is another release's or whose cache went
+// while it ran, a cache cleared under a running worker is stored whole again rather than piece by
+// piece, and a file of an older release still open in a tab is served from the cache that holds
+// it. Kept apart from the worker's own listeners so it can be tried against small stand-ins for
+// the cache store and the network.
 
 /** The start of every cache name of the game. */
 export const PREFIX = 'derku-';
@@ -29,6 +31,7 @@ export interface OfflineCaches {
   /** A stored answer from the named cache; unlike opening it, never makes the cache. */
   match(key: string | OfflineRequest, options: { ignoreVary?: boolean; cacheName: string }): Promise<Response | undefined>;
   keys(): Promise<string[]>;
+  has(name: string): Promise<boolean>;
   delete(name: string): Promise<boolean>;
 }
 
@@ -58,28 +61,61 @@ export async function removeOldCaches(caches: OfflineCaches, keep: ReadonlySet<s
   await Promise.all(names.filter((name) => name.startsWith(PREFIX) && !keep.has(name)).map((name) => caches.delete(name)));
 }
 
+/** Whether a file of the release is a page, whose text names the files it loads. */
+function isPage(url: string, scope: string): boolean {
+  return url === new URL(scope).href || url.endsWith('.html');
+}
+
 /**
  * Stores every file of the release under its cache before the worker takes over, so one visit is
  * enough to play offline. The files are paths relative to the scope, "./" being the start page. Any
  * file that cannot be fetched or stored (a full quota) fails the whole install: the cache it began
- * is removed, and the release already in place stays.
+ * is removed, and the release already in place stays. So does a page that loads files of another
+ * release (a copy kept by a cache on the way, or a release published while this one installs),
+ * which would start offline without its program, and a cache that is gone or short of a file once
+ * every file was stored (cleared while the install ran).
  */
 export async function precache(host: OfflineHost, files: readonly string[]): Promise<void> {
-  const existed = (await host.caches.keys()).includes(host.cache);
+  const existed = await host.caches.has(host.cache);
   const cache = await host.caches.open(host.cache);
-  const results = await Promise.allSettled(
-    files.map(async (file) => {
-      const url = new URL(file, host.scope).href;
-      const response = await host.fetch(url);
-      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-      await cache.put(url, response);
-    }),
-  );
-  const failed = results.find((result) => result.status === 'rejected');
-  if (!failed) return;
+  const urls = files.map((file) => new URL(file, host.scope).href);
+  const storeAll = async (some: readonly string[]): Promise<unknown> => {
+    const results = await Promise.allSettled(
+      some.map(async (url) => {
+        const response = await host.fetch(url);
+        if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+        if (isPage(url, host.scope) && !pageFitsRelease(await response.clone().text(), url, host)) {
+          throw new Error(`${url} is a page of another release`);
+        }
+        await cache.put(url, response);
+      }),
+    );
+    return (results.find((result) => result.status === 'rejected') as PromiseRejectedResult | undefined)?.reason;
+  };
+  // The pages first: one of another release fails the install before the rest is downloaded.
+  const pages = urls.filter((url) => isPage(url, host.scope));
+  let failed = await storeAll(pages);
+  if (failed === undefined) failed = await storeAll(urls.filter((url) => !pages.includes(url)));
+  if (failed === undefined) {
+    // Asked by name: a cache removed under the install is not made again here.
+    const held = await Promise.all(urls.map((url) => host.caches.match(url, { ignoreVary: true, cacheName: host.cache })));
+    const missing = urls.find((_, i) => held[i] === undefined);
+    if (missing === undefined) return;
+    failed = new Error(`${missing} went from the cache while the release was stored`);
+  }
   // A cache of this very release that was whole before is another install's, and stays.
   if (!existed) await host.caches.delete(host.cache).catch(() => false);
-  throw failed.reason;
+  throw failed;
+}
+
+/**
+ * Stores the release whole again when its cache is gone while the worker runs (cleared by the
+ * browser or the player), so the next start offline finds every file rather than those a page
+ * happened to load since. Null when the cache is there.
+ */
+export async function restoreCache(host: OfflineHost, files: readonly string[]): Promise<void | null> {
+  if (await host.caches.has(host.cache)) return null;
+  return precache(host, files);
 }
 
 /** Whether the worker answers a request at all, and how. */
@@ -127,17 +163,29 @@ function pageFitsRelease(html: string, pageUrl: string, host: OfflineHost): bool
   return true;
 }
 
+/** This release's cache when it is there; never made anew, so a cleared cache is not filled piece by piece. */
+async function ownCache(host: OfflineHost): Promise<OfflineCache | null> {
+  return (await host.caches.has(host.cache)) ? host.caches.open(host.cache) : null;
+}
+
+/** A stored answer from this release's cache, without making the cache. */
+function storedHere(key: string | OfflineRequest, host: OfflineHost): Promise<Response | undefined> {
+  return host.caches.match(key, { ignoreVary: true, cacheName: host.cache });
+}
+
 /** Network first; offline, the stored copy keyed without the query, else the stored start page. */
 export async function answerPage(request: OfflineRequest, host: OfflineHost): Promise<Response> {
   const url = new URL(request.url);
   const key = url.origin + url.pathname;
-  const cache = await host.caches.open(host.cache);
   try {
     const response = await host.fetch(request);
-    if (response.ok && pageFitsRelease(await response.clone().text(), key, host)) await store(cache, key, response);
+    if (response.ok && pageFitsRelease(await response.clone().text(), key, host)) {
+      const cache = await ownCache(host);
+      if (cache) await store(cache, key, response);
+    }
     return response;
   } catch {
-    return (await cache.match(key)) ?? (await cache.match(new URL(host.scope).href)) ?? Response.error();
+    return (await storedHere(key, host)) ?? (await storedHere(new URL(host.scope).href, host)) ?? Response.error();
   }
 }
 
@@ -156,10 +204,9 @@ async function storedElsewhere(request: OfflineRequest, host: OfflineHost): Prom
 export async function answerFile(request: OfflineRequest, host: OfflineHost): Promise<Response> {
   const url = new URL(request.url);
   if (url.search !== '') return host.fetch(request);
-  const cache = await host.caches.open(host.cache);
   // Servers answer "Vary: Origin", and the page asks for its scripts and fonts with an origin that
   // the install never sent; a file of one release is the same file either way.
-  const stored = await cache.match(request, { ignoreVary: true });
+  const stored = await storedHere(request, host);
   if (stored) return stored;
   // A file this release does not ship is an older open tab's, which its own release's cache may still hold.
   const ours = host.files.has(url.origin + url.pathname);
@@ -168,7 +215,10 @@ export async function answerFile(request: OfflineRequest, host: OfflineHost): Pr
   const response = await host.fetch(request);
   const from = response.url ? new URL(response.url).origin : url.origin;
   // Only this release's own files go into its cache: another release's would only fill the quota.
-  if (response.ok && from === url.origin && ours) await store(cache, request, response);
+  if (response.ok && from === url.origin && ours) {
+    const cache = await ownCache(host);
+    if (cache) await store(cache, request, response);
+  }
   return response;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { workerPlace } from './register';
+import { noticeLayout } from './notices';
+import { lostFileCheck, NEWER_RELEASE_TEXT, publishedCommit, workerPlace } from './register';
 
 describe('where the page registers its offline worker', () => {
   it.each([
@@ -20,5 +21,47 @@ describe('where the page registers its offline worker', () => {
     ['an address that does not parse', 'not a url', false],
   ])('registers nothing from %s', (_name, href, dev) => {
     expect(workerPlace(href, dev)).toBeNull();
+  });
+});
+
+describe('telling the player that a newer release took a file of this page', () => {
+  const THIS = 'a'.repeat(40);
+  const NEXT = 'b'.repeat(40);
+  const answering = (body: unknown, status = 200) => async () => new Response(JSON.stringify(body), { status });
+
+  it('reads the published commit past every cache, and null from whatever is not a release record', async () => {
+    const asked: [string, RequestInit][] = [];
+    const fetch = async (input: string, init: RequestInit) => {
+      asked.push([input, init]);
+      return new Response(JSON.stringify({ commit: NEXT }));
+    };
+    expect(await publishedCommit('https://derku.example/play/?seed=x', fetch)).toBe(NEXT);
+    expect(asked[0]![0]).toMatch(/^https:\/\/derku\.example\/play\/release\.json\?_release=\d+$/);
+    expect(asked[0]![1].cache).toBe('no-store');
+    expect(await publishedCommit('https://derku.example/', answering({ commit: 'nope' }))).toBeNull();
+    expect(await publishedCommit('https://derku.example/', answering({ commit: NEXT }, 404))).toBeNull();
+    expect(await publishedCommit('https://derku.example/', async () => new Response('<html>'))).toBeNull();
+    expect(await publishedCommit('https://derku.example/', async () => Promise.reject(new TypeError('offline')))).toBeNull();
+  });
+
+  it('tells once, only when another release is out, and asks one question at a time', async () => {
+    let out: string | null = null;
+    let asked = 0;
+    let told = 0;
+    const check = lostFileCheck(THIS, async () => (asked++, out), () => told++);
+    await check();
+    out = THIS;
+    await check();
+    expect(told).toBe(0);
+    out = NEXT;
+    await Promise.all([check(), check(), check()]);
+    expect([asked, told]).toEqual([3, 1]);
+    await check();
+    expect([asked, told]).toEqual([3, 1]);
+  });
+
+  it('says it in the few lines a notice has, on the narrowest screen', () => {
+    const { lines } = noticeLayout(NEWER_RELEASE_TEXT, { x0: 0, y0: 0, x1: 40, y1: 30 });
+    expect(lines.join(' ')).toBe(NEWER_RELEASE_TEXT);
   });
 });

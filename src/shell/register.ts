@@ -1,6 +1,7 @@
 // The page hands itself to the offline worker: once it has drawn, and only where a worker can serve
 // it, a built page over http(s) whose worker sits beside it on its own origin. It also tells the
-// worker which release it runs, so a newer release keeps this one's files while the page is open.
+// worker which release it runs, so a newer release keeps this one's files while the page is open,
+// and it tells the player when a file it loads late went with its release and only a reload helps.
 
 // The worker's own names for these messages, in offline.ts. Written out again here, so the page and
 // the worker share no module: a shared one becomes a chunk, which a classic worker cannot import.
@@ -72,4 +73,70 @@ function register(): void {
 /** Registers the offline worker after the first frame, so it never delays the game's start. */
 export function registerOfflineWorker(): void {
   requestAnimationFrame(() => setTimeout(register, 0));
+}
+
+/** What the player is told when a newer release is out and this page could not load a file of its own. */
+export const NEWER_RELEASE_TEXT =
+  'A newer version of the game is out, and this page could not load all of its files. Refresh App in Settings opens it; your run is kept.';
+
+const COMMIT = /^[0-9a-f]{40}$/;
+
+/** The commit of the release published beside the page now, past every cache; null when it cannot be read. */
+export async function publishedCommit(
+  base: string,
+  fetch: (input: string, init: RequestInit) => Promise<Response>,
+): Promise<string | null> {
+  try {
+    const url = new URL('release.json', base);
+    // The query takes the request past the offline worker, which answers a file from its cache.
+    url.searchParams.set('_release', String(Date.now()));
+    const response = await fetch(url.href, { cache: 'no-store', credentials: 'same-origin' });
+    if (!response.ok) return null;
+    const commit = ((await response.json()) as { commit?: unknown } | null)?.commit;
+    return typeof commit === 'string' && COMMIT.test(commit) ? commit : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What to do when a file failed to load: ask which release is published, one question at a time,
+ * and call `newer` the first time it is another than this page's. A file missing while the same
+ * release is out (offline, a passing fault) says nothing, and a later failure asks again.
+ */
+export function lostFileCheck(commit: string, published: () => Promise<string | null>, newer: () => void): () => Promise<void> {
+  let asking: Promise<void> | null = null;
+  let told = false;
+  return () => {
+    if (told) return Promise.resolve();
+    asking ??= published()
+      .then((now) => {
+        if (now !== null && now !== commit && !told) {
+          told = true;
+          newer();
+        }
+      })
+      .finally(() => {
+        asking = null;
+      });
+    return asking;
+  };
+}
+
+/**
+ * Watches for the files this page loads late, the item models and the fonts of rarer letters: one
+ * that fails while a newer release is published went with the release this page belongs to, and
+ * the player is told once that a reload is needed. The page plays on meanwhile.
+ */
+export function watchForLostFiles(newer: () => void): void {
+  if (__DERKU_DEV_SERVER__ || import.meta.hot !== undefined) return;
+  try {
+    const check = lostFileCheck(__DERKU_COMMIT__, () => publishedCommit(window.location.href, (input, init) => window.fetch(input, init)), newer);
+    const failed = (): void => void check();
+    // Vite's loader of a late module announces a failed load on the window before it throws.
+    window.addEventListener('vite:preloadError', failed);
+    document.fonts?.addEventListener('loadingerror', failed);
+  } catch {
+    // A page that cannot watch plays as before.
+  }
 }

@@ -8,6 +8,7 @@ import {
   RELEASE_QUESTION,
   releaseFiles,
   removeOldCaches,
+  restoreCache,
   type OfflineCaches,
   type OfflineHost,
   type OfflineRequest,
@@ -39,7 +40,7 @@ interface WorkerScope {
   /** Every file of the release relative to the worker's folder, set by a line the build adds. */
   readonly __DERKU_FILES__: readonly string[];
   readonly caches: OfflineCaches;
-  readonly registration: { readonly scope: string };
+  readonly registration: { readonly scope: string; readonly installing: unknown; readonly waiting: unknown };
   readonly clients: {
     claim(): Promise<void>;
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClient[]>;
@@ -65,6 +66,23 @@ function host(fetch: (request: OfflineRequest | string) => Promise<Response>): O
   return { caches: worker.caches, fetch, cache: CACHE, scope: worker.registration.scope, files };
 }
 
+/** The network past the browser's own cache, so an unhashed file of an older release is never kept as this one's. */
+function freshHost(): OfflineHost {
+  return host((request) => worker.fetch(new Request(request as Request | string, { cache: 'reload' })));
+}
+
+let restoring: Promise<void | null> | null = null;
+
+/** Stores the release whole again if its cache went while this worker runs; one attempt at a time. */
+function restoreOnce(): Promise<unknown> {
+  restoring ??= restoreCache(freshHost(), worker.__DERKU_FILES__)
+    .catch(() => null)
+    .finally(() => {
+      restoring = null;
+    });
+  return restoring;
+}
+
 /** The cache of the release an open tab runs (it answers with its commit), or null when it does not answer. */
 function releaseOf(client: WindowClient): Promise<string | null> {
   return new Promise((done) => {
@@ -86,9 +104,12 @@ function releaseOf(client: WindowClient): Promise<string | null> {
 /**
  * Drops the caches of releases no open tab runs. A tab of an older release keeps loading files
  * (the item models come late), so its cache stays while it is open; a tab that does not say which
- * release it runs keeps every cache until the next time.
+ * release it runs keeps every cache until the next time, and so does a newer worker that is still
+ * storing its release, whose cache no tab runs yet.
  */
 async function dropUnusedCaches(): Promise<void> {
+  // A newer release is being stored, or waits: its cache is not one an open tab could name yet.
+  if (worker.registration.installing || worker.registration.waiting) return;
   const tabs = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const used = await Promise.all(tabs.map(releaseOf));
   if (used.some((name) => name === null)) return;
@@ -96,9 +117,7 @@ async function dropUnusedCaches(): Promise<void> {
 }
 
 worker.addEventListener('install', (event) => {
-  // Past the browser's own cache, so an unhashed file of an older release is never kept as this one's.
-  const fresh = host((request) => worker.fetch(new Request(request as Request | string, { cache: 'reload' })));
-  event.waitUntil(precache(fresh, worker.__DERKU_FILES__).then(() => worker.skipWaiting()));
+  event.waitUntil(precache(freshHost(), worker.__DERKU_FILES__).then(() => worker.skipWaiting()));
 });
 
 worker.addEventListener('activate', (event) => {
@@ -106,13 +125,16 @@ worker.addEventListener('activate', (event) => {
 });
 
 worker.addEventListener('message', (event) => {
-  // A tab has started: one that closed may have left its release's cache unused.
-  if ((event.data as { t?: unknown } | null)?.t === RELEASE_NEWS) event.waitUntil(dropUnusedCaches());
+  // A tab has started: one that closed may have left its release's cache unused, and the browser
+  // may have cleared this release's own.
+  if ((event.data as { t?: unknown } | null)?.t === RELEASE_NEWS) event.waitUntil(Promise.all([dropUnusedCaches(), restoreOnce()]));
 });
 
 worker.addEventListener('fetch', (event) => {
   const response = answer(event.request, host((request) => worker.fetch(request as Request | string)));
-  if (response) event.respondWith(response);
+  if (!response) return;
+  event.respondWith(response);
+  if (event.request.mode === 'navigate') event.waitUntil(response.then(restoreOnce, restoreOnce));
 });
 
 /** A storage quota that is full after so many cache writes, for the browser tests' builds. */
