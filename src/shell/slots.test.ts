@@ -125,18 +125,18 @@ describe('the records kept aside', () => {
   });
 
   it.each([
-    ['a family record moved aside', { readable: true, movedAside: [META_KEY], stuck: [] }, null, FAMILY_ASIDE_TEXT],
-    ['a run moved aside', { readable: true, movedAside: [RUN_KEY], stuck: [] }, null, KEPT_ASIDE_TEXT],
-    ['the settings moved aside', { readable: true, movedAside: [SETTINGS_KEY], stuck: [] }, null, SETTINGS_ASIDE_TEXT],
-    ['the settings and a run moved aside', { readable: true, movedAside: [SETTINGS_KEY, RUN_KEY], stuck: [] }, null, KEPT_ASIDE_TEXT],
-    ['nothing to say', { readable: true, movedAside: [], stuck: [] }, null, ''],
-    ['a record that found no room', { readable: true, movedAside: [], stuck: [RUN_KEY] }, 'no-room', HELD_TEXTS['no-room']],
-    ['a record storage had no room for', { readable: true, movedAside: [], stuck: [RUN_KEY] }, 'full', HELD_TEXTS.full],
-    ['storage that cannot be read', { readable: false, movedAside: [], stuck: [] }, 'unreadable', HELD_TEXTS.unreadable],
+    ['a family record moved aside', { readable: true, movedAside: [META_KEY], stuck: [], takenBack: [] }, null, FAMILY_ASIDE_TEXT],
+    ['a run moved aside', { readable: true, movedAside: [RUN_KEY], stuck: [], takenBack: [] }, null, KEPT_ASIDE_TEXT],
+    ['the settings moved aside', { readable: true, movedAside: [SETTINGS_KEY], stuck: [], takenBack: [] }, null, SETTINGS_ASIDE_TEXT],
+    ['the settings and a run moved aside', { readable: true, movedAside: [SETTINGS_KEY, RUN_KEY], stuck: [], takenBack: [] }, null, KEPT_ASIDE_TEXT],
+    ['nothing to say', { readable: true, movedAside: [], stuck: [], takenBack: [] }, null, ''],
+    ['a record that found no room', { readable: true, movedAside: [], stuck: [RUN_KEY], takenBack: [] }, 'no-room', HELD_TEXTS['no-room']],
+    ['a record storage had no room for', { readable: true, movedAside: [], stuck: [RUN_KEY], takenBack: [] }, 'full', HELD_TEXTS.full],
+    ['storage that cannot be read', { readable: false, movedAside: [], stuck: [], takenBack: [] }, 'unreadable', HELD_TEXTS.unreadable],
   ] as const)('after %s, the title says what happened', (_name, survey, cause, text) => {
     if (cause) holdWrites(true, cause);
     try {
-      expect(surveyText({ ...survey, movedAside: [...survey.movedAside], stuck: [...survey.stuck] })).toBe(text);
+      expect(surveyText({ ...survey, movedAside: [...survey.movedAside], stuck: [...survey.stuck], takenBack: [] })).toBe(text);
     } finally {
       holdWrites(false);
     }

@@ -345,7 +345,7 @@ describe('the look at storage before the page uses it', () => {
 
   it('leaves usable records where they are and writes nothing', () => {
     const store = new MemoryStore(GOOD);
-    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [], stuck: [] });
+    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [], stuck: [], takenBack: [] });
     expect(store.writes).toBe(0);
     expect(store.snapshot()).toEqual(Object.entries(GOOD).sort(([a], [b]) => (a < b ? -1 : 1)));
   });
@@ -361,7 +361,7 @@ describe('the look at storage before the page uses it', () => {
     ['preferences whose clean display is a number', SETTINGS_KEY, '{"cleanDisplay":0}'],
   ])('moves %s aside, byte for byte, and leaves the others', (_name, key, text) => {
     const store = new MemoryStore({ ...GOOD, [key]: text });
-    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [key], stuck: [] });
+    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [key], stuck: [], takenBack: [] });
     expect(store.data.get(key)).toBeUndefined();
     expect(store.data.get(asideKey(key))).toBe(text);
     for (const [k, v] of Object.entries(GOOD)) if (k !== key) expect(store.data.get(k)).toBe(v);
@@ -382,6 +382,29 @@ describe('the look at storage before the page uses it', () => {
     ]);
   });
 
+  it.each([
+    ['the run', RUN_KEY, runText, runText.replace('"turns":40', '"turns":41')],
+    ['the family record', META_KEY, GOOD[META_KEY]!, GOOD[META_KEY]!.replace('"deaths":3', '"deaths":4')],
+  ])('an empty key takes back %s an older release kept aside, the latest that this build can use', (_name, key, text, later) => {
+    const store = new MemoryStore({ [asideKey(key)]: text, [asideKey(key, 2)]: 'cut sh', [asideKey(key, 3)]: later });
+    const survey = surveyStore(store);
+    expect(survey.takenBack).toEqual([key]);
+    expect(store.data.get(key)).toBe(later);
+    expect(store.data.get(asideKey(key, 3))).toBeUndefined();
+    expect(store.data.get(asideKey(key))).toBe(text);
+    expect(store.data.get(asideKey(key, 2))).toBe('cut sh');
+  });
+
+  it('takes nothing back under a record it has just moved aside, or while writes are held', () => {
+    const moved = new MemoryStore({ [RUN_KEY]: 'cut sh', [asideKey(RUN_KEY, 2)]: runText });
+    expect(surveyStore(moved).takenBack).toEqual([]);
+    expect(moved.data.get(RUN_KEY)).toBeUndefined();
+    const stuck = new MemoryStore({ [META_KEY]: '{"deaths":3', [asideKey(RUN_KEY)]: runText });
+    stuck.failWrite = true;
+    expect(surveyStore(stuck).takenBack).toEqual([]);
+    expect(stuck.data.get(RUN_KEY)).toBeUndefined();
+  });
+
   it('holds every write while storage cannot be read at all', () => {
     const store = new MemoryStore(GOOD);
     store.failRead = true;
@@ -392,7 +415,7 @@ describe('the look at storage before the page uses it', () => {
   it('a record that cannot be moved aside stays where it is, and writes are held', () => {
     const store = new MemoryStore({ ...GOOD, [META_KEY]: '{"deaths":3' });
     store.failWrite = true;
-    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [], stuck: [META_KEY] });
+    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [], stuck: [META_KEY], takenBack: [] });
     expect(store.data.get(META_KEY)).toBe('{"deaths":3');
     expect(writesAreHeld()).toBe(true);
   });
@@ -461,7 +484,7 @@ describe('a stored family record that parses but cannot be used', () => {
   it.each(damaged)('with %s is moved aside byte for byte, and the game starts from a clean family', (_name, record) => {
     const text = JSON.stringify(record);
     const store = new MemoryStore({ [META_KEY]: text });
-    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [META_KEY], stuck: [] });
+    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [META_KEY], stuck: [], takenBack: [] });
     expect(store.data.get(asideKey(META_KEY))).toBe(text);
     expect(readMeta(store)).toEqual({ deaths: 0, wins: 0, lastName: '' });
   });
@@ -487,7 +510,7 @@ describe('a stored family record that parses but cannot be used', () => {
     ['an estate spent', '{"deaths":1,"wins":0,"lastName":"Ur","estate":null,"endedRun":"0a-1b"}'],
   ])('with %s is used where it is', (_name, text) => {
     const store = new MemoryStore({ [META_KEY]: text });
-    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [], stuck: [] });
+    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [], stuck: [], takenBack: [] });
     expect(readMeta(store)).toMatchObject(JSON.parse(text));
   });
 });
@@ -509,7 +532,7 @@ describe('a full shelf of records kept aside', () => {
     const store = fullShelf();
     const before = store.snapshot();
     expect(moveAside(RUN_KEY, store)).toBe('no-room');
-    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [], stuck: [RUN_KEY] });
+    expect(surveyStore(store)).toEqual({ readable: true, movedAside: [], stuck: [RUN_KEY], takenBack: [] });
     expect(holdCause()).toBe('no-room');
     expect(store.snapshot()).toEqual(before);
   });
@@ -520,7 +543,7 @@ describe('a full shelf of records kept aside', () => {
     surveyStore(store);
     expect(writesAreHeld()).toBe(true);
     const done = discardAside();
-    expect(done).toEqual({ left: 0, survey: { readable: true, movedAside: [RUN_KEY], stuck: [] } });
+    expect(done).toEqual({ left: 0, survey: { readable: true, movedAside: [RUN_KEY], stuck: [], takenBack: [] } });
     expect(writesAreHeld()).toBe(false);
     expect(store.snapshot()).toEqual([[asideKey(RUN_KEY), '{"v":9,"n":10}']]);
     expect(storeRun(smallRun())).toBe(true);

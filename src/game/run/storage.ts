@@ -462,6 +462,8 @@ export interface StoreSurvey {
   movedAside: string[];
   /** Keys whose texts could not be used and could not be moved: they must not be written. */
   stuck: string[];
+  /** Keys that held nothing and took back a record kept aside that this build can use. */
+  takenBack: string[];
 }
 
 /**
@@ -469,7 +471,7 @@ export interface StoreSurvey {
  * moved aside, and when storage cannot be read, or a record cannot be moved, writes are held.
  */
 export function surveyStore(store: KeyValueStore | null = pageStore()): StoreSurvey {
-  const survey: StoreSurvey = { readable: true, movedAside: [], stuck: [] };
+  const survey: StoreSurvey = { readable: true, movedAside: [], stuck: [], takenBack: [] };
   if (!store) return { ...survey, readable: false };
   let cause: HoldCause | null = null;
   for (const [key, usable] of USABLE) {
@@ -489,7 +491,33 @@ export function surveyStore(store: KeyValueStore | null = pageStore()): StoreSur
     }
   }
   if (cause !== null) holdWrites(true, cause);
+  else takeBackAside(store, survey);
   return survey;
+}
+
+/**
+ * A key that holds nothing takes back the latest record kept aside under it that this build can
+ * use: one an older release moved aside, from a tab open while this release came out, so that the
+ * newer release finds its own run and family again.
+ */
+function takeBackAside(store: KeyValueStore, survey: StoreSurvey): void {
+  for (const [key, usable] of USABLE) {
+    if (survey.movedAside.includes(key) || readText(key, store) !== null) continue;
+    for (let n = ASIDE_TRIES; n >= 1; n--) {
+      const aside = asideKey(key, n);
+      const text = readText(aside, store);
+      if (text === null || !usable(text)) continue;
+      try {
+        store.setItem(key, text);
+        if (store.getItem(key) !== text) break;
+        store.removeItem(aside);
+        survey.takenBack.push(key);
+      } catch {
+        // It stays aside, where the saves screen offers it.
+      }
+      break;
+    }
+  }
 }
 
 /**
