@@ -49,6 +49,12 @@ async function twoTabs(): Promise<{ a: Page; b: Page }> {
   const a = opened.page;
   await ready(a);
   await createHero(a);
+  // The tabs wait out dozens of turns in town, where a dog's bites can end the run mid-test.
+  await a.evaluate(() => {
+    const game = window.__tesmal!.game;
+    game.lv.monsters.length = 0;
+    game.p.mhp = game.p.hp = 900;
+  });
   await wait(a, 6);
   const b = await opened.context.newPage();
   b.on('pageerror', (error) => opened!.errors.push(`page error: ${error.message}`));
