@@ -6,7 +6,7 @@ import { summaryOf } from '../game/run/serialize';
 import { takeUpFamilyChange, type FamilyRecord } from '../game/run/family';
 import type { Item } from '../game/records';
 import { cloneData } from '../world/clone';
-import { familyFromText, META_KEY, readRun, RUN_KEY, storeMeta, storeRun } from '../game/run/storage';
+import { familyFromText, META_KEY, pageStore, readRun, RUN_KEY, storeMeta, storeRun } from '../game/run/storage';
 import { saveFailedText } from '../game/run/storewords';
 import { isValidRun } from '../game/run/validate';
 import { claimRun, mayWriteRun, offerTakeBack, releaseRun, runElsewhere, takeBackDue, wroteRun } from './runlock';
@@ -31,7 +31,54 @@ export function saveRun(sh: Shell): boolean {
   if (!mayWriteRun(sh) || !storeRun(run)) return false;
   wroteRun(sh);
   sh.savedTurn = game.p.turns;
+  const hold = familyHold(sh);
+  if (hold.on) {
+    hold.on = false;
+    storeFamily(sh);
+  }
   return true;
+}
+
+/**
+ * A run whose start could not be stored leaves the family record as it was before the start, the
+ * estate it took still there for a later start, until the run is stored once.
+ */
+const familyHold = perShell(() => ({ on: false }));
+
+/** The stored family record's text, or undefined when storage cannot be read. */
+function storedFamilyText(): string | null | undefined {
+  try {
+    const store = pageStore();
+    return store ? store.getItem(META_KEY) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Puts back the family record's text as it was; a failure leaves the newer record, as before. */
+function putFamilyBack(text: string | null): void {
+  try {
+    const store = pageStore();
+    if (text === null) store?.removeItem(META_KEY);
+    else store?.setItem(META_KEY, text);
+  } catch {
+    // Nothing more can be done here.
+  }
+}
+
+/** The start of a run: the family record and the run are stored together, or the record stays as it was. */
+function storeStart(sh: Shell): void {
+  const hold = familyHold(sh);
+  hold.on = false;
+  const before = storedFamilyText();
+  const wrote = storeFamily(sh);
+  claimRun(sh);
+  if (saveRun(sh)) return;
+  if (wrote && before !== undefined) {
+    putFamilyBack(before);
+    hold.on = true;
+  }
+  reportSaveFailure(sh, false);
 }
 
 /** Says the save failure once per page, and again whenever forced. */
@@ -74,9 +121,7 @@ export function settleOwnedRun(sh: Shell): void {
       sh.scene.setTheme(themeFor(0));
     } else if (!sh.watching && game.mode === 'play' && (from === 'name' || from === 'intro' || from === 'dead') && game.p) {
       sh.meta.lastName = game.p.name;
-      storeFamily(sh);
-      claimRun(sh);
-      if (!saveRun(sh)) reportSaveFailure(sh, false);
+      storeStart(sh);
     }
     sh.lastEventMode = game.mode;
   }
@@ -124,6 +169,7 @@ export function takeUpFamilyNews(sh: Shell): void {
 
 /** Writes the family record, with the changes of other tabs that this page has not taken up yet laid over a copy. */
 export function storeFamily(sh: Shell): boolean {
+  if (familyHold(sh).on && ownsRun(sh)) return false;
   const pending = familyNews(sh).pending;
   if (!pending) return storeMeta(sh.meta);
   const copy = cloneData(sh.meta);

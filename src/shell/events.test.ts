@@ -33,10 +33,12 @@ function storedRun(): unknown {
 const data = new Map<string, string>();
 let full = false;
 let keepOnRemove = false;
+// Only the run finds no room, as when it outgrows what the family record leaves.
+let refuseRun = false;
 const store = {
   getItem: (key: string) => data.get(key) ?? null,
   setItem: (key: string, value: string) => {
-    if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (full || (refuseRun && key === RUN_KEY)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     data.set(key, String(value));
   },
   removeItem: (key: string) => {
@@ -51,6 +53,7 @@ beforeEach(() => {
   data.clear();
   full = false;
   keepOnRemove = false;
+  refuseRun = false;
 });
 
 afterEach(() => {
@@ -180,6 +183,30 @@ describe('the event pass', () => {
     processEvents(again);
     expect(isValidRun(storedRun())).toBe(true);
     expect(again.game.endNotice).toBe('The family record was not saved: storage on this device is full. Your last save was kept.');
+  });
+
+  it('keeps the estate in the stored family record until the run that took it is stored', () => {
+    localStorage.setItem(META_KEY, JSON.stringify({ deaths: 1, wins: 0, lastName: 'Ea', estate: { name: 'Ea', gold: 300, xp: 0, lvl: 1 } }));
+    const before = localStorage.getItem(META_KEY);
+    refuseRun = true;
+    const sh = testShell();
+    createHero(sh);
+    expect(sh.game.mode).toBe('play');
+    expect(sh.meta.estate).toBeNull();
+    expect(sh.game.msgs.some((m) => m.text === SAVE_FAILED_TEXT)).toBe(true);
+    expect(localStorage.getItem(META_KEY)).toBe(before);
+    // Later writes of the record, as a changed setting makes, wait for it too.
+    sh.game.events.push({ t: 'prefs' });
+    processEvents(sh);
+    expect(localStorage.getItem(META_KEY)).toBe(before);
+
+    refuseRun = false;
+    sh.game.p.turns += 5;
+    processEvents(sh);
+    expect(isValidRun(storedRun())).toBe(true);
+    const stored = JSON.parse(localStorage.getItem(META_KEY)!);
+    expect(stored.estate ?? null).toBeNull();
+    expect(stored.lastName).toBe(sh.game.p.name);
   });
 
   it('keeps a damaged stored run aside and returns to the title without a Continue line', () => {
