@@ -6,7 +6,7 @@ import { summaryOf } from '../game/run/serialize';
 import { takeUpFamilyChange, type FamilyRecord } from '../game/run/family';
 import type { Item } from '../game/records';
 import { cloneData } from '../world/clone';
-import { familyFromText, META_KEY, pageStore, readRun, RUN_KEY, storeMeta, storeRun } from '../game/run/storage';
+import { familyFromText, META_KEY, pageStore, readRun, RUN_KEY, storedText, storeMeta, storeRun } from '../game/run/storage';
 import { saveFailedText } from '../game/run/storewords';
 import { isValidRun } from '../game/run/validate';
 import { claimRun, mayWriteRun, offerTakeBack, releaseRun, runElsewhere, takeBackDue, wroteRun } from './runlock';
@@ -45,16 +45,6 @@ export function saveRun(sh: Shell): boolean {
  */
 const familyHold = perShell(() => ({ on: false }));
 
-/** The stored family record's text, or undefined when storage cannot be read. */
-function storedFamilyText(): string | null | undefined {
-  try {
-    const store = pageStore();
-    return store ? store.getItem(META_KEY) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Puts back the family record's text as it was; a failure leaves the newer record, as before. */
 function putFamilyBack(text: string | null): void {
   try {
@@ -70,7 +60,7 @@ function putFamilyBack(text: string | null): void {
 function storeStart(sh: Shell): void {
   const hold = familyHold(sh);
   hold.on = false;
-  const before = storedFamilyText();
+  const before = storedText(META_KEY);
   const wrote = storeFamily(sh);
   claimRun(sh);
   if (saveRun(sh)) return;

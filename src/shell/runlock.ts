@@ -3,7 +3,7 @@
 // says that the run goes on in another tab, and may take it back. The browser's lock tells the page
 // that held the run as soon as another claims it; the storage event and a look at the stored text
 // before every write cover browsers without locks and writes that come before a claim is known.
-import { pageStore, RUN_KEY } from '../game/run/storage';
+import { RUN_KEY, storedText } from '../game/run/storage';
 import { perShell, type Shell } from './state';
 
 export const RUN_ELSEWHERE_TEXT =
@@ -28,14 +28,7 @@ interface RunClaim {
 const claimOf = perShell<RunClaim>(() => ({ text: null, elsewhere: false, asked: false, release: null, listening: false }));
 
 /** The stored run's text; undefined when storage cannot be read at all. */
-function storedRunText(): string | null | undefined {
-  try {
-    const store = pageStore();
-    return store ? store.getItem(RUN_KEY) : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const storedRunText = (): string | null | undefined => storedText(RUN_KEY);
 
 /** The run this page autosaves went to another page. */
 export function runElsewhere(sh: Shell): boolean {

@@ -115,6 +115,16 @@ export function pageStore(): KeyValueStore | null {
   return store && held !== null ? readOnly(store) : store;
 }
 
+/** The text under a key as stored, null for none; undefined when storage cannot be read at all. */
+export function storedText(key: string): string | null | undefined {
+  try {
+    const store = pageStore();
+    return store ? store.getItem(key) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether the page has a storage at all: 'missing' where the browser offers none, 'blocked' where it refuses access. */
 export function storeAccess(): 'ok' | 'missing' | 'blocked' {
   pageStore();
