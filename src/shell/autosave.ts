@@ -6,7 +6,7 @@ import { summaryOf } from '../game/run/serialize';
 import { takeUpFamilyChange, type FamilyRecord } from '../game/run/family';
 import type { Item } from '../game/records';
 import { cloneData } from '../world/clone';
-import { familyFromText, META_KEY, pageStore, readRun, RUN_KEY, storedText, storeMeta, storeRun } from '../game/run/storage';
+import { familyFromText, META_KEY, putTextBack, readRun, RUN_KEY, storedText, storeMeta, storeRun } from '../game/run/storage';
 import { saveFailedText } from '../game/run/storewords';
 import { isValidRun } from '../game/run/validate';
 import { claimRun, mayWriteRun, offerTakeBack, releaseRun, runElsewhere, takeBackDue, wroteRun } from './runlock';
@@ -45,17 +45,6 @@ export function saveRun(sh: Shell): boolean {
  */
 const familyHold = perShell(() => ({ on: false }));
 
-/** Puts back the family record's text as it was; a failure leaves the newer record, as before. */
-function putFamilyBack(text: string | null): void {
-  try {
-    const store = pageStore();
-    if (text === null) store?.removeItem(META_KEY);
-    else store?.setItem(META_KEY, text);
-  } catch {
-    // Nothing more can be done here.
-  }
-}
-
 /** The start of a run: the family record and the run are stored together, or the record stays as it was. */
 function storeStart(sh: Shell): void {
   const hold = familyHold(sh);
@@ -65,7 +54,8 @@ function storeStart(sh: Shell): void {
   claimRun(sh);
   if (saveRun(sh)) return;
   if (wrote && before !== undefined) {
-    putFamilyBack(before);
+    // A refusal leaves the newer record, as before.
+    putTextBack(META_KEY, before);
     hold.on = true;
   }
   reportSaveFailure(sh, false);

@@ -17,6 +17,8 @@ import {
   SAVE_FORMAT,
   SAVE_TEXT_MAX,
   SAVE_VERSION,
+  putTextBack,
+  storedText,
   writeJson,
   type KeyValueStore,
 } from '../game/run/storage';
@@ -92,13 +94,8 @@ export function writeMetaAndRun(
   meta: FamilyRecord<Item>,
   store: KeyValueStore | null = pageStore(),
 ): WriteResult {
-  if (!store) return 'failed';
-  let before: string | null;
-  try {
-    before = store.getItem(META_KEY);
-  } catch {
-    return 'failed';
-  }
+  const before = storedText(META_KEY, store);
+  if (!store || before === undefined) return 'failed';
   if (!writeJson(META_KEY, meta, store)) return 'failed';
   let runStored: boolean;
   if (run === null) {
@@ -112,13 +109,7 @@ export function writeMetaAndRun(
     runStored = writeJson(RUN_KEY, run, store);
   }
   if (runStored) return 'saved';
-  try {
-    if (before === null) store.removeItem(META_KEY);
-    else store.setItem(META_KEY, before);
-  } catch {
-    return 'rollback-failed';
-  }
-  return 'failed';
+  return putTextBack(META_KEY, before, store) ? 'failed' : 'rollback-failed';
 }
 
 /** Restores the save into a throwaway game, asks when told to, writes it, and hands the page over. */

@@ -8,7 +8,6 @@ import { VIEW_COL, VIEW_ROW, inMapView } from '../game/mapview';
 import { TITLE_CONTINUE_ROW, titleMenu } from '../game/modes/more';
 import { MESSAGES_HINT } from '../screens/menus';
 import { CellBuffer } from '../screens/cells';
-import { paintScreen } from '../screens/frame';
 import {
   CREDIT_LINK,
   LICENSE_LINK,
@@ -22,6 +21,7 @@ import { watchedInput } from './ambient';
 import { closeShowcase, framedBox, prefsFailedText, processEvents, storePreferences } from './events';
 import { nextStop, tabStops } from './dom/tabcycle';
 import { showNotice } from './notices';
+import { paintShellScreen } from './paint';
 import { perShell, type LastClick, type Shell } from './state';
 import { focusCell, storeZoom } from './zoomkeys';
 import { wheelPixels } from './zoom';
@@ -235,7 +235,7 @@ function layOutUnpainted(sh: Shell): void {
   const memory = layoutOf(sh);
   if (memory.changedAt !== sh.lastFrameTime) return;
   memory.changedAt = NaN;
-  paintScreen((memory.scratch ??= new CellBuffer()), sh.game, sh.appClock, isCoarsePointer(sh));
+  paintShellScreen(sh, (memory.scratch ??= new CellBuffer()), isCoarsePointer(sh));
 }
 
 /** The one entry for key names from the keyboard and every document control. */

@@ -3,7 +3,6 @@
 // effects drawn after it, and rendering comes last.
 import { makeSunSweep } from '../fx/levelfx';
 import { makeTitleSheet } from '../fx/titlesheet';
-import { paintScreen } from '../screens/frame';
 import { CellBuffer, CellFlag, CELL_COUNT, COLS } from '../screens/cells';
 import {
   chooseScreenMorph,
@@ -26,6 +25,7 @@ import { placeLogButton, placeTitleLinks, type TitleLinkElement } from './input'
 import { applyMotion, isCalm, isCoarsePointer, isFinePointer, isMapMode, reducedMotion } from './motion';
 import { drawNotice, noticeShows } from './notices';
 import { frameLook, levelLook, lookThemes, monsterOrnaments, swells, townSigns } from './looks';
+import { paintShellScreen } from './paint';
 import { perShell, type Shell } from './state';
 import { arrivalFocusFrame } from './zoom';
 import { focusCell } from './zoomkeys';
@@ -223,7 +223,7 @@ export function frameBody(sh: Shell, t: number, parts: FrameParts): void {
   morphsBeforePaint(sh, calm);
   const now = sh.appClock;
   sunsetFrame(sh, calm);
-  paintScreen(buffer, game, sh.prefs.cleanDisplay === true ? 0 : now, coarse);
+  paintShellScreen(sh, buffer, coarse);
   attractFrame(sh, parts.attractLabel, coarse);
   screenMorph(sh, calm);
   placeTitleLinks(sh, parts.titleLinks);

@@ -27,9 +27,6 @@ interface RunClaim {
 
 const claimOf = perShell<RunClaim>(() => ({ text: null, elsewhere: false, asked: false, release: null, listening: false }));
 
-/** The stored run's text; undefined when storage cannot be read at all. */
-const storedRunText = (): string | null | undefined => storedText(RUN_KEY);
-
 /** The run this page autosaves went to another page. */
 export function runElsewhere(sh: Shell): boolean {
   return claimOf(sh).elsewhere;
@@ -95,7 +92,7 @@ export function claimRun(sh: Shell): void {
   const claim = claimOf(sh);
   claim.elsewhere = false;
   claim.asked = false;
-  claim.text = storedRunText() ?? null;
+  claim.text = storedText(RUN_KEY) ?? null;
   listen(sh, claim);
   holdLock(sh, claim);
 }
@@ -115,7 +112,7 @@ export function releaseRun(sh: Shell): void {
 export function mayWriteRun(sh: Shell): boolean {
   const claim = claimOf(sh);
   if (claim.elsewhere) return false;
-  const text = storedRunText();
+  const text = storedText(RUN_KEY);
   // Nothing stored, or storage that cannot be read, leaves nothing that this write could lose.
   if (text === undefined || text === null || text === claim.text) return true;
   lostRun(sh);
@@ -124,7 +121,7 @@ export function mayWriteRun(sh: Shell): boolean {
 
 /** After this page's own write: the stored text is the one to compare later writes against. */
 export function wroteRun(sh: Shell): void {
-  const text = storedRunText();
+  const text = storedText(RUN_KEY);
   if (text !== undefined) claimOf(sh).text = text;
 }
 

@@ -116,12 +116,23 @@ export function pageStore(): KeyValueStore | null {
 }
 
 /** The text under a key as stored, null for none; undefined when storage cannot be read at all. */
-export function storedText(key: string): string | null | undefined {
+export function storedText(key: string, store: KeyValueStore | null = pageStore()): string | null | undefined {
   try {
-    const store = pageStore();
     return store ? store.getItem(key) : undefined;
   } catch {
     return undefined;
+  }
+}
+
+/** Puts back a key's text as storedText read it, removing the key for none; false when storage refuses. */
+export function putTextBack(key: string, text: string | null, store: KeyValueStore | null = pageStore()): boolean {
+  if (!store) return false;
+  try {
+    if (text === null) store.removeItem(key);
+    else store.setItem(key, text);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -247,15 +258,20 @@ export function readJson<T extends object>(key: string, defaults: T, store: KeyV
   }
 }
 
+/** The compact JSON text of a value; undefined for one that has none or cannot be written. */
+function jsonText(value: unknown): string | undefined {
+  try {
+    const text: unknown = JSON.stringify(value);
+    return typeof text === 'string' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Stores the compact JSON text of a value; true on success. */
 export function writeJson(key: string, value: unknown, store: KeyValueStore | null = pageStore()): boolean {
-  let text: string | undefined;
-  try {
-    text = JSON.stringify(value);
-  } catch {
-    return false;
-  }
-  return typeof text === 'string' && writeText(key, text, store);
+  const text = jsonText(value);
+  return text !== undefined && writeText(key, text, store);
 }
 
 /**
@@ -346,13 +362,8 @@ export function readRun(store: KeyValueStore | null = pageStore()): unknown {
  * the next visit reads it with, so a save never puts a run that cannot be continued over one that can.
  */
 export function storeRun(run: SavedRun, store: KeyValueStore | null = pageStore()): boolean {
-  let text: string | undefined;
-  try {
-    text = JSON.stringify(run);
-  } catch {
-    text = undefined;
-  }
-  if (typeof text !== 'string' || !isRunText(text)) {
+  const text = jsonText(run);
+  if (text === undefined || !isRunText(text)) {
     lastFault = 'unusable';
     return false;
   }
