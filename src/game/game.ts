@@ -112,6 +112,12 @@ export class Game {
   slotOpen: number | null = null;
   slotConfirm: SlotConfirm | null = null;
   retireAsk = false;
+  /** The start that waits on the retire question, asked because a living hero is stored that the title did not offer. */
+  retireStart: 'new' | 'heir' | null = null;
+  /** The stored run the player agreed to retire on the title, by run id; null when none was offered. */
+  retireAgreed: string | null = null;
+  /** While the saves screen asks whether to quit unsaved: what failed and what quitting costs. */
+  quitAsk = '';
   encounterId: string | null = null;
   encounterReply: string | null = null;
   encounterNotice = '';

@@ -50,6 +50,8 @@ export type LevelVia = 'start' | 'down' | 'up' | 'recall';
 export interface SaveEvent {
   t: 'save';
   quiet?: boolean;
+  /** The save of a quit to the title: when it fails, the shell asks before the run is left. */
+  quit?: boolean;
 }
 export interface SavesEvent {
   t: 'saves';

@@ -147,7 +147,7 @@ describe('the screen state', () => {
     ['store', '[true,4]'],
     ['inv', '["gear","drop",4]'],
     ['history', '[null,7,4]'],
-    ['saves', '[2,null,null]'],
+    ['saves', '[2,null,null,null]'],
     ['play', '[]'],
     ['title', '[]'],
   ])('writes the page fields of %s in order, a missing one as null', (mode, page) => {

@@ -97,7 +97,7 @@ const PAGE_FIELDS: Partial<Record<Mode, readonly string[]>> = {
   lesson: ['lessonTopic', 'lessonStep', 'menuScroll'],
   help: ['helpPage', 'menuScroll'],
   settings: ['settingsPage'],
-  saves: ['slotOpen', 'slotConfirm', 'retireAsk'],
+  saves: ['slotOpen', 'slotConfirm', 'retireAsk', 'quitAsk'],
   dead: ['menuScroll'],
   won: ['menuScroll'],
 };

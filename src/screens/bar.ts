@@ -64,6 +64,7 @@ function escapeLabel(game: Game): string {
   switch (game.mode) {
     case 'saves':
       if (game.retireAsk) return 'No';
+      if (game.quitAsk !== '') return 'Play on';
       return game.slotOpen !== null ? 'Back' : 'Close';
     case 'lookinfo':
     case 'info':

@@ -31,6 +31,17 @@ function slotAt(game: Game, n: number): { summary: string; savedAt: string } | n
 
 /** The page the saves screen shows: the retire question, the slot list, or one open slot. */
 export function savesPage(game: Game): PageModel {
+  if (game.quitAsk !== '') {
+    return {
+      title: 'Save and quit',
+      status: '',
+      paragraphs: [game.quitAsk, 'E exports this hero to a file. Ctrl+X quits to the title without saving. Escape plays on.'],
+      actions: [
+        { key: 'export', label: 'Export game and character' },
+        { key: 'confirm', label: 'Quit to the title without saving' },
+      ],
+    };
+  }
   if (game.retireAsk) {
     return {
       title: 'New game',

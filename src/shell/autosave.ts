@@ -4,7 +4,7 @@ import { themeFor } from '../content/themes';
 import type { SavedRun } from '../game/run/saved';
 import { summaryOf } from '../game/run/serialize';
 import { takeUpFamilyChange, type FamilyRecord } from '../game/run/family';
-import type { Item } from '../game/records';
+import type { Item, Mode } from '../game/records';
 import { cloneData } from '../world/clone';
 import { familyFromText, META_KEY, putTextBack, readRun, RUN_KEY, storedText, storeMeta, storeRun } from '../game/run/storage';
 import { saveFailedText } from '../game/run/storewords';
@@ -67,7 +67,13 @@ export function reportSaveFailure(sh: Shell, force: boolean): void {
   if (runElsewhere(sh)) return;
   if (sh.saveFailureSaid && !force) return;
   sh.saveFailureSaid = true;
-  sh.game.sys(saveFailedText());
+  sh.game.sys(saveFailedText(lastSave(sh) !== null));
+}
+
+/** The stored save of the run in play, when there is one that may be played on. */
+export function lastSave(sh: Shell): SavedRun | null {
+  const run = continuableRun(sh);
+  return run && run.runId === sh.game.runId ? run : null;
 }
 
 /** Whether a stored run is the one the family record says has ended in death or victory. */
@@ -88,6 +94,13 @@ export function refreshSavedSummary(sh: Shell): void {
   sh.game.savedSummary = run ? summaryOf(run) : null;
 }
 
+/** Play entered from creation, the heir's offer or the retire question that a start waited on. */
+function isStart(sh: Shell, from: Mode): boolean {
+  if (from === 'name' || from === 'intro' || from === 'dead') return true;
+  // The saves screen also leaves to play when a quit that could not save is called off.
+  return from === 'saves' && sh.game.runId !== sh.ownedRunId;
+}
+
 /** After the queue drains: a change of mode claims or lets go of the run, and the owned run is autosaved. */
 export function settleOwnedRun(sh: Shell): void {
   const game = sh.game;
@@ -99,7 +112,7 @@ export function settleOwnedRun(sh: Shell): void {
       refreshSavedSummary(sh);
       sh.parts.sound?.setChaos(0);
       sh.scene.setTheme(themeFor(0));
-    } else if (!sh.watching && game.mode === 'play' && (from === 'name' || from === 'intro' || from === 'dead') && game.p) {
+    } else if (!sh.watching && game.mode === 'play' && game.p && isStart(sh, from)) {
       sh.meta.lastName = game.p.name;
       storeStart(sh);
     }

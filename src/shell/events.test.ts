@@ -3,13 +3,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asideKey, holdWrites, META_KEY, RUN_KEY, writesAreHeld } from '../game/run/storage';
 import { HELD_TEXTS } from '../game/run/storewords';
 import { isValidRun } from '../game/run/validate';
-import { ENDED_ELSEWHERE_TEXT, RESTORE_FAILED_TEXT, RUN_LEFT_TEXT, SAVED_TEXT, openLink, processEvents } from './events';
+import {
+  ENDED_AFTER_ELSEWHERE_TEXT,
+  ENDED_ELSEWHERE_TEXT,
+  ENDED_REPLACED_TEXT,
+  RESTORE_FAILED_TEXT,
+  RUN_LEFT_TEXT,
+  SAVED_TEXT,
+  openLink,
+  processEvents,
+} from './events';
 import { continuableRun, followOtherTabs, refreshSavedSummary } from './autosave';
 import { testShell } from './fixture';
-import { RUN_ELSEWHERE_TEXT } from './runlock';
+import { RUN_ELSEWHERE_TEXT, RUN_ENDED_ELSEWHERE_TEXT, takeBackQuestion } from './runlock';
 import type { Shell } from './state';
 
 const SAVE_FAILED_TEXT = 'The save failed: storage on this device is full. Your run will not survive a restart.';
+const SAVE_FAILED_KEPT_TEXT = 'The save failed: storage on this device is full. Your last save was kept.';
 
 function keys(sh: Shell, ...names: string[]): void {
   for (const k of names) {
@@ -82,7 +92,7 @@ describe('the event pass', () => {
     expect((storedRun() as { p: { turns: number } }).p.turns).toBe(turns + 5);
   });
 
-  it('says a failed autosave once, again for an explicit save, and keeps a failed quit in play', () => {
+  it('says a failed autosave once, and again for an explicit save, naming the last save that was kept', () => {
     const sh = testShell();
     createHero(sh);
     breakWrites();
@@ -90,16 +100,39 @@ describe('the event pass', () => {
     processEvents(sh);
     sh.game.p.turns += 5;
     processEvents(sh);
-    const said = () => sh.game.msgs.filter((m) => m.text === SAVE_FAILED_TEXT).length;
+    const said = () => sh.game.msgs.filter((m) => m.text === SAVE_FAILED_KEPT_TEXT).length;
     expect(said()).toBe(1);
     sh.game.key('s', false, true);
     processEvents(sh);
     expect(said()).toBe(2);
     expect(sh.game.msgs.some((m) => m.text === SAVED_TEXT)).toBe(false);
-    sh.game.key('x', false, true);
-    processEvents(sh);
+  });
+
+  it.each([
+    ['a last save kept', true, 'Quitting now keeps only the last save of Ur, at turn 0, Eridu; what was played since is lost.'],
+    ['no save ever', false, 'Ur has never been saved on this device, so quitting now loses this hero.'],
+  ])('asks before a quit whose save failed leaves the run, with %s: export, play on, or quit when asked again', (_name, stored, cost) => {
+    if (!stored) refuseRun = true;
+    const sh = testShell();
+    createHero(sh);
+    const before = localStorage.getItem(RUN_KEY);
+    breakWrites();
+    sh.game.p.turns += 2;
+    const quit = (): void => {
+      sh.game.key('x', false, true);
+      processEvents(sh);
+    };
+    quit();
+    expect(sh.game.mode).toBe('saves');
+    expect(sh.game.quitAsk).toBe(`The save failed: storage on this device is full. ${cost} Export keeps this hero in a file that Load, in Settings, brings back.`);
+    keys(sh, 'Escape');
     expect(sh.game.mode).toBe('play');
-    expect(said()).toBe(2);
+    expect(sh.ownedRunId).toBe(sh.game.runId);
+    quit();
+    expect(sh.game.mode).toBe('saves');
+    quit();
+    expect(sh.game.mode).toBe('title');
+    expect(localStorage.getItem(RUN_KEY)).toBe(before);
   });
 
   it('says the game was saved only once the write is done', () => {
@@ -124,9 +157,7 @@ describe('the event pass', () => {
     processEvents(sh);
     expect(localStorage.getItem(RUN_KEY)).toBe(before);
     expect(sh.game.msgs.some((m) => m.text === SAVED_TEXT)).toBe(false);
-    expect(sh.game.msgs.at(-1)?.text).toBe(
-      'The save failed: the run could not be written in a form the game can load again. Your run will not survive a restart.',
-    );
+    expect(sh.game.msgs.at(-1)?.text).toBe('The save failed: the run could not be written in a form the game can load again. Your last save was kept.');
   });
 
   it('says so when the victor plays on and neither the family record nor the run can be kept', () => {
@@ -296,6 +327,9 @@ describe('one page writes the run at a time', () => {
     processEvents(sh);
     processEvents(sh);
     expect(ask).toHaveBeenCalledTimes(1);
+    // The question says how far each copy has come, so the older is not stored by mistake.
+    const turns = sh.game.p.turns;
+    expect(ask.mock.calls[0]![0]).toBe(takeBackQuestion(`turn ${turns}, Eridu`, `turn ${turns - 6}, Eridu`, 'here'));
     expect(localStorage.getItem(RUN_KEY)).toBe(theirs);
     ask.mockReturnValue(yes);
     sh.game.key('s', false, true);
@@ -352,6 +386,59 @@ describe('one page writes the run at a time', () => {
     }
     expect(localStorage.getItem(RUN_KEY)).toBe(theirs);
     expect(localStorage.getItem(META_KEY)).toBe(family);
+  });
+});
+
+describe('a run that another tab ended or replaced', () => {
+  /** Another tab claims the run, then ends it by a death, or starts another hero in its place. */
+  function endedElsewhere(sh: Shell, how: 'died' | 'replaced'): void {
+    const run = JSON.parse(data.get(RUN_KEY)!);
+    run.p.turns += 3;
+    const theirs = JSON.stringify(run);
+    data.set(RUN_KEY, theirs);
+    window.dispatchEvent(new StorageEvent('storage', { key: RUN_KEY, oldValue: null, newValue: theirs }));
+    if (how === 'died') {
+      const before = data.get(META_KEY)!;
+      const family = { ...JSON.parse(before), deaths: 1, endedRun: sh.game.runId };
+      const after = JSON.stringify(family);
+      data.set(META_KEY, after);
+      window.dispatchEvent(new StorageEvent('storage', { key: META_KEY, oldValue: before, newValue: after }));
+      data.delete(RUN_KEY);
+      window.dispatchEvent(new StorageEvent('storage', { key: RUN_KEY, oldValue: theirs, newValue: null }));
+      return;
+    }
+    const other = { ...run, runId: 'another-run', p: { ...run.p, name: 'Nin' } };
+    const text = JSON.stringify(other);
+    data.set(RUN_KEY, text);
+    window.dispatchEvent(new StorageEvent('storage', { key: RUN_KEY, oldValue: theirs, newValue: text }));
+  }
+
+  it.each([
+    ['died', RUN_ENDED_ELSEWHERE_TEXT, ENDED_AFTER_ELSEWHERE_TEXT],
+    ['replaced', "In another tab, another hero, Nin, took Ur's place, so this page no longer saves Ur.", ENDED_REPLACED_TEXT],
+  ] as const)('when it %s there, says so, never offers it back, and writes nothing of this copy', (how, told, ending) => {
+    const sh = testShell();
+    createHero(sh);
+    const ask = vi.fn((_question?: string) => false);
+    Object.defineProperty(window, 'confirm', { value: ask, configurable: true, writable: true });
+    endedElsewhere(sh, how);
+    const kept = new Map(data);
+    const said = () => sh.game.msgs.filter((m) => m.text === told).length;
+    expect(said()).toBe(1);
+    // First it went on there, and the page said so.
+    expect(sh.game.msgs.some((m) => m.text === RUN_ELSEWHERE_TEXT)).toBe(true);
+    sh.game.p.turns += 12;
+    processEvents(sh);
+    sh.game.key('s', false, true);
+    processEvents(sh);
+    expect(ask).not.toHaveBeenCalled();
+    expect(said()).toBe(2);
+    expect(sh.game.msgs.some((m) => m.text === SAVED_TEXT)).toBe(false);
+    sh.game.die();
+    processEvents(sh);
+    expect(sh.game.endNotice).toBe(ending);
+    expect(sh.game.heirWaiting).toBe(false);
+    expect(new Map(data)).toEqual(kept);
   });
 });
 

@@ -6,8 +6,9 @@ import { makeShowcaseBox, showcaseRect, type ShowcaseBox } from '../fx/showcase'
 import { itemShape } from '../models/itemshape';
 import type { CellRect } from '../screens/cells';
 import type { GameEvent } from '../game/messages';
-import { holdWrites, moveAside, pageStore, readMeta, readRun, removeRun, RUN_KEY, storeMeta, storePrefs } from '../game/run/storage';
+import { holdCause, holdWrites, moveAside, pageStore, readMeta, readRun, removeRun, RUN_KEY, storeMeta, storePrefs } from '../game/run/storage';
 import { faultWords, HELD_TEXTS } from '../game/run/storewords';
+import { progressOf } from '../game/run/serialize';
 import { PALETTE } from '../content/palette';
 import { isValidRun } from '../game/run/validate';
 import { replaceFamily } from '../game/run/family';
@@ -18,12 +19,12 @@ import { platformRandom } from '../world/platform';
 import { ARRIVAL_SHOWCASE, arrivalEffect, BLOOD_SHARE, INK_DEPTHS, makeInkSpread, type InkKind } from '../fx/levelfx';
 import { startSpellEffect } from '../fx/spellfx';
 import { arrivalStyle } from '../fx/looks';
-import { continuableRun, forgetFamilyNews, isEndedRun, ownsRun, reportSaveFailure, saveRun, settleOwnedRun, storeFamily, takeUpFamilyNews } from './autosave';
+import { continuableRun, forgetFamilyNews, isEndedRun, lastSave, ownsRun, reportSaveFailure, saveRun, settleOwnedRun, storeFamily, takeUpFamilyNews } from './autosave';
 import { exportAside, exportSave, importSaveFile } from './files';
 import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
 import { refreshApp } from './refresh';
-import { claimRun, mayWriteRun, offerTakeBack, runElsewhere } from './runlock';
+import { claimRun, elsewhereKind, mayWriteRun, offerTakeBack, runElsewhere, sayElsewhere } from './runlock';
 import { refreshSlots, slotCommand } from './slots';
 import type { Shell } from './state';
 import { storeZoom, focusCell } from './zoomkeys';
@@ -40,6 +41,26 @@ export function prefsFailedText(): string {
 export const TAKE_OVER_TEXT = 'You take over the descent.';
 export const ENDED_ELSEWHERE_TEXT =
   'The run goes on in another tab, so this ending is not kept: the family record and the saved run stay as that tab left them.';
+export const ENDED_AFTER_ELSEWHERE_TEXT =
+  'This run had already ended in another tab, so this ending is not kept: the family record stays as that tab left it.';
+export const ENDED_REPLACED_TEXT =
+  'Another hero took this one\'s place in another tab, so this ending is not kept: the family record and the saved run stay as that tab left them.';
+
+/**
+ * A quit whose save failed: what failed, and what leaving costs, the last save of the run that
+ * stays or the hero who was never stored.
+ */
+export function quitUnsavedText(sh: Shell): string {
+  const game = sh.game;
+  const cause = holdCause();
+  const failed = cause !== null ? HELD_TEXTS[cause] : `The save failed: ${faultWords()}.`;
+  const last = lastSave(sh);
+  const name = game.p?.name ?? 'This hero';
+  const cost = last
+    ? `Quitting now keeps only the last save of ${name}, at ${progressOf(last.p, last.lv.depth)}; what was played since is lost.`
+    : `${name} has never been saved on this device, so quitting now loses this hero.`;
+  return `${failed} ${cost} Export keeps this hero in a file that Load, in Settings, brings back.`;
+}
 export const NOTE_KEY = 'wakefulhound-note-v1';
 
 const CUE_MS = 1700;
@@ -51,10 +72,11 @@ export function endRun(sh: Shell): void {
   // family record and save are not this page's to end. The page takes up the stored family again,
   // so no heir of this copy's hero and no victor playing on here writes over the other tab's run.
   if (sh.ownedRunId !== null && (runElsewhere(sh) || !mayWriteRun(sh))) {
+    const kind = elsewhereKind(sh);
     forgetFamilyNews(sh);
     replaceFamily(sh.meta, readMeta());
-    game.endNotice = ENDED_ELSEWHERE_TEXT;
-    game.sys(ENDED_ELSEWHERE_TEXT);
+    game.endNotice = kind === 'ended' ? ENDED_AFTER_ELSEWHERE_TEXT : kind === 'replaced' ? ENDED_REPLACED_TEXT : ENDED_ELSEWHERE_TEXT;
+    game.sys(game.endNotice);
     return;
   }
   sh.ownedRunId = null;
@@ -320,12 +342,17 @@ function handle(sh: Shell, event: GameEvent): void {
   const kind = event.t as string;
   switch (event.t) {
     case 'save':
-      // An explicit save on a page whose run went to another tab asks to take it back.
-      if (event.quiet !== true && runElsewhere(sh)) offerTakeBack(sh);
+      // An explicit save on a page whose run went to another tab asks to take it back, or says
+      // again that it ended or was replaced there.
+      if (event.quiet !== true && runElsewhere(sh) && !offerTakeBack(sh)) sayElsewhere(sh);
       if (!ownsRun(sh)) return;
       if (saveRun(sh)) {
         // Said only now that the write has succeeded.
         if (event.quiet !== true) game.say(SAVED_TEXT, PALETTE.ui);
+        return;
+      }
+      if (event.quit === true && game.mode === 'title') {
+        game.askQuitUnsaved(quitUnsavedText(sh));
         return;
       }
       // A quit to the title whose save failed stays in play.

@@ -113,7 +113,7 @@ export function commandKey(key: string, code: string, shift: boolean): string {
 /** The screen as a held key sees it: the mode, and the step or question it shows. */
 export function heldScreen(game: Game): string {
   if (game.mode === 'name') return `name:${game.nameStepId}`;
-  if (game.mode === 'saves') return `saves:${game.retireAsk}:${game.discardAsk}:${game.slotOpen}:${game.slotConfirm}`;
+  if (game.mode === 'saves') return `saves:${game.retireAsk}:${game.quitAsk !== ''}:${game.discardAsk}:${game.slotOpen}:${game.slotConfirm}`;
   return game.mode;
 }
 

@@ -1,46 +1,116 @@
 // One page writes the run at a time. The page that starts, continues or takes back a run claims it;
-// a page whose run another page has claimed, or written since its own last write, stops writing,
-// says that the run goes on in another tab, and may take it back. The browser's lock tells the page
-// that held the run as soon as another claims it; the storage event and a look at the stored text
-// before every write cover browsers without locks and writes that come before a claim is known.
-import { RUN_KEY, storedText } from '../game/run/storage';
+// a page whose run another page has claimed, or written since its own last write, stops writing
+// and says what became of the run: it goes on in another tab (and may be taken back), it ended
+// there, or another hero took its place. The browser's lock tells the page that held the run as
+// soon as another claims it; the storage event and a look at the stored text before every write
+// cover browsers without locks and writes that come before a claim is known.
+import type { SavedRun } from '../game/run/saved';
+import { progressOf } from '../game/run/serialize';
+import { META_KEY, RUN_KEY, storedText } from '../game/run/storage';
+import { isValidRun } from '../game/run/validate';
 import { perShell, type Shell } from './state';
 
 export const RUN_ELSEWHERE_TEXT =
   'This run goes on in another tab, so this page no longer saves it. Save here (Ctrl+S) to take it back.';
 
-export const TAKE_BACK_QUESTION =
-  'This run goes on in another tab, and this page no longer saves it.\n\n' +
-  'Take it back here? The run as played on this page is then saved in place of the other tab\'s, and the other tab stops saving it.';
+export const RUN_ENDED_ELSEWHERE_TEXT =
+  'This run ended in another tab, so this page no longer saves it: the family record stays as that tab left it.';
+
+/** Another tab started or loaded another hero, whose run is stored now in place of this page's. */
+export function runReplacedText(own: string, other: string | null): string {
+  const who = other === null ? 'another hero' : `another hero, ${other},`;
+  return `In another tab, ${who} took ${own}'s place, so this page no longer saves ${own}.`;
+}
+
+/** What became of the run this page no longer writes. */
+export type Elsewhere = 'playing' | 'ended' | 'replaced';
 
 interface RunClaim {
   /** The stored run's text as this page last wrote it, or found it when it claimed the run. */
   text: string | null;
-  /** Another page has the run: this page writes nothing over it. */
-  elsewhere: boolean;
-  /** The page has asked whether to take the run back since it went elsewhere. */
+  /** Another page has the run, or has ended or replaced it: this page writes nothing over it. */
+  elsewhere: Elsewhere | null;
+  /** The page has asked whether to take the run back since it last went on elsewhere. */
   asked: boolean;
   /** Lets go of the browser's lock held for the claim. */
   release: (() => void) | null;
   listening: boolean;
 }
 
-const claimOf = perShell<RunClaim>(() => ({ text: null, elsewhere: false, asked: false, release: null, listening: false }));
+const claimOf = perShell<RunClaim>(() => ({ text: null, elsewhere: null, asked: false, release: null, listening: false }));
 
-/** The run this page autosaves went to another page. */
+/** The run this page autosaves went to another page, or ended or was replaced there. */
 export function runElsewhere(sh: Shell): boolean {
+  return claimOf(sh).elsewhere !== null;
+}
+
+/** What became of the run, while this page no longer writes it. */
+export function elsewhereKind(sh: Shell): Elsewhere | null {
   return claimOf(sh).elsewhere;
 }
 
-/** Another page has the run: from now on this page only says so, once. */
+function parsedText(text: string | null | undefined): unknown {
+  if (typeof text !== 'string') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The stored run when it is one this build can read, as another page left it. */
+function storedRun(): SavedRun | null {
+  const run = parsedText(storedText(RUN_KEY));
+  return isValidRun(run) ? (run as SavedRun) : null;
+}
+
+/** What storage says of this page's run: ended by the family record, replaced by another run, or still played. */
+function surveyElsewhere(sh: Shell): Elsewhere {
+  const meta = parsedText(storedText(META_KEY)) as { endedRun?: unknown } | null;
+  const id = sh.game.runId;
+  if (meta && typeof meta === 'object' && meta.endedRun === id) return 'ended';
+  const run = parsedText(storedText(RUN_KEY)) as { runId?: unknown } | null;
+  const stored = run && typeof run === 'object' ? run.runId : undefined;
+  // Removed without an ending, or unreadable: nothing a take-back could lose.
+  if (typeof stored !== 'string' || stored === id) return 'playing';
+  return 'replaced';
+}
+
+function elsewhereText(sh: Shell, kind: Elsewhere): string {
+  if (kind === 'playing') return RUN_ELSEWHERE_TEXT;
+  if (kind === 'ended') return RUN_ENDED_ELSEWHERE_TEXT;
+  const own = sh.game.p?.name ?? 'this hero';
+  return runReplacedText(own, storedRun()?.p.name ?? null);
+}
+
+/** Says what became of the run, in the log and to a reader. */
+function tell(sh: Shell, text: string): void {
+  const game = sh.game;
+  game.sys(text);
+  if (game.p) sh.parts.announcer?.messages(game.runId, game.msgs);
+}
+
+/**
+ * Another page has the run, or storage says more of what became of it: the page says so once for
+ * each change. A run that goes on elsewhere again after it was said to end may be taken back again.
+ */
 function lostRun(sh: Shell): void {
   const claim = claimOf(sh);
-  if (sh.ownedRunId === null || sh.watching || claim.elsewhere) return;
-  claim.elsewhere = true;
+  if (sh.ownedRunId === null || sh.watching) return;
+  const kind = surveyElsewhere(sh);
+  if (claim.elsewhere === kind) return;
+  claim.elsewhere = kind;
   claim.asked = false;
-  const game = sh.game;
-  game.sys(RUN_ELSEWHERE_TEXT);
-  if (game.p) sh.parts.announcer?.messages(game.runId, game.msgs);
+  tell(sh, elsewhereText(sh, kind));
+}
+
+/** Says again, as asked by a save, what became of the run this page no longer writes. */
+export function sayElsewhere(sh: Shell): void {
+  const claim = claimOf(sh);
+  if (claim.elsewhere === null) return;
+  const kind = surveyElsewhere(sh);
+  if (kind !== claim.elsewhere) lostRun(sh);
+  else tell(sh, elsewhereText(sh, kind));
 }
 
 interface Locks {
@@ -80,6 +150,11 @@ function listen(sh: Shell, claim: RunClaim): void {
   if (claim.listening) return;
   claim.listening = true;
   window.addEventListener('storage', (event) => {
+    // Once the run is elsewhere, every change to the run or the family may say more of its fate.
+    if (claim.elsewhere !== null) {
+      if (event.key === RUN_KEY || event.key === META_KEY || event.key === null) lostRun(sh);
+      return;
+    }
     // A removal or a cleared store leaves nothing that a write here could lose.
     if (event.key !== RUN_KEY || event.newValue === null || event.newValue === claim.text) return;
     lostRun(sh);
@@ -90,7 +165,7 @@ function listen(sh: Shell, claim: RunClaim): void {
 export function claimRun(sh: Shell): void {
   sh.ownedRunId = sh.game.runId;
   const claim = claimOf(sh);
-  claim.elsewhere = false;
+  claim.elsewhere = null;
   claim.asked = false;
   claim.text = storedText(RUN_KEY) ?? null;
   listen(sh, claim);
@@ -102,7 +177,7 @@ export function releaseRun(sh: Shell): void {
   const claim = claimOf(sh);
   claim.release?.();
   claim.release = null;
-  claim.elsewhere = false;
+  claim.elsewhere = null;
 }
 
 /**
@@ -111,7 +186,7 @@ export function releaseRun(sh: Shell): void {
  */
 export function mayWriteRun(sh: Shell): boolean {
   const claim = claimOf(sh);
-  if (claim.elsewhere) return false;
+  if (claim.elsewhere !== null) return false;
   const text = storedText(RUN_KEY);
   // Nothing stored, or storage that cannot be read, leaves nothing that this write could lose.
   if (text === undefined || text === null || text === claim.text) return true;
@@ -125,20 +200,53 @@ export function wroteRun(sh: Shell): void {
   if (text !== undefined) claimOf(sh).text = text;
 }
 
-/** Whether the page should ask now, once after the run went elsewhere, whether to take it back. */
+/** Whether the page should ask now, once after the run went on elsewhere, whether to take it back. */
 export function takeBackDue(sh: Shell): boolean {
   const claim = claimOf(sh);
-  return claim.elsewhere && !claim.asked;
+  return claim.elsewhere === 'playing' && !claim.asked;
 }
 
-/** Asks whether to take the run back; on yes this page claims it again and saves at the next chance. */
+/** The take-back question, naming how far each copy has come, so the older is not stored by mistake. */
+export function takeBackQuestion(here: string, there: string | null, ahead: 'here' | 'there' | null): string {
+  const copies =
+    there === null
+      ? `The copy on this page is at ${here}; the other tab's copy could not be read.`
+      : `The copy on this page is at ${here}; the other tab's is at ${there}.` +
+        (ahead === 'here' ? ' This page is further along.' : ahead === 'there' ? " The other tab's copy is further along." : '');
+  return (
+    'This run goes on in another tab, and this page no longer saves it.\n\n' +
+    copies +
+    '\n\n' +
+    "Take it back here? The run as played on this page is then saved in place of the other tab's, and the other tab stops saving it."
+  );
+}
+
+function questionFor(sh: Shell): string {
+  const game = sh.game;
+  const here = progressOf(game.p, game.depth);
+  const other = storedRun();
+  const there = other && other.runId === game.runId ? other : null;
+  if (!there) return takeBackQuestion(here, null, null);
+  const mine = game.p.turns;
+  const theirs = there.p.turns;
+  const ahead = mine > theirs ? 'here' : theirs > mine ? 'there' : null;
+  return takeBackQuestion(here, progressOf(there.p, there.lv.depth), ahead);
+}
+
+/**
+ * Asks whether to take the run back; on yes this page claims it again and saves at the next
+ * chance. A run that ended or was replaced elsewhere is never taken back: it is only said again.
+ */
 export function offerTakeBack(sh: Shell): boolean {
   const claim = claimOf(sh);
-  if (!claim.elsewhere) return false;
+  if (claim.elsewhere === null) return false;
+  // Storage may know more than the events told, as when they came before this page listened.
+  lostRun(sh);
+  if (claim.elsewhere !== 'playing') return false;
   claim.asked = true;
   let yes = false;
   try {
-    yes = window.confirm(TAKE_BACK_QUESTION);
+    yes = window.confirm(questionFor(sh));
   } catch {
     yes = false;
   }

@@ -53,6 +53,8 @@ declare module '../game' {
     /** 5 for the legacy story or while gods are on, else 4. */
     introPages(): number;
     keyIntro(key: string): void;
+    /** A new hero from the choices made, greeted in the town. */
+    startNewHero(): void;
   }
 }
 
@@ -69,6 +71,7 @@ Object.defineProperty(Game.prototype, 'nameStepId', {
 });
 
 Game.prototype.startCreation = function (this: Game): void {
+  this.retireAgreed = null;
   this.nameStep = 0;
   this.mode = 'name';
 };
@@ -199,14 +202,14 @@ Game.prototype.introPages = function (this: Game): number {
   return this.introKind === 'legacy' || this.meta.gods === true ? 5 : 4;
 };
 
+Game.prototype.startNewHero = function (this: Game): void {
+  this.newGame(this.nameBuf.trim());
+  this.styled(WELCOME_TEXT, PALETTE.gold, 'Typewriter');
+  this.say(this.touchHints ? WELCOME_TOUCH : WELCOME_KEYS, PALETTE.dim);
+};
+
 function startFromIntro(g: Game): void {
-  if (g.introKind === 'legacy') {
-    g.newHeir();
-    return;
-  }
-  g.newGame(g.nameBuf.trim());
-  g.styled(WELCOME_TEXT, PALETTE.gold, 'Typewriter');
-  g.say(g.touchHints ? WELCOME_TOUCH : WELCOME_KEYS, PALETTE.dim);
+  g.startRun(g.introKind === 'legacy' ? 'heir' : 'new');
 }
 
 Game.prototype.keyIntro = function (this: Game, key: string): void {

@@ -71,6 +71,7 @@ interface ScreenOps {
   openSaves: () => void;
   askRetire: () => void;
   startCreation: () => void;
+  startRun: (kind: 'new' | 'heir') => void;
   inspectItem: (it: Item) => void;
   packCommand: (it: Item, verb: string) => unknown;
   invAt: (key: string) => Item | undefined;
@@ -270,7 +271,7 @@ function endKey(game: Game, key: string): void {
       game.introStep = 0;
       game.mode = 'intro';
     } else {
-      game.newHeir();
+      op(game, 'startRun')?.('heir');
     }
     return;
   }

@@ -139,7 +139,7 @@ Game.prototype.keyPlay = function (this: Game, key: string, shift = false, ctrl 
       return;
     }
     if (key === 'x' || key === 'X') {
-      this.emit({ t: 'save', quiet: true });
+      this.emit({ t: 'save', quiet: true, quit: true });
       this.mode = 'title';
       return;
     }

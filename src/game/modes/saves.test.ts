@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defaultFamily } from '../run/family';
 import { Game, type Item, type SlotSummary } from '../index';
+import type { SavedRun } from '../run/saved';
+import { smallRun } from '../testing/savefixture';
 
 function savesGame(slots: (SlotSummary | null)[] = [null, { summary: 'Ea-bani · level 3 Warrior · Eridu', savedAt: 'x' }, null, null, null]) {
   const g = new Game(defaultFamily<Item>());
@@ -108,4 +110,87 @@ describe('the saves screen', () => {
     press(g, 'confirm');
     expect(g).toMatchObject({ mode: 'name', retireAsk: false, nameStep: 0 });
   });
+
+  it('asks before a quit that could not save: export and other keys stay, Enter gives nothing up, x quits, Escape plays on', () => {
+    const g = new Game(defaultFamily<Item>());
+    g.mode = 'title';
+    g.askQuitUnsaved('The save failed.');
+    expect(g).toMatchObject({ mode: 'saves', quitAsk: 'The save failed.', retireAsk: false, slotOpen: null });
+    press(g, 'e', 'Enter', '1', 's', 'd');
+    expect(g.events).toEqual([{ t: 'saves', op: 'export-live' }]);
+    expect(g).toMatchObject({ mode: 'saves', slotOpen: null, slotConfirm: null });
+    press(g, 'Escape');
+    expect(g).toMatchObject({ mode: 'play', quitAsk: '' });
+    g.askQuitUnsaved('The save failed.');
+    press(g, 'x');
+    expect(g).toMatchObject({ mode: 'title', quitAsk: '' });
+  });
 });
+
+describe('a start beside a living hero stored since the title was shown', () => {
+  /** A game in creation whose store holds the given run, as another tab may have put it there. */
+  function creating(stored: () => SavedRun | null): Game {
+    const g = new Game(defaultFamily<Item>());
+    g.savedRun = stored;
+    g.mode = 'title';
+    const offered = stored();
+    // The title offers a stored hero; a new game then asks first, as for one player.
+    if (offered) {
+      g.savedSummary = offered.p.name;
+      g.key('n');
+      press(g, 'y');
+    } else g.key('Enter');
+    return g;
+  }
+
+  function finishCreation(g: Game): void {
+    for (const k of ['Enter', 'Enter', 'Enter', 'U', 'r', 'Enter']) g.key(k);
+    for (let i = 0; i < 8 && g.mode === 'intro'; i++) g.key('Enter');
+  }
+
+  function otherHero(id: string, name: string): SavedRun {
+    const run = smallRun();
+    run.runId = id;
+    run.p.name = name;
+    run.p.xp = 500;
+    return run;
+  }
+
+  it('asks, naming that hero; no keeps it and goes to the title, yes retires it into the estate', () => {
+    let stored: SavedRun | null = null;
+    const g = creating(() => stored);
+    expect(g.mode).toBe('name');
+    stored = otherHero('theirs', 'Nin');
+    const before = g.runId;
+    finishCreation(g);
+    expect(g).toMatchObject({ mode: 'saves', retireAsk: true, runId: before });
+    expect(g.savedSummary).toMatch(/^Nin /);
+    expect(g.meta.estate ?? null).toBeNull();
+    press(g, 'n');
+    expect(g).toMatchObject({ mode: 'title', retireAsk: false, runId: before });
+    expect(g.meta.estate ?? null).toBeNull();
+
+    // Asked on the title, the same hero is retired with no second question.
+    g.key('n');
+    press(g, 'y');
+    g.nameBuf = '';
+    finishCreation(g);
+    expect(g.mode).toBe('play');
+    expect(g.p.name).toBe('Ur');
+    expect(g.inherited).toMatchObject({ xp: 50 });
+  });
+
+  it('asks again for a hero other than the one agreed to, and starts at once on yes', () => {
+    let stored: SavedRun | null = otherHero('first', 'Nin');
+    const g = creating(() => stored);
+    expect(g.mode).toBe('name');
+    stored = otherHero('second', 'Ama');
+    finishCreation(g);
+    expect(g).toMatchObject({ mode: 'saves', retireAsk: true });
+    expect(g.savedSummary).toMatch(/^Ama /);
+    press(g, 'Y');
+    expect(g.mode).toBe('play');
+    expect(g.p.name).toBe('Ur');
+  });
+});
+

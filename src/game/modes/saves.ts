@@ -3,22 +3,36 @@
 
 import { Game } from '../game';
 import type { SlotConfirm } from '../records';
+import type { SavedRun } from '../run/saved';
+import { summaryOf } from '../run/serialize';
 
 declare module '../game' {
   interface Game {
     openSaves(): void;
     /** Asks whether to start a new hero in place of the living one. */
     askRetire(): void;
+    /**
+     * Starts the new hero or the heir, unless a living hero is stored that the player has not
+     * agreed to retire: then the retire question, naming that hero, comes first.
+     */
+    startRun(kind: 'new' | 'heir'): void;
+    /** The player agreed to retire the stored hero now offered, and the start goes on. */
+    agreeRetire(): void;
+    /** A quit whose save failed asks first: the text says what failed and what quitting costs. */
+    askQuitUnsaved(text: string): void;
     keySaves(key: string): void;
   }
 }
 
 const YES = new Set(['y', 'Y', 'Enter', 'confirm']);
 const NO = new Set(['n', 'N', 'Escape', 'Backspace']);
+// Enter is left out: a hero is given up only by a key that says so.
+const QUIT_ANYWAY = new Set(['confirm', 'x', 'X', 'y', 'Y']);
 const SLOT_KEY = /^slot:(\d+)$/;
 const DIGIT = /^[1-9]$/;
 
 Game.prototype.openSaves = function (this: Game): void {
+  this.quitAsk = '';
   this.slotOpen = null;
   this.slotConfirm = null;
   this.slotNotice = '';
@@ -28,24 +42,60 @@ Game.prototype.openSaves = function (this: Game): void {
   this.emit({ t: 'saves', op: 'slots' });
 };
 
+/** The saves screen on one question, with no slot open. */
+function askOnSaves(g: Game): void {
+  g.retireAsk = false;
+  g.retireStart = null;
+  g.quitAsk = '';
+  g.discardAsk = false;
+  g.slotOpen = null;
+  g.slotConfirm = null;
+  g.slotNotice = '';
+  g.menuScroll = 0;
+  g.mode = 'saves';
+}
+
 Game.prototype.askRetire = function (this: Game): void {
+  askOnSaves(this);
   this.retireAsk = true;
-  this.slotOpen = null;
-  this.slotConfirm = null;
-  this.slotNotice = '';
-  this.menuScroll = 0;
-  this.mode = 'saves';
 };
 
+Game.prototype.askQuitUnsaved = function (this: Game, text: string): void {
+  askOnSaves(this);
+  this.quitAsk = text;
+};
+
+/** Keys of the unsaved quit: export, quit anyway (Ctrl+X again does), or play on. */
+function keyQuitUnsaved(g: Game, key: string): void {
+  if (key === 'export' || key === 'e' || key === 'E') {
+    g.emit({ t: 'saves', op: 'export-live' });
+  } else if (QUIT_ANYWAY.has(key)) {
+    g.quitAsk = '';
+    g.mode = 'title';
+  } else if (NO.has(key)) {
+    g.quitAsk = '';
+    g.mode = 'play';
+  }
+}
+
 Game.prototype.keySaves = function (this: Game, key: string): void {
+  if (this.quitAsk !== '') {
+    keyQuitUnsaved(this, key);
+    return;
+  }
   if (this.retireAsk) {
+    const start = this.retireStart;
     if (NO.has(key)) {
       this.retireAsk = false;
+      this.retireStart = null;
       this.mode = 'title';
     } else if (YES.has(key)) {
       // The new game turns the living hero's autosave into the family's estate.
       this.retireAsk = false;
-      this.startCreation();
+      this.retireStart = null;
+      if (start === null) this.startCreation();
+      this.agreeRetire();
+      if (start !== null) this.startRun(start);
     }
     return;
   }
@@ -99,4 +149,32 @@ Game.prototype.keySaves = function (this: Game, key: string): void {
   } else if ((key === 'd' || key === 'D') && held) {
     ask('delete');
   }
+};
+
+/** How the retire question knows a stored run again: by its run id, an older record's by its line. */
+function retireKey(run: SavedRun): string {
+  return typeof run.runId === 'string' ? run.runId : summaryOf(run);
+}
+
+Game.prototype.agreeRetire = function (this: Game): void {
+  const stored = this.savedRun?.();
+  this.retireAgreed = stored ? retireKey(stored) : null;
+};
+
+Game.prototype.startRun = function (this: Game, kind: 'new' | 'heir'): void {
+  // Another tab may have stored a living hero since the title was shown here.
+  const stored = this.savedRun?.();
+  if (stored && retireKey(stored) !== this.retireAgreed) {
+    this.savedSummary = summaryOf(stored);
+    this.askRetire();
+    this.retireStart = kind;
+    return;
+  }
+  this.retireAgreed = null;
+  this.retireStart = null;
+  if (kind === 'heir') {
+    this.newHeir();
+    return;
+  }
+  this.startNewHero();
 };

@@ -246,7 +246,7 @@ describe('the More list', () => {
     g.mode = 'more';
     g.key('more:save');
     expect(g.mode).toBe('title');
-    expect(g.events).toContainEqual({ t: 'save', quiet: true });
+    expect(g.events).toContainEqual({ t: 'save', quiet: true, quit: true });
   });
 });
 

@@ -82,6 +82,11 @@ export function summaryOf(run: SavedRun): string {
   return summaryLine(run.p, run.lv.depth, TOWN_NAME);
 }
 
+/** How far a copy of a run has come, as "turn 120, 150 ft", to tell two copies of one hero apart. */
+export function progressOf(p: Pick<Hero, 'turns' | 'below' | 'brutal'>, depth: number): string {
+  return `turn ${p.turns}, ${depth === 0 ? TOWN_NAME : placeLabelFor(depth, p)}`;
+}
+
 Game.prototype.serialize = function (this: Game): SavedRun {
   const now = wallClock();
   const run: SavedRun = {

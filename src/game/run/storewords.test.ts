@@ -26,7 +26,7 @@ describe('what a storage message says happened', () => {
   ])('a write the store answers %s', (_name, error, text) => {
     (globalThis as Loose).localStorage = throwing(error);
     expect(storeRun(smallRun())).toBe(false);
-    expect(saveFailedText()).toBe(text);
+    expect(saveFailedText(false)).toBe(text);
   });
 
   it('a run the check would refuse on the next visit is not written, and is named so', () => {
@@ -38,14 +38,20 @@ describe('what a storage message says happened', () => {
     run.p.gold = 2 ** 60;
     expect(storeRun(run)).toBe(false);
     expect(store.snapshot()).toEqual(before);
-    expect(saveFailedText()).toBe(
+    expect(saveFailedText(false)).toBe(
       'The save failed: the run could not be written in a form the game can load again. Your run will not survive a restart.',
     );
   });
 
+  it('a failure beside a last save of the run says that save was kept', () => {
+    (globalThis as Loose).localStorage = throwing(() => new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    expect(storeRun(smallRun())).toBe(false);
+    expect(saveFailedText(true)).toBe('The save failed: storage on this device is full. Your last save was kept.');
+  });
+
   it('no storage at all is named missing, never full', () => {
     expect(storeRun(smallRun())).toBe(false);
-    expect(saveFailedText()).toBe('The save failed: this browser gives the game no storage. Your run will not survive a restart.');
+    expect(saveFailedText(false)).toBe('The save failed: this browser gives the game no storage. Your run will not survive a restart.');
   });
 
   it('storage that throws when touched is named blocked', () => {
@@ -63,9 +69,9 @@ describe('what a storage message says happened', () => {
     (globalThis as Loose).localStorage = new MemoryStore();
     holdWrites(true, cause);
     expect(storeRun(smallRun())).toBe(false);
-    expect(saveFailedText()).toBe(HELD_TEXTS[cause]);
+    expect(saveFailedText(false)).toBe(HELD_TEXTS[cause]);
     expect(faultWords()).toMatch(/^nothing is written /);
-    expect(saveFailedText()).not.toMatch(/may be full/);
+    expect(saveFailedText(false)).not.toMatch(/may be full/);
   });
 
   it('only storage that cannot be read says the saved games could not be read', () => {

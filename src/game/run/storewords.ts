@@ -50,9 +50,13 @@ export function faultWords(fault: StoreFault | null = lastStoreFault()): string 
   return FAULT_WORDS[fault];
 }
 
-/** The autosave or a save asked for failed: what happened, and what it means. */
-export function saveFailedText(): string {
+/**
+ * The autosave or a save asked for failed: what happened, and what it means. With a last save of
+ * the run still stored, only the play since it is at stake.
+ */
+export function saveFailedText(lastSaveKept: boolean): string {
   const cause = holdCause();
   if (cause !== null) return HELD_TEXTS[cause];
-  return `The save failed: ${faultWords()}. Your run will not survive a restart.`;
+  const cost = lastSaveKept ? 'Your last save was kept.' : 'Your run will not survive a restart.';
+  return `The save failed: ${faultWords()}. ${cost}`;
 }

@@ -116,13 +116,11 @@ function historyModel(game: Game, touch: boolean): ReaderModel {
 
 function savesModel(game: Game): ReaderModel {
   const model = fromPage('saves', savesPage(game));
-  const close = game.retireAsk
-    ? 'No, keep this hero'
-    : game.slotConfirm !== null
-      ? 'No'
-      : game.slotOpen !== null
-        ? 'Back to the slots'
-        : 'Close';
+  let close = 'Close';
+  if (game.retireAsk) close = 'No, keep this hero';
+  else if (game.quitAsk !== '') close = 'No, play on';
+  else if (game.slotConfirm !== null) close = 'No';
+  else if (game.slotOpen !== null) close = 'Back to the slots';
   model.actions.push({ key: 'Escape', label: close });
   return model;
 }
