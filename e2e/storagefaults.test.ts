@@ -14,7 +14,8 @@ const FAMILY = '{"deaths":3,"wins":1,"lastName":"Enmerkar"}';
 const KEPT_ASIDE = 'An older or damaged saved record was kept aside. Saves, on the title, can export it.';
 const HELD =
   'The saved games on this device could not be read. This browser blocks its storage: you can play, but nothing will be saved over them.';
-const SAVE_FAILED = 'The save failed: storage on this device is full. Your run will not survive a restart.';
+// The run was saved once before storage filled: that save is kept.
+const SAVE_FAILED = 'The save failed: storage on this device is full. Your last save was kept.';
 const FAMILY_ASIDE =
   'The family record on this device could not be used, so the family starts afresh. The record was kept aside: Saves, on the title, can export it.';
 const NO_ROOM =
@@ -369,6 +370,41 @@ describe('a full shelf of records kept aside', () => {
     expect(JSON.parse(saved[RUN_KEY]!).p.name).toBe('EnmerkarUr');
     await reload(page);
     expect(await told(page)).not.toContain(NO_ROOM);
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
+describe('a quit whose save cannot be written', () => {
+  it('while writes are held, Ctrl+X says what failed and what it costs, exports the hero, and goes to the title when asked again', { timeout: 120_000 }, async () => {
+    const page = await open();
+    const run = await storedRunText(page);
+    const entries: Record<string, string> = { [META_KEY]: FAMILY, [RUN_KEY]: run.replace(/^\{"v":3,/, '{"v":13,') };
+    for (let n = 1; n <= 9; n++) entries[n === 1 ? RUN_KEY + ASIDE : `${RUN_KEY}${ASIDE}.${n}`] = run.replace(/^\{"v":3,/, `{"v":${3 + n},`);
+    await seed(page, entries);
+    const before = await stored(page);
+    await reload(page);
+    await createHero(page);
+    await waitTurns(page);
+    await keys(page, 'Control+x');
+    expect(await mode(page)).toBe('saves');
+    const asked = (await page.evaluate(() => window.__tesmal!.game.quitAsk)) as string;
+    expect(asked).toBe(`${NO_ROOM} EnmerkarUr has never been saved on this device, so quitting now loses this hero. Export keeps this hero in a file that Load, in Settings, brings back.`);
+    const shown = (await page.evaluate(() => window.__tesmal!.game.menuSay.map((l: { text: string }) => l.text))) as string[];
+    expect(shown).toContain(asked);
+
+    const download = page.waitForEvent('download');
+    await keys(page, 'e');
+    const file = JSON.parse(readFileSync((await (await download).path())!, 'utf8'));
+    expect(file.run.p.name).toBe('EnmerkarUr');
+    expect(file.run.p.turns).toBe(await page.evaluate(() => window.__tesmal!.game.p.turns));
+    // Escape plays on; the next quit asks again, and then leaves.
+    await keys(page, 'Escape');
+    expect(await mode(page)).toBe('play');
+    await keys(page, 'Control+x');
+    expect(await mode(page)).toBe('saves');
+    await keys(page, 'Control+x');
+    expect(await mode(page)).toBe('title');
+    expect(await stored(page)).toEqual(before);
     expect(opened!.errors).toEqual([]);
   });
 });

@@ -3,12 +3,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
-import { createHero, keys, ready } from './drive';
+import { createHero, keys, mode, ready } from './drive';
 
 const PLAIN = '?renderer=plain';
 const RUN_KEY = 'tesmal.run.v1';
 const META_KEY = 'tesmal.meta.v1';
 const ELSEWHERE = 'This run goes on in another tab, so this page no longer saves it. Save here (Ctrl+S) to take it back.';
+const ENDED = 'This run ended in another tab, so this page no longer saves it: the family record stays as that tab left it.';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -90,7 +91,10 @@ describe('two tabs on one hero', () => {
     // The first tab plays on: it asks once whether to take the run back; declined, it writes nothing.
     const asked = answer(a, false);
     await wait(a, 1);
-    expect(await asked).toContain('This run goes on in another tab');
+    // The question says how far each copy has come: here the other tab's is further along.
+    expect(await asked).toMatch(
+      /^This run goes on in another tab[^]*The copy on this page is at turn \d+, Eridu; the other tab's is at turn \d+, Eridu\. The other tab's copy is further along\./,
+    );
     await wait(a, 7);
     await a.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     expect(await stored(a)).toEqual(afterB);
@@ -211,6 +215,97 @@ describe('two tabs on one hero', () => {
     await wait(b, 7);
     expect(await stored(b)).toEqual(afterA);
     expect(opened.errors).toEqual([]);
+  });
+
+  it('a tab already in creation when another stores a living hero asks before retiring him; no keeps him, yes tells the other tab what happened', { timeout: 120_000 }, async () => {
+    opened = await openPage({ path: PLAIN });
+    const a = opened.page;
+    await ready(a);
+    // The first tab is on the intro of its new hero, from a title that offered no one to continue.
+    await keys(a, 'Enter', 'Enter', 'Enter', 'Enter', 'A', 'b', 'Enter');
+    expect(await mode(a)).toBe('intro');
+    const b = await opened.context.newPage();
+    b.on('pageerror', (error) => opened!.errors.push(`page error: ${error.message}`));
+    await b.goto(a.url(), { waitUntil: 'load' });
+    await ready(b);
+    await createHero(b);
+    await b.evaluate(() => {
+      const game = window.__tesmal!.game;
+      game.lv.monsters.length = 0;
+      game.p.mhp = game.p.hp = 900;
+    });
+    await wait(b, 6);
+    const before = await stored(b);
+    const living = (await b.evaluate(() => window.__tesmal!.game.p.name)) as string;
+
+    await a.bringToFront();
+    const finishIntro = async (): Promise<void> => {
+      for (let i = 0; i < 8 && (await mode(a)) === 'intro'; i++) await keys(a, 'Enter');
+    };
+    await finishIntro();
+    expect(await mode(a)).toBe('saves');
+    const shown = (await a.evaluate(() => window.__tesmal!.game.menuSay.map((l: { text: string }) => l.text))) as string[];
+    expect(shown.some((line) => line.startsWith(`${living} · level 1`) && line.endsWith('is still alive.'))).toBe(true);
+    await keys(a, 'n');
+    expect(await mode(a)).toBe('title');
+    expect(await a.evaluate(() => window.__tesmal!.game.savedSummary)).toMatch(new RegExp(`^${living} `));
+    expect(await stored(a)).toEqual(before);
+
+    // Asked on the title and answered yes, the start retires him into the estate.
+    await keys(a, 'n', 'y');
+    expect(await mode(a)).toBe('name');
+    await keys(a, 'Enter', 'Enter', 'Enter', 'Enter');
+    await finishIntro();
+    expect(await mode(a)).toBe('play');
+    const started = (await a.evaluate(() => window.__tesmal!.game.p.name)) as string;
+    const replaced = `In another tab, another hero, ${started}, took ${living}'s place, so this page no longer saves ${living}.`;
+    await b.bringToFront();
+    await b.waitForFunction((text) => window.__tesmal!.game.msgs.some((m: { text: string }) => m.text === text), replaced, {
+      timeout: 10_000,
+    });
+    expect(await said(b)).not.toContain(ELSEWHERE);
+    const afterA = await stored(a);
+    let dialogs = 0;
+    b.on('dialog', (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    await keys(b, 'Control+s');
+    await wait(b, 6);
+    expect(dialogs).toBe(0);
+    expect(await stored(b)).toEqual(afterA);
+    expect(opened!.errors).toEqual([]);
+  });
+
+  it('a tab whose run ended in the tab that held it says so, and never stores the dead hero alive', { timeout: 120_000 }, async () => {
+    const { a, b } = await twoTabs();
+    await keys(b, 'c');
+    await toldElsewhere(a);
+    await wait(b, 6);
+    await b.evaluate(() => {
+      window.__tesmal!.game.die();
+      window.__tesmal!.processEvents();
+    });
+    const after = await stored(b);
+    expect(after[RUN_KEY]).toBeUndefined();
+    expect(JSON.parse(after[META_KEY]!).endedRun).toBe(await a.evaluate(() => window.__tesmal!.game.runId));
+
+    await a.bringToFront();
+    await a.waitForFunction((text) => window.__tesmal!.game.msgs.some((m: { text: string }) => m.text === text), ENDED, {
+      timeout: 10_000,
+    });
+    let dialogs = 0;
+    a.on('dialog', (dialog) => {
+      dialogs++;
+      void dialog.accept();
+    });
+    await keys(a, 'Control+s');
+    await wait(a, 7);
+    await a.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    expect(dialogs).toBe(0);
+    expect((await said(a)).filter((text) => text === ENDED)).toHaveLength(2);
+    expect(await stored(a)).toEqual(after);
+    expect(opened!.errors).toEqual([]);
   });
 
   it('a watched page beside a played one never takes the run from it', { timeout: 120_000 }, async () => {

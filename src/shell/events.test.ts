@@ -422,11 +422,16 @@ describe('a run that another tab ended or replaced', () => {
     const ask = vi.fn((_question?: string) => false);
     Object.defineProperty(window, 'confirm', { value: ask, configurable: true, writable: true });
     endedElsewhere(sh, how);
-    const kept = new Map(data);
     const said = () => sh.game.msgs.filter((m) => m.text === told).length;
     expect(said()).toBe(1);
     // First it went on there, and the page said so.
-    expect(sh.game.msgs.some((m) => m.text === RUN_ELSEWHERE_TEXT)).toBe(true);
+    expect(sh.game.msgs.filter((m) => m.text === RUN_ELSEWHERE_TEXT)).toHaveLength(1);
+    // The other hero's run going too says nothing new: this one is still not to be taken back.
+    const last = data.get(RUN_KEY) ?? null;
+    data.delete(RUN_KEY);
+    window.dispatchEvent(new StorageEvent('storage', { key: RUN_KEY, oldValue: last, newValue: null }));
+    expect(sh.game.msgs.filter((m) => m.text === RUN_ELSEWHERE_TEXT)).toHaveLength(1);
+    const kept = new Map(data);
     sh.game.p.turns += 12;
     processEvents(sh);
     sh.game.key('s', false, true);

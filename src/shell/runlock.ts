@@ -32,12 +32,14 @@ interface RunClaim {
   elsewhere: Elsewhere | null;
   /** The page has asked whether to take the run back since it last went on elsewhere. */
   asked: boolean;
+  /** What the page said of it, to say again when asked to save. */
+  told: string;
   /** Lets go of the browser's lock held for the claim. */
   release: (() => void) | null;
   listening: boolean;
 }
 
-const claimOf = perShell<RunClaim>(() => ({ text: null, elsewhere: null, asked: false, release: null, listening: false }));
+const claimOf = perShell<RunClaim>(() => ({ text: null, elsewhere: null, asked: false, told: '', release: null, listening: false }));
 
 /** The run this page autosaves went to another page, or ended or was replaced there. */
 export function runElsewhere(sh: Shell): boolean {
@@ -64,16 +66,18 @@ function storedRun(): SavedRun | null {
   return isValidRun(run) ? (run as SavedRun) : null;
 }
 
-/** What storage says of this page's run: ended by the family record, replaced by another run, or still played. */
-function surveyElsewhere(sh: Shell): Elsewhere {
+/**
+ * What storage says of this page's run: ended by the family record, replaced by another run, or
+ * played on; null when it says nothing new, as when the run key is emptied without an ending.
+ */
+function surveyElsewhere(sh: Shell): Elsewhere | null {
   const meta = parsedText(storedText(META_KEY)) as { endedRun?: unknown } | null;
   const id = sh.game.runId;
   if (meta && typeof meta === 'object' && meta.endedRun === id) return 'ended';
   const run = parsedText(storedText(RUN_KEY)) as { runId?: unknown } | null;
   const stored = run && typeof run === 'object' ? run.runId : undefined;
-  // Removed without an ending, or unreadable: nothing a take-back could lose.
-  if (typeof stored !== 'string' || stored === id) return 'playing';
-  return 'replaced';
+  if (typeof stored !== 'string') return null;
+  return stored === id ? 'playing' : 'replaced';
 }
 
 function elsewhereText(sh: Shell, kind: Elsewhere): string {
@@ -97,20 +101,22 @@ function tell(sh: Shell, text: string): void {
 function lostRun(sh: Shell): void {
   const claim = claimOf(sh);
   if (sh.ownedRunId === null || sh.watching) return;
-  const kind = surveyElsewhere(sh);
+  // A run replaced or ended stays so until its own record is stored again.
+  const kind = surveyElsewhere(sh) ?? claim.elsewhere ?? 'playing';
   if (claim.elsewhere === kind) return;
   claim.elsewhere = kind;
   claim.asked = false;
-  tell(sh, elsewhereText(sh, kind));
+  claim.told = elsewhereText(sh, kind);
+  tell(sh, claim.told);
 }
 
 /** Says again, as asked by a save, what became of the run this page no longer writes. */
 export function sayElsewhere(sh: Shell): void {
   const claim = claimOf(sh);
-  if (claim.elsewhere === null) return;
-  const kind = surveyElsewhere(sh);
-  if (kind !== claim.elsewhere) lostRun(sh);
-  else tell(sh, elsewhereText(sh, kind));
+  const was = claim.elsewhere;
+  if (was === null) return;
+  lostRun(sh);
+  if (claim.elsewhere === was) tell(sh, claim.told);
 }
 
 interface Locks {
