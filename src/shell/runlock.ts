@@ -110,11 +110,14 @@ function lostRun(sh: Shell): void {
   tell(sh, claim.told);
 }
 
-/** Says again, as asked by a save, what became of the run this page no longer writes. */
+/**
+ * Says again, as asked by a save, that the run ended or was replaced elsewhere; a run that goes on
+ * there was offered back instead.
+ */
 export function sayElsewhere(sh: Shell): void {
   const claim = claimOf(sh);
   const was = claim.elsewhere;
-  if (was === null) return;
+  if (was === null || was === 'playing') return;
   lostRun(sh);
   if (claim.elsewhere === was) tell(sh, claim.told);
 }
