@@ -44,24 +44,44 @@ async function wait(page: Page, n: number): Promise<void> {
   for (let i = 0; i < n; i++) await keys(page, 's');
 }
 
+/** A new hero, safe from the town's wanderers, stored by the autosave. */
+async function storedHero(page: Page): Promise<void> {
+  await createHero(page);
+  // The tabs wait out dozens of turns in town, where a dog's bites can end the run mid-test.
+  await page.evaluate(() => {
+    const game = window.__tesmal!.game;
+    game.lv.monsters.length = 0;
+    game.p.mhp = game.p.hp = 900;
+  });
+  await wait(page, 6);
+}
+
+/** Another tab of the same browser on the page, on the title. */
+async function secondTab(a: Page): Promise<Page> {
+  const b = await opened!.context.newPage();
+  b.on('pageerror', (error) => opened!.errors.push(`page error: ${error.message}`));
+  await b.goto(a.url(), { waitUntil: 'load' });
+  await ready(b);
+  return b;
+}
+
 /** The first page makes a hero and autosaves; the second, a tab of the same browser, opens on the title. */
 async function twoTabs(): Promise<{ a: Page; b: Page }> {
   opened = await openPage({ path: PLAIN });
   const a = opened.page;
   await ready(a);
-  await createHero(a);
-  // The tabs wait out dozens of turns in town, where a dog's bites can end the run mid-test.
-  await a.evaluate(() => {
-    const game = window.__tesmal!.game;
-    game.lv.monsters.length = 0;
-    game.p.mhp = game.p.hp = 900;
+  await storedHero(a);
+  return { a, b: await secondTab(a) };
+}
+
+/** Counts the questions the page asks from now on, each answered yes, as a player taking it back would. */
+function countDialogs(page: Page): () => number {
+  let count = 0;
+  page.on('dialog', (dialog) => {
+    count++;
+    void dialog.accept();
   });
-  await wait(a, 6);
-  const b = await opened.context.newPage();
-  b.on('pageerror', (error) => opened!.errors.push(`page error: ${error.message}`));
-  await b.goto(a.url(), { waitUntil: 'load' });
-  await ready(b);
-  return { a, b };
+  return () => count;
 }
 
 /** Answers the next question the page asks; fails when none comes in time. */
@@ -224,17 +244,8 @@ describe('two tabs on one hero', () => {
     // The first tab is on the intro of its new hero, from a title that offered no one to continue.
     await keys(a, 'Enter', 'Enter', 'Enter', 'Enter', 'A', 'b', 'Enter');
     expect(await mode(a)).toBe('intro');
-    const b = await opened.context.newPage();
-    b.on('pageerror', (error) => opened!.errors.push(`page error: ${error.message}`));
-    await b.goto(a.url(), { waitUntil: 'load' });
-    await ready(b);
-    await createHero(b);
-    await b.evaluate(() => {
-      const game = window.__tesmal!.game;
-      game.lv.monsters.length = 0;
-      game.p.mhp = game.p.hp = 900;
-    });
-    await wait(b, 6);
+    const b = await secondTab(a);
+    await storedHero(b);
     const before = await stored(b);
     const living = (await b.evaluate(() => window.__tesmal!.game.p.name)) as string;
 
@@ -265,14 +276,10 @@ describe('two tabs on one hero', () => {
     });
     expect(await said(b)).not.toContain(ELSEWHERE);
     const afterA = await stored(a);
-    let dialogs = 0;
-    b.on('dialog', (dialog) => {
-      dialogs++;
-      void dialog.dismiss();
-    });
+    const dialogs = countDialogs(b);
     await keys(b, 'Control+s');
     await wait(b, 6);
-    expect(dialogs).toBe(0);
+    expect(dialogs()).toBe(0);
     expect(await stored(b)).toEqual(afterA);
     expect(opened!.errors).toEqual([]);
   });
@@ -294,15 +301,11 @@ describe('two tabs on one hero', () => {
     await a.waitForFunction((text) => window.__tesmal!.game.msgs.some((m: { text: string }) => m.text === text), ENDED, {
       timeout: 10_000,
     });
-    let dialogs = 0;
-    a.on('dialog', (dialog) => {
-      dialogs++;
-      void dialog.accept();
-    });
+    const dialogs = countDialogs(a);
     await keys(a, 'Control+s');
     await wait(a, 7);
     await a.evaluate(() => window.dispatchEvent(new Event('pagehide')));
-    expect(dialogs).toBe(0);
+    expect(dialogs()).toBe(0);
     expect((await said(a)).filter((text) => text === ENDED)).toHaveLength(2);
     expect(await stored(a)).toEqual(after);
     expect(opened!.errors).toEqual([]);
