@@ -32,6 +32,7 @@ import { continuableRun, followOtherTabs, refreshSavedSummary, saveRun } from '.
 import { NEWER_RELEASE_TEXT, registerOfflineWorker, watchForLostFiles } from './register';
 import { postNotice } from './notices';
 import { restoresCleanly } from './files';
+import { followOtherTabsSettings } from './settingsnews';
 import { reportSurvey } from './slots';
 import { pageSynth } from './sound';
 import { freshShellState, noParts, type Shell, type UrlFlags } from './state';
@@ -111,6 +112,7 @@ export async function bootApp(): Promise<void> {
   sh.game.savedRun = (): SavedRun | null => continuableRun(sh);
   saveOnHide(sh);
   followOtherTabs(sh);
+  followOtherTabsSettings(sh);
   const polite = makeLiveRegion(overlay, 'polite');
   const assertive = makeLiveRegion(overlay, 'assertive');
   sh.parts.announcer = makeLiveAnnouncer(polite, assertive);

@@ -343,9 +343,22 @@ export function readPrefs(
   const defaults = { muted: false, calm: reducedMotion };
   let prefs = readJson<Record<string, unknown>>(SETTINGS_KEY, defaults, store);
   if (!isUsablePrefs(prefs)) prefs = { ...defaults };
+  return settled(prefs);
+}
+
+function settled(prefs: Record<string, unknown>): Preferences {
   if (prefs.cues === undefined || prefs.cues === null) prefs.cues = true;
   for (const key of DROPPED_PREF_FIELDS) delete prefs[key];
   return prefs as unknown as Preferences;
+}
+
+/**
+ * A settings text another tab wrote, read as readPrefs reads a stored one; null when this build
+ * cannot use it, so that it is never taken up.
+ */
+export function prefsFromText(text: string | null, reducedMotion: boolean = prefersReducedMotion()): Preferences | null {
+  if (text === null || !isPrefsText(text)) return null;
+  return settled(overlay<Record<string, unknown>>({ muted: false, calm: reducedMotion }, JSON.parse(text)));
 }
 
 /** Stores the preferences; false when the write failed, so the shell can say so. */
