@@ -1,6 +1,8 @@
 // Storage that fails or holds what this version cannot use, in a real page: nothing stored is
 // lost, at its key or kept aside, and the player is told.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
@@ -12,8 +14,10 @@ const META_KEY = 'tesmal.meta.v1';
 const ASIDE = '.unreadable';
 const FAMILY = '{"deaths":3,"wins":1,"lastName":"Enmerkar"}';
 const KEPT_ASIDE = 'An older or damaged saved record was kept aside. Saves, on the title, can export it.';
-const HELD =
-  'The saved games on this device could not be read. This browser blocks its storage: you can play, but nothing will be saved over them.';
+const HELD = 'The saved games on this device could not be read. You can play, but nothing will be saved over them.';
+const READ_FAILED =
+  'The save failed: the saved games on this device could not be read, so nothing is written over them. Your run will not survive a restart.';
+const RESTORE_FAILED = 'That saved run could not be restored. It has been kept on this device.';
 // The run was saved once before storage filled: that save is kept.
 const SAVE_FAILED = 'The save failed: storage on this device is full. Your last save was kept.';
 const FAMILY_ASIDE =
@@ -444,6 +448,121 @@ describe('each message names what happened', () => {
     expect(lines.at(-1)).toBe(`The save failed: ${words}. Your run will not survive a restart.`);
     expect(lines).not.toContain('Game saved.');
     expect([...lines, ...(await told(page))].some((t) => UNTRUE.test(t))).toBe(false);
+    expect(await stored(page)).toEqual(before);
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
+describe('a stored run that passes the check but cannot be restored', () => {
+  it('fails Continue once, goes aside, and is never offered again on a later visit', { timeout: 90_000 }, async () => {
+    const page = await open();
+    const run = await storedRunText(page);
+    // A list nested 100,000 deep inside the hero: it parses, but no copy of it can be made.
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    const crafted = run.replace('"p":{', `"p":{"bag":${deep},`);
+    expect(crafted.length).toBe(run.length + deep.length + 7);
+    await seed(page, { [META_KEY]: FAMILY, [RUN_KEY]: crafted });
+    const before = await stored(page);
+    await reload(page);
+    expect(await page.evaluate(() => window.__tesmal!.game.savedSummary)).not.toBeNull();
+    await keys(page, 'c');
+    expect(await mode(page)).toBe('title');
+    expect(await told(page)).toContain(RESTORE_FAILED);
+    let after = await stored(page);
+    expect(after[RUN_KEY]).toBeUndefined();
+    expect(after[RUN_KEY + ASIDE]).toBe(crafted);
+
+    await reload(page);
+    expect(await page.evaluate(() => window.__tesmal!.game.savedSummary)).toBeNull();
+    after = await stored(page);
+    expect(after[RUN_KEY]).toBeUndefined();
+    expect(after[RUN_KEY + ASIDE]).toBe(crafted);
+    expectKept(before, after);
+    // Enter on the title begins a new hero.
+    await keys(page, 'Enter');
+    expect(await mode(page)).toBe('name');
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
+describe('a save file without a run', () => {
+  it('loaded over a run this version cannot use, which another tab wrote, leaves that run aside', { timeout: 90_000 }, async () => {
+    const page = await open();
+    const newer = (await storedRunText(page)).replace(/^\{"v":3,/, '{"v":4,');
+    await seed(page, { [META_KEY]: FAMILY });
+    await reload(page);
+    // Written after this page looked at storage, as a tab of a newer release would.
+    await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [RUN_KEY, newer]);
+    const before = await stored(page);
+    const meta = { deaths: 5, wins: 2, lastName: 'Gilgamesh' };
+    const file = join(mkdtempSync(join(tmpdir(), 'derku-family-')), 'family.json');
+    writeFileSync(file, JSON.stringify({ format: 'derku-save', version: 1, exportedAt: '2024-05-01T12:30:45.123Z', run: null, meta }));
+    // The page's file chooser is this test's from the start, or a headless browser cancels it.
+    page.on('filechooser', () => {});
+    page.on('dialog', (dialog) => void dialog.accept());
+    await keys(page, 'S');
+    expect(await mode(page)).toBe('settings');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), keys(page, '8')]);
+    await chooser.setFiles(file);
+    await page.waitForFunction((key) => localStorage.getItem(key)?.includes('Gilgamesh'), META_KEY, { timeout: 10_000, polling: 50 });
+    const after = await stored(page);
+    expect(JSON.parse(after[META_KEY]!)).toEqual(meta);
+    expect(after[RUN_KEY]).toBeUndefined();
+    expect(after[RUN_KEY + ASIDE]).toBe(newer);
+    // The player chose to replace the family record, and only that.
+    expectKept(before, after, [META_KEY]);
+    expect(await page.evaluate(() => window.__tesmal!.game.savedSummary)).toBeNull();
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
+describe('a store whose reads fail, as a damaged one does', () => {
+  const BLOCKS = /block/i;
+
+  function failReads(): void {
+    window.__realGetItem ??= Storage.prototype.getItem;
+    Storage.prototype.getItem = () => {
+      throw new Error('The storage is damaged.');
+    };
+  }
+
+  it('at start-up says the saved games could not be read, never that the browser blocks storage, and writes nothing', { timeout: 60_000 }, async () => {
+    const page = await open();
+    const run = await storedRunText(page);
+    await seed(page, { [META_KEY]: FAMILY, [RUN_KEY]: run });
+    const before = await stored(page);
+    await opened!.context.addInitScript(failReads);
+    await reload(page);
+    expect(await told(page)).toContain(HELD);
+    await keys(page, 'f');
+    expect(await told(page)).toContain('Settings could not be kept: nothing is written while the saved games cannot be read.');
+    await keys(page, 'f');
+    await createHero(page);
+    await waitTurns(page);
+    await keys(page, 'Control+s');
+    const lines = await said(page);
+    expect(lines.at(-1)).toBe(HELD);
+    expect([...lines, ...(await told(page))].some((t) => BLOCKS.test(t))).toBe(false);
+    expect(await stored(page)).toEqual(before);
+    expect(opened!.errors).toEqual([]);
+  });
+
+  it('in play says the save failed because the saved games could not be read, and keeps the last save', { timeout: 60_000 }, async () => {
+    const page = await open();
+    await createHero(page);
+    await waitTurns(page);
+    const before = await stored(page);
+    expect(before[RUN_KEY]).toBeDefined();
+    await page.evaluate(failReads);
+    await keys(page, 's', 'Control+s');
+    const lines = await said(page);
+    expect(lines.at(-1)).toBe(READ_FAILED);
+    expect(lines).not.toContain('Game saved.');
+    await keys(page, 'F');
+    expect(await told(page)).toContain(
+      'Reduced motion and effects: On. Settings could not be kept: the saved games on this device could not be read, so nothing is written over them.',
+    );
+    expect([...lines, ...(await told(page))].some((t) => BLOCKS.test(t) || /refused/.test(t))).toBe(false);
     expect(await stored(page)).toEqual(before);
     expect(opened!.errors).toEqual([]);
   });

@@ -328,3 +328,98 @@ describe('two tabs on one hero', () => {
     expect(opened.errors).toEqual([]);
   });
 });
+
+describe('settings changed in two tabs', () => {
+  const SETTINGS_KEY = 'tesmal.settings.v1';
+
+  const prefs = (page: Page): Promise<Record<string, unknown>> => page.evaluate(() => ({ ...window.__tesmal!.game.prefs }));
+
+  /** Waits until the page's settings hold these values. */
+  async function holds(page: Page, want: Record<string, unknown>): Promise<void> {
+    await page.waitForFunction(
+      (fields) => Object.entries(fields).every(([k, v]) => window.__tesmal!.game.prefs[k] === v),
+      want,
+      { timeout: 10_000, polling: 50 },
+    );
+  }
+
+  /** The settings screen's lines, as its reader screen gives them, and back to the title. */
+  async function shown(page: Page): Promise<string[]> {
+    await page.bringToFront();
+    await keys(page, 'S');
+    const lines = await page.evaluate(() => [...document.querySelectorAll('.sr-screen-action')].map((b) => b.textContent ?? ''));
+    await keys(page, 'Escape');
+    return lines;
+  }
+
+  it('keep both changes, shown in both tabs; god mode from the other tab waits for the run played here to end', { timeout: 120_000 }, async () => {
+    opened = await openPage({ path: PLAIN });
+    const a = opened.page;
+    await ready(a);
+    // Records neither tab has reason to touch: a slot and a run an older release kept aside.
+    await a.evaluate(() => {
+      localStorage.setItem('tesmal.slot2.v1', '{"format":"derku-save","version":1,"run":null,"meta":{"deaths":1,"wins":0,"lastName":"Ea"}}');
+      localStorage.setItem('tesmal.run.v1.unreadable', '{"v":9}');
+    });
+    await a.reload({ waitUntil: 'load' });
+    await ready(a);
+    const b = await opened.context.newPage();
+    b.on('pageerror', (error) => opened!.errors.push(`page error: ${error.message}`));
+    await b.goto(a.url(), { waitUntil: 'load' });
+    await ready(b);
+    const before = await stored(a);
+    expect(Object.keys(before)).toHaveLength(2);
+
+    // Each tab changes a setting of its own on the settings screen.
+    await a.bringToFront();
+    await keys(a, 'S', '4', 'Escape');
+    await holds(b, { cues: false });
+    await b.bringToFront();
+    await keys(b, 'S', '5', 'Escape');
+    await holds(a, { cleanDisplay: true });
+    expect(JSON.parse((await stored(a))[SETTINGS_KEY]!)).toMatchObject({ cues: false, cleanDisplay: true });
+    expect(await a.evaluate(() => window.__tesmal!.scene.cleanDisplay)).toBe(true);
+    for (const page of [a, b]) expect(await shown(page)).toEqual(expect.arrayContaining(['Event labels: Off', 'Clean display: On']));
+
+    // The first tab plays; the other turns god mode on and the clean display off.
+    await a.bringToFront();
+    await createHero(a);
+    await a.evaluate(() => {
+      window.__tesmal!.game.lv.monsters.length = 0;
+    });
+    await b.bringToFront();
+    await keys(b, 'S', 'G', '5', 'Escape');
+    expect(JSON.parse((await stored(b))[SETTINGS_KEY]!)).toMatchObject({ god: true, cleanDisplay: false });
+    await holds(a, { cleanDisplay: false });
+    expect(await a.evaluate(() => window.__tesmal!.scene.cleanDisplay)).toBe(false);
+    expect((await prefs(a)).god).toBeUndefined();
+
+    // A setting the playing tab changes is written with the other tab's god mode kept, not in the run.
+    await a.bringToFront();
+    await keys(a, 'V');
+    expect(JSON.parse((await stored(a))[SETTINGS_KEY]!)).toMatchObject({ god: true, cues: true, cleanDisplay: false });
+    expect((await prefs(a)).god).toBeUndefined();
+    await holds(b, { cues: true });
+    // The run here plays without it: a mortal blow ends it.
+    await a.evaluate(() => {
+      const game = window.__tesmal!.game;
+      game.hurt(game.p.hp, 'a test');
+      window.__tesmal!.processEvents();
+    });
+    expect(await a.evaluate(() => window.__tesmal!.game.mode)).toBe('dead');
+    expect(await a.evaluate(() => window.__tesmal!.game.p.godMode === true)).toBe(false);
+    await a.evaluate(() => {
+      window.__tesmal!.game.deathAt = -Infinity;
+    });
+    await keys(a, 'Escape');
+    expect(await a.evaluate(() => window.__tesmal!.game.mode)).toBe('title');
+    await holds(a, { god: true, cues: true, cleanDisplay: false });
+    expect(await prefs(a)).toEqual(await prefs(b));
+    expect(JSON.parse((await stored(a))[SETTINGS_KEY]!)).toEqual(await prefs(a));
+
+    // Every other record is as the player left it: the settings were theirs to change, the run theirs to end.
+    const after = await stored(a);
+    for (const [key, text] of Object.entries(before)) if (key !== SETTINGS_KEY) expect(after[key], key).toBe(text);
+    expect(opened.errors).toEqual([]);
+  });
+});

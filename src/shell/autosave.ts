@@ -10,6 +10,7 @@ import { familyFromText, META_KEY, putTextBack, readRun, RUN_KEY, storedText, st
 import { saveFailedText } from '../game/run/storewords';
 import { isValidRun } from '../game/run/validate';
 import { claimRun, mayWriteRun, offerTakeBack, releaseRun, runElsewhere, takeBackDue, wroteRun } from './runlock';
+import { takeUpSettingsNews } from './settingsnews';
 import { perShell, type Shell } from './state';
 
 const AUTOSAVE_TURNS = 5;
@@ -109,6 +110,7 @@ export function settleOwnedRun(sh: Shell): void {
     if (game.mode === 'title') {
       sh.ownedRunId = null;
       takeUpFamilyNews(sh);
+      takeUpSettingsNews(sh);
       refreshSavedSummary(sh);
       sh.parts.sound?.setChaos(0);
       sh.scene.setTheme(themeFor(0));

@@ -5,7 +5,7 @@ import { monsterById } from '../content/monsters';
 import { FxPlayer } from '../fx/player';
 import { Game } from '../game/index';
 import type { SavedRun } from '../game/run/saved';
-import { readMeta, readPrefs, surveyStore } from '../game/run/storage';
+import { pageStore, readMeta, readPrefs, surveyStore } from '../game/run/storage';
 import { createScene } from '../render/factory';
 import type { SceneSetup } from '../render/scene';
 import { CellBuffer } from '../screens/cells';
@@ -31,6 +31,8 @@ import { watchRendererLoss } from './renderer';
 import { continuableRun, followOtherTabs, refreshSavedSummary, saveRun } from './autosave';
 import { NEWER_RELEASE_TEXT, registerOfflineWorker, watchForLostFiles } from './register';
 import { postNotice } from './notices';
+import { restoresCleanly } from './files';
+import { followOtherTabsSettings } from './settingsnews';
 import { reportSurvey } from './slots';
 import { pageSynth } from './sound';
 import { freshShellState, noParts, type Shell, type UrlFlags } from './state';
@@ -100,7 +102,7 @@ export async function bootApp(): Promise<void> {
     return;
   }
   // Before anything is read for use or written: records this build cannot use go aside.
-  const survey = surveyStore();
+  const survey = surveyStore(pageStore(), restoresCleanly);
   const sh = makeShell(overlay, setup);
   sh.parts.sound = pageSynth();
   applyMotion(sh);
@@ -110,6 +112,7 @@ export async function bootApp(): Promise<void> {
   sh.game.savedRun = (): SavedRun | null => continuableRun(sh);
   saveOnHide(sh);
   followOtherTabs(sh);
+  followOtherTabsSettings(sh);
   const polite = makeLiveRegion(overlay, 'polite');
   const assertive = makeLiveRegion(overlay, 'assertive');
   sh.parts.announcer = makeLiveAnnouncer(polite, assertive);

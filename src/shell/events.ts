@@ -25,6 +25,7 @@ import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
 import { refreshApp } from './refresh';
 import { claimRun, elsewhereKind, mayWriteRun, offerTakeBack, runElsewhere, sayElsewhere } from './runlock';
+import { settingsForStore } from './settingsnews';
 import { refreshSlots, slotCommand } from './slots';
 import type { Shell } from './state';
 import { storeZoom, focusCell } from './zoomkeys';
@@ -101,7 +102,7 @@ export function endRun(sh: Shell): void {
 
 /** The preferences are kept; a failed write says so briefly, unless the caller says it. */
 export function storePreferences(sh: Shell, quiet = false): boolean {
-  const ok = storePrefs(sh.prefs);
+  const ok = storePrefs(settingsForStore(sh));
   if (!ok && !quiet) showNotice(sh, prefsFailedText());
   return ok;
 }

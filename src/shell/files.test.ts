@@ -2,9 +2,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Game } from '../game/index';
 import { defaultFamily } from '../game/run/family';
 import type { SavedRun } from '../game/run/saved';
-import { META_KEY, RUN_KEY, type KeyValueStore } from '../game/run/storage';
+import { asideKey, holdWrites, META_KEY, RUN_KEY, surveyStore, type KeyValueStore } from '../game/run/storage';
 import { cleanFamilyRecord } from '../game/run/storage';
-import { FILE_TEXTS, parseSaveFile, writeMetaAndRun } from './files';
+import { isValidRun } from '../game/run/validate';
+import { FILE_TEXTS, parseSaveFile, restoresCleanly, writeMetaAndRun } from './files';
 
 let run: SavedRun;
 
@@ -106,8 +107,70 @@ describe('cleanFamilyRecord', () => {
   });
 });
 
+/** A run the check passes whose hero carries a list nested 100,000 deep: no copy of it can be made. */
+function deepRunText(): string {
+  const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+  return JSON.stringify(run).replace('"p":{', `"p":{"bag":${deep},`);
+}
+
+describe('the trial restore', () => {
+  it('passes a run the game restores, and leaves the run and the family record as they were', () => {
+    const meta = { deaths: 2, wins: 0, lastName: 'Ea' };
+    const text = JSON.stringify(run);
+    expect(restoresCleanly(run, meta)).toBe(true);
+    expect(JSON.stringify(run)).toBe(text);
+    expect(meta).toEqual({ deaths: 2, wins: 0, lastName: 'Ea' });
+  });
+
+  it('refuses a run the check passes but the game cannot restore', () => {
+    const deep = JSON.parse(deepRunText()) as SavedRun;
+    expect(isValidRun(deep)).toBe(true);
+    expect(restoresCleanly(deep, defaultFamily())).toBe(false);
+  });
+
+  it('keeps such a run aside at start, byte for byte, and takes back an older one kept aside that restores', () => {
+    const text = deepRunText();
+    const older = JSON.stringify(run);
+    const store = new TestStore();
+    store.data.set(asideKey(RUN_KEY), older);
+    store.data.set(asideKey(RUN_KEY, 2), text);
+    try {
+      expect(surveyStore(store, restoresCleanly).takenBack).toEqual([RUN_KEY]);
+      expect(store.data.get(RUN_KEY)).toBe(older);
+      expect(store.data.get(asideKey(RUN_KEY, 2))).toBe(text);
+      store.data.delete(RUN_KEY);
+      store.data.delete(asideKey(RUN_KEY));
+      expect(surveyStore(store, restoresCleanly).takenBack).toEqual([]);
+      expect([...store.data]).toEqual([[asideKey(RUN_KEY, 2), text]]);
+    } finally {
+      holdWrites(false);
+    }
+  });
+});
+
 describe('writeMetaAndRun', () => {
   const meta = { deaths: 3, wins: 0, lastName: 'Ea' };
+  const newer = () => JSON.stringify({ ...run, v: 4 });
+
+  it('without a run, moves a run this build cannot use aside byte for byte rather than deleting it', () => {
+    const store = new TestStore();
+    store.data.set(RUN_KEY, newer());
+    expect(writeMetaAndRun(null, meta, store)).toBe('saved');
+    expect(store.data.has(RUN_KEY)).toBe(false);
+    expect(store.data.get(asideKey(RUN_KEY))).toBe(newer());
+    expect(JSON.parse(store.data.get(META_KEY)!)).toEqual(meta);
+  });
+
+  it('without a run, fails with the old family record back when that run cannot be moved aside', () => {
+    const store = new TestStore();
+    store.data.set(META_KEY, '{"deaths":1,"wins":0,"lastName":"Old"}');
+    store.data.set(RUN_KEY, newer());
+    store.failSet.add(asideKey(RUN_KEY));
+    expect(writeMetaAndRun(null, meta, store)).toBe('failed');
+    expect(store.data.get(META_KEY)).toBe('{"deaths":1,"wins":0,"lastName":"Old"}');
+    expect(store.data.get(RUN_KEY)).toBe(newer());
+    expect(store.data.has(asideKey(RUN_KEY))).toBe(false);
+  });
 
   it('writes the family record and the run, or removes the run for none', () => {
     const store = new TestStore();

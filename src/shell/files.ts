@@ -18,6 +18,7 @@ import {
   SAVE_TEXT_MAX,
   SAVE_VERSION,
   putTextBack,
+  removeRun,
   storedText,
   writeJson,
   type KeyValueStore,
@@ -97,31 +98,32 @@ export function writeMetaAndRun(
   const before = storedText(META_KEY, store);
   if (!store || before === undefined) return 'failed';
   if (!writeJson(META_KEY, meta, store)) return 'failed';
-  let runStored: boolean;
-  if (run === null) {
-    try {
-      store.removeItem(RUN_KEY);
-      runStored = true;
-    } catch {
-      runStored = false;
-    }
-  } else {
-    runStored = writeJson(RUN_KEY, run, store);
-  }
+  // A run another tab left that this build cannot use goes aside, as it does before a run is written.
+  const runStored = run === null ? removeRun(store) : writeJson(RUN_KEY, run, store);
   if (runStored) return 'saved';
   return putTextBack(META_KEY, before, store) ? 'failed' : 'rollback-failed';
 }
 
+/**
+ * The trial every run passes before it is written or taken back: restored into a throwaway game
+ * around its family record, both copied, so that a run the check passes but the game cannot
+ * restore is found before anything changes.
+ */
+export function restoresCleanly(run: SavedRun, meta: FamilyRecord<Item>): boolean {
+  try {
+    const trial = new Game(cloneData(meta));
+    trial.restore(cloneData(run));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Restores the save into a throwaway game, asks when told to, writes it, and hands the page over. */
 export function loadSaveRecord(sh: Shell, parsed: ParsedSave & { ok: true }, ask: boolean): boolean {
-  if (parsed.run) {
-    try {
-      const trial = new Game(cloneData(parsed.meta));
-      trial.restore(cloneData(parsed.run));
-    } catch {
-      showNotice(sh, FILE_TEXTS.notRestored);
-      return false;
-    }
+  if (parsed.run && !restoresCleanly(parsed.run, parsed.meta)) {
+    showNotice(sh, FILE_TEXTS.notRestored);
+    return false;
   }
   if (ask) {
     const question =

@@ -153,7 +153,7 @@ describe('storage faults', () => {
     expect(storePrefs({ calm: true, cues: true, muted: false }, store)).toBe(false);
     expect(storeRun(smallRun(), store)).toBe(false);
     expect(storeSlot(1, 'one', store)).toBe(false);
-    expect(() => removeRun(store)).not.toThrow();
+    expect(removeRun(store)).toBe(false);
     expect(() => removeSlot(2, store)).not.toThrow();
     expect(store.snapshot()).toEqual(before);
   });
@@ -387,12 +387,35 @@ describe('the look at storage before the page uses it', () => {
     ['the family record', META_KEY, GOOD[META_KEY]!, GOOD[META_KEY]!.replace('"deaths":3', '"deaths":4')],
   ])('an empty key takes back %s an older release kept aside, the latest that this build can use', (_name, key, text, later) => {
     const store = new MemoryStore({ [asideKey(key)]: text, [asideKey(key, 2)]: 'cut sh', [asideKey(key, 3)]: later });
-    const survey = surveyStore(store);
+    const survey = surveyStore(store, () => true);
     expect(survey.takenBack).toEqual([key]);
     expect(store.data.get(key)).toBe(later);
     expect(store.data.get(asideKey(key, 3))).toBeUndefined();
     expect(store.data.get(asideKey(key))).toBe(text);
     expect(store.data.get(asideKey(key, 2))).toBe('cut sh');
+  });
+
+  it('takes a run back only when the trial restores it, around the family record now stored, and none without a trial', () => {
+    const later = runText.replace('"turns":40', '"turns":41');
+    const entries = { [META_KEY]: GOOD[META_KEY]!, [asideKey(RUN_KEY)]: runText, [asideKey(RUN_KEY, 2)]: later };
+    const tried: [number, unknown][] = [];
+    const store = new MemoryStore(entries);
+    const survey = surveyStore(store, (run, meta) => {
+      tried.push([run.p.turns, meta]);
+      return run.p.turns !== 41;
+    });
+    expect(survey.takenBack).toEqual([RUN_KEY]);
+    expect(tried).toEqual([
+      [41, JSON.parse(GOOD[META_KEY]!)],
+      [40, JSON.parse(GOOD[META_KEY]!)],
+    ]);
+    expect(store.data.get(RUN_KEY)).toBe(runText);
+    expect(store.data.get(asideKey(RUN_KEY, 2))).toBe(later);
+
+    const untried = new MemoryStore({ [asideKey(META_KEY)]: GOOD[META_KEY]!, [asideKey(RUN_KEY)]: runText });
+    expect(surveyStore(untried).takenBack).toEqual([META_KEY]);
+    expect(untried.data.get(RUN_KEY)).toBeUndefined();
+    expect(untried.data.get(asideKey(RUN_KEY))).toBe(runText);
   });
 
   it('takes nothing back under a record it has just moved aside, or while writes are held', () => {
@@ -445,11 +468,15 @@ describe('a record another tab left that this build cannot use', () => {
     expect(store.data.get(RUN_KEY)).toBe(newer);
   });
 
-  it('is moved aside, not removed, when the run is taken off', () => {
+  it('is moved aside, not removed, when the run is taken off; where it cannot be moved it stays and the removal says so', () => {
     const store = new MemoryStore({ [RUN_KEY]: newer });
-    removeRun(store);
+    expect(removeRun(store)).toBe(true);
     expect(store.data.get(RUN_KEY)).toBeUndefined();
     expect(store.data.get(asideKey(RUN_KEY))).toBe(newer);
+    const full = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [asideKey(RUN_KEY, i + 1), `kept ${i}`]));
+    const stuck = new MemoryStore({ ...full, [RUN_KEY]: newer });
+    expect(removeRun(stuck)).toBe(false);
+    expect(stuck.data.get(RUN_KEY)).toBe(newer);
   });
 
   it('leaves a usable record to be written over, and looks at its own last write only once', () => {
@@ -578,6 +605,24 @@ describe('what stopped a write', () => {
     };
     expect(storeRun(smallRun(), store)).toBe(false);
     expect(lastStoreFault()).toBe(fault);
+  });
+
+  it('is named unreadable, never refused or blocked, where reading what the write would replace throws', () => {
+    const store = new MemoryStore({ [RUN_KEY]: JSON.stringify({ ...smallRun(), v: 4 }) });
+    const before = store.snapshot();
+    store.failRead = true;
+    expect(storeRun(smallRun(), store)).toBe(false);
+    expect(lastStoreFault()).toBe('unreadable');
+    // A read that throws once the record is moved aside leaves it where it was.
+    store.failRead = false;
+    let reads = 0;
+    const getItem = store.getItem.bind(store);
+    store.getItem = (key) => {
+      if (++reads > 2) throw new Error('The store is damaged');
+      return getItem(key);
+    };
+    expect(moveAside(RUN_KEY, store)).toBe('unreadable');
+    expect(store.data.get(RUN_KEY)).toBe(before[0]![1]);
   });
 
   it('is named missing without a storage, blocked where touching it throws, held while writes are held', () => {

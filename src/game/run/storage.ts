@@ -50,8 +50,10 @@ export type HoldCause = 'unreadable' | 'no-room' | 'full' | 'refused';
 /**
  * What stopped the last write that failed: the words of every message about it come from this.
  * 'unusable' is a run whose record would not pass the check a stored run passes, so it was not written.
+ * 'unreadable' is a read of what the write would replace that threw, as a damaged store's does: what
+ * could not be seen is not written over.
  */
-export type StoreFault = 'missing' | 'blocked' | 'full' | 'refused' | 'held' | 'unusable';
+export type StoreFault = 'missing' | 'blocked' | 'full' | 'refused' | 'held' | 'unusable' | 'unreadable';
 
 let held: HoldCause | null = null;
 let lastFault: StoreFault | null = null;
@@ -208,8 +210,8 @@ function keepUnusableAside(key: string, store: KeyValueStore): StoreFault | null
   let text: string | null;
   try {
     text = store.getItem(key);
-  } catch (e) {
-    return faultOf(store, e);
+  } catch {
+    return 'unreadable';
   }
   if (text === null || text === '' || known(store).get(key) === text) return null;
   if (usable(text)) {
@@ -218,22 +220,27 @@ function keepUnusableAside(key: string, store: KeyValueStore): StoreFault | null
   }
   const moved = moveAside(key, store);
   if (moved === 'moved') return null;
-  return moved === 'full' ? 'full' : 'refused';
+  return moved === 'full' || moved === 'unreadable' ? moved : 'refused';
 }
 
-function removeKey(key: string, store: KeyValueStore | null): void {
+/** Removes a key, moving a text this build cannot use aside first; false when the key may still hold it. */
+function removeKey(key: string, store: KeyValueStore | null): boolean {
+  if (!store) {
+    lastFault = faultOf(store);
+    return false;
+  }
+  const kept = keepUnusableAside(key, store);
+  if (kept !== null) {
+    lastFault = kept;
+    return false;
+  }
   try {
-    if (store) {
-      const kept = keepUnusableAside(key, store);
-      if (kept !== null) {
-        lastFault = kept;
-        return;
-      }
-    }
-    store?.removeItem(key);
+    store.removeItem(key);
+    return true;
   } catch (e) {
-    // A removal that fails leaves the key; the callers that must know read it back.
+    // A removal that fails leaves the key.
     lastFault = faultOf(store, e);
+    return false;
   }
 }
 
@@ -336,9 +343,22 @@ export function readPrefs(
   const defaults = { muted: false, calm: reducedMotion };
   let prefs = readJson<Record<string, unknown>>(SETTINGS_KEY, defaults, store);
   if (!isUsablePrefs(prefs)) prefs = { ...defaults };
+  return settled(prefs);
+}
+
+function settled(prefs: Record<string, unknown>): Preferences {
   if (prefs.cues === undefined || prefs.cues === null) prefs.cues = true;
   for (const key of DROPPED_PREF_FIELDS) delete prefs[key];
   return prefs as unknown as Preferences;
+}
+
+/**
+ * A settings text another tab wrote, read as readPrefs reads a stored one; null when this build
+ * cannot use it, so that it is never taken up.
+ */
+export function prefsFromText(text: string | null, reducedMotion: boolean = prefersReducedMotion()): Preferences | null {
+  if (text === null || !isPrefsText(text)) return null;
+  return settled(overlay<Record<string, unknown>>({ muted: false, calm: reducedMotion }, JSON.parse(text)));
 }
 
 /** Stores the preferences; false when the write failed, so the shell can say so. */
@@ -370,8 +390,9 @@ export function storeRun(run: SavedRun, store: KeyValueStore | null = pageStore(
   return writeText(RUN_KEY, text, store);
 }
 
-export function removeRun(store: KeyValueStore | null = pageStore()): void {
-  removeKey(RUN_KEY, store);
+/** Takes the run off, moving one this build cannot use aside rather than deleting it; false when it could not. */
+export function removeRun(store: KeyValueStore | null = pageStore()): boolean {
+  return removeKey(RUN_KEY, store);
 }
 
 function isSlot(n: number): boolean {
@@ -435,8 +456,8 @@ const USABLE: readonly (readonly [string, (text: string) => boolean])[] = [
   [RUN_KEY, isRunText],
 ];
 
-/** How a move aside ended: done, every aside key taken by other texts, or a write refused. */
-export type AsideResult = 'moved' | 'no-room' | 'full' | 'refused';
+/** How a move aside ended: done, every aside key taken by other texts, a write refused, or a read that threw. */
+export type AsideResult = 'moved' | 'no-room' | 'full' | 'refused' | 'unreadable';
 
 /**
  * Moves the text under a key to an aside key of its own: to the first that is free or already
@@ -445,20 +466,31 @@ export type AsideResult = 'moved' | 'no-room' | 'full' | 'refused';
  */
 export function moveAside(key: string, store: KeyValueStore | null = pageStore()): AsideResult {
   if (!store) return 'refused';
+  // A read that throws is named apart from a refused write: nothing was blocked, the store failed to answer.
+  let readFailed = false;
+  const get = (k: string): string | null => {
+    try {
+      return store.getItem(k);
+    } catch (e) {
+      readFailed = true;
+      throw e;
+    }
+  };
   try {
-    const text = store.getItem(key);
+    const text = get(key);
     if (text === null) return 'moved';
     for (let n = 1; n <= ASIDE_TRIES; n++) {
       const aside = asideKey(key, n);
-      const there = store.getItem(aside);
+      const there = get(aside);
       if (there !== null && there !== text) continue;
       if (there === null) store.setItem(aside, text);
-      if (store.getItem(aside) !== text) return 'refused';
+      if (get(aside) !== text) return 'refused';
       store.removeItem(key);
-      return store.getItem(key) === null ? 'moved' : 'refused';
+      return get(key) === null ? 'moved' : 'refused';
     }
     return 'no-room';
   } catch (e) {
+    if (readFailed) return 'unreadable';
     return isQuotaError(e) ? 'full' : 'refused';
   }
 }
@@ -488,10 +520,19 @@ export interface StoreSurvey {
 }
 
 /**
+ * Whether a run restores: the shell's trial restore into a throwaway game, the same that every
+ * loaded file passes. The rules cannot build a game of their own here, so the shell hands it in.
+ */
+export type RunTrial = (run: SavedRun, meta: FamilyRecord<Item>) => boolean;
+
+// Without a trial, no run is taken back: one that passes the check may still fail to restore.
+const NO_TRIAL: RunTrial = () => false;
+
+/**
  * Looks at every record before the page reads or writes any: a text this build cannot use is
  * moved aside, and when storage cannot be read, or a record cannot be moved, writes are held.
  */
-export function surveyStore(store: KeyValueStore | null = pageStore()): StoreSurvey {
+export function surveyStore(store: KeyValueStore | null = pageStore(), restores: RunTrial = NO_TRIAL): StoreSurvey {
   const survey: StoreSurvey = { readable: true, movedAside: [], stuck: [], takenBack: [] };
   if (!store) return { ...survey, readable: false };
   let cause: HoldCause | null = null;
@@ -512,22 +553,33 @@ export function surveyStore(store: KeyValueStore | null = pageStore()): StoreSur
     }
   }
   if (cause !== null) holdWrites(true, cause);
-  else takeBackAside(store, survey);
+  else takeBackAside(store, survey, restores);
   return survey;
+}
+
+/** A run's text from aside restores in the trial, around the family record now stored. */
+function restoresFromText(text: string, store: KeyValueStore, restores: RunTrial): boolean {
+  try {
+    return restores(JSON.parse(text) as SavedRun, readMeta(store));
+  } catch {
+    return false;
+  }
 }
 
 /**
  * A key that holds nothing takes back the latest record kept aside under it that this build can
  * use: one an older release moved aside, from a tab open while this release came out, so that the
- * newer release finds its own run and family again.
+ * newer release finds its own run and family again. A run comes back only when it restores, so
+ * one that Continue could not restore is not offered again on every visit.
  */
-function takeBackAside(store: KeyValueStore, survey: StoreSurvey): void {
+function takeBackAside(store: KeyValueStore, survey: StoreSurvey, restores: RunTrial): void {
   for (const [key, usable] of USABLE) {
     if (survey.movedAside.includes(key) || readText(key, store) !== null) continue;
     for (let n = ASIDE_TRIES; n >= 1; n--) {
       const aside = asideKey(key, n);
       const text = readText(aside, store);
       if (text === null || !usable(text)) continue;
+      if (key === RUN_KEY && !restoresFromText(text, store, restores)) continue;
       try {
         store.setItem(key, text);
         if (store.getItem(key) !== text) break;

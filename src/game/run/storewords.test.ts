@@ -65,6 +65,20 @@ describe('what a storage message says happened', () => {
     expect(faultWords()).toBe('this browser blocks its storage');
   });
 
+  it('a read that throws, as a damaged store does, is named so and never said to be the browser blocking storage', () => {
+    const store = new MemoryStore();
+    store.failRead = true;
+    (globalThis as Loose).localStorage = store;
+    expect(storeRun(smallRun())).toBe(false);
+    expect(saveFailedText(false)).toBe(
+      'The save failed: the saved games on this device could not be read, so nothing is written over them. Your run will not survive a restart.',
+    );
+    holdWrites(true, 'unreadable');
+    expect(HELD_TEXTS.unreadable).toBe('The saved games on this device could not be read. You can play, but nothing will be saved over them.');
+    expect(saveFailedText(false)).toBe(HELD_TEXTS.unreadable);
+    expect(faultWords()).not.toMatch(/block/);
+  });
+
   it.each(Object.keys(HELD_TEXTS) as HoldCause[])('writes held for %s say why, and never that storage may be full', (cause) => {
     (globalThis as Loose).localStorage = new MemoryStore();
     holdWrites(true, cause);

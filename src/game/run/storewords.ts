@@ -1,5 +1,5 @@
 // What every message about storage says happened: storage missing, blocked or full, a write the
-// browser refused, or writes held over a record that could not be kept aside.
+// browser refused, a read that failed, or writes held over a record that could not be kept aside.
 
 import { holdCause, lastStoreFault, storeAccess, type HoldCause, type StoreFault } from './storage';
 
@@ -9,6 +9,7 @@ const FAULT_WORDS: Readonly<Record<Exclude<StoreFault, 'held'>, string>> = Objec
   full: 'storage on this device is full',
   refused: 'the browser refused to store it',
   unusable: 'the run could not be written in a form the game can load again',
+  unreadable: 'the saved games on this device could not be read, so nothing is written over them',
 });
 
 const HELD_WORDS: Readonly<Record<HoldCause, string>> = Object.freeze({
@@ -20,8 +21,7 @@ const HELD_WORDS: Readonly<Record<HoldCause, string>> = Object.freeze({
 
 /** Said when storage cannot be read or a record cannot be kept aside: writes are held. */
 export const HELD_TEXTS: Readonly<Record<HoldCause, string>> = Object.freeze({
-  unreadable:
-    'The saved games on this device could not be read. This browser blocks its storage: you can play, but nothing will be saved over them.',
+  unreadable: 'The saved games on this device could not be read. You can play, but nothing will be saved over them.',
   'no-room':
     'A saved record this version cannot use could not be kept aside: there is no room for another. ' +
     'Nothing is saved until Saves, on the title, exports and discards the records kept aside.',
