@@ -22,8 +22,8 @@ const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const SHOTS = process.env.TOUCH_SHOTS;
 
-async function open(viewport: { width: number; height: number }, touch = true, seed = 'frame1'): Promise<Page> {
-  opened = await openPage({ path: `?renderer=plain&seed=${seed}`, touch, viewport });
+async function open(viewport: { width: number; height: number }, touch = true, seed = 'frame1', renderer = 'plain'): Promise<Page> {
+  opened = await openPage({ path: `?renderer=${renderer}&seed=${seed}`, touch, viewport });
   await ready(opened.page);
   return opened.page;
 }
@@ -293,6 +293,103 @@ describe('the phone menus', () => {
       history: (history.state as { tesmal?: string } | null)?.tesmal ?? null,
     }));
     expect(after).toEqual({ hidden: true, focused: 'Pack', history: null });
+  });
+});
+
+describe('a phone list page', () => {
+  interface Shown {
+    /** Each card of the page with the rows its taps cover, top to bottom. */
+    cards: { key: string; rows: number[] }[];
+    page: number;
+    total: number;
+    next: number | null;
+    /** The rows the list may fill above the "Page" line. */
+    foot: number;
+    mirror: string[];
+    spoken: number;
+  }
+
+  /** The page on show: its cards, the paging, the mirror's card buttons and the spoken lines of the cards drawn. */
+  function shown(page: Page, card: string): Promise<Shown> {
+    return page.evaluate((pattern) => {
+      const g = window.__tesmal!.game;
+      const isCard = (key: string): boolean => new RegExp(pattern).test(key);
+      const cards = new Map<string, number[]>();
+      for (const t of g.menuTaps) if (isCard(t.key)) cards.set(t.key, [...(cards.get(t.key) ?? []), t.row]);
+      const cardRows = new Set([...cards.values()].flat());
+      const mirror = document.querySelector('section[aria-labelledby="m-sr-menu-title"]')!;
+      return {
+        cards: [...cards].map(([key, rows]) => ({ key, rows })),
+        page: g.menuPages.page,
+        total: g.menuPages.total,
+        next: g.menuPages.next,
+        foot: g.menuRows - 7,
+        mirror: [...mirror.querySelectorAll<HTMLButtonElement>('button')].map((b) => b.dataset.key!).filter(isCard),
+        spoken: g.menuSay.filter((l: any) => cardRows.has(l.row)).length,
+      };
+    }, card);
+  }
+
+  /** Every page from the first, turned by PageDown. */
+  async function walk(page: Page, card: string): Promise<Shown[]> {
+    const pages = [await shown(page, card)];
+    while (pages.at(-1)!.next !== null && pages.length < 20) {
+      await keys(page, 'PageDown');
+      pages.push(await shown(page, card));
+    }
+    return pages;
+  }
+
+  /** Each card on one page, the paging, mirror and spoken lines agreeing, and no page short of a card it has rows for. */
+  function expectFilled(pages: Shown[], all: string[]): void {
+    expect(pages.map((p) => p.page)).toEqual(pages.map((_p, i) => i + 1));
+    expect(pages.every((p) => p.total === pages.length)).toBe(true);
+    expect(pages.flatMap((p) => p.cards.map((c) => c.key))).toEqual(all);
+    for (const p of pages) {
+      expect(p.mirror).toEqual(p.cards.map((c) => c.key));
+      expect(p.spoken).toBe(p.cards.length);
+    }
+    const top = pages[0]!.cards[0]!.rows[0]!;
+    pages.forEach((p, i) => {
+      const after = pages[i + 1];
+      // The last page may take a card from the one before it, to stand beside the leftovers.
+      if (!after || after.cards[0]?.rows[0] !== top || (i + 2 === pages.length && after.cards.length === 1)) return;
+      const used = p.cards.reduce((sum, c) => sum + c.rows.length, 0);
+      expect(used + after.cards[0]!.rows.length, `page ${p.page} has rows for the next card`).toBeGreaterThan(p.foot - top);
+    });
+  }
+
+  it.each([
+    ['landscape', 'plain', LANDSCAPE],
+    ['landscape', 'gl', LANDSCAPE],
+    ['portrait', 'plain', PORTRAIT],
+  ])('in %s with the %s renderer, the General store and the pack hold every card their rows have room for', { timeout: 120_000 }, async (name, renderer, viewport) => {
+    const page = await open(viewport, true, 'frame1', renderer);
+    await play(page);
+    const wares = await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      const door = (g.lv.tiles as Uint8Array).indexOf(11);
+      g.p.x = door % g.lv.w;
+      g.p.y = Math.floor(door / g.lv.w);
+      g.enterShopHere();
+      return g.storeLines().lines.filter((l: any) => /^[1-9]$/.test(l.key ?? '')).map((l: any) => l.key as string);
+    });
+    await frames(page, 3);
+    expect(await mode(page)).toBe('store');
+    expect(await page.evaluate(() => window.__tesmal!.game.menuTitle)).toContain('General');
+    expect(wares.length).toBeGreaterThan(4);
+    expectFilled(await walk(page, '^[1-9]$'), wares);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/store-${name}-${renderer}.png` });
+
+    await keys(page, 'Escape');
+    await keys(page, 'i');
+    expect(await mode(page)).toBe('inv');
+    const letters = await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      return g.invTabItems().map((it: any) => '#' + g.invLetter(it));
+    });
+    expectFilled(await walk(page, '^#'), letters);
+    expect(opened!.errors).toEqual([]);
   });
 });
 

@@ -147,6 +147,50 @@ describe('touch list screen', () => {
   });
 });
 
+describe('touch list pages', () => {
+  // Cards of 3 rows, or 4 with a note line under the text.
+  const sized = (heights: number[]): ListRow[] =>
+    heights.map((h, i) => ({ text: `Card ${i + 1}`, key: String.fromCharCode(97 + i), ...(h > 3 ? { note: 'have 1' } : {}) }));
+  const storeHeader: [string, number][] = [
+    ['Gold: 83', PALETTE.gold],
+    ['Tap an item to buy.', PALETTE.ui],
+  ];
+  const buySell = { labels: ['Buy', 'Sell'], on: 0 };
+
+  it.each([
+    ['landscape, gold, hint and tabs: six rows', 20, storeHeader, buySell, [3, 3, 3], ['ab', 'c']],
+    ['landscape, gold, hint and tabs: a noted card leaves too few', 20, storeHeader, buySell, [4, 4, 3, 3, 4], ['a', 'b', 'cd', 'e']],
+    ['landscape, tabs only: eight rows', 20, [], buySell, [3, 3, 3, 3, 3], ['ab', 'cd', 'e']],
+    ['landscape, one page takes the foot row too', 20, [], buySell, [3, 3, 3], ['abc']],
+    ['portrait, gold, hint and tabs: fourteen rows', 30, storeHeader, buySell, [4, 4, 3, 4, 3], ['abc', 'de']],
+    ['portrait, no header: twenty rows', 30, [], null, [3, 3, 3, 3, 3, 3, 3], ['abcdef', 'g']],
+  ] as const)('%s', (_name, menuRows, header, tabs, heights, want) => {
+    const g = touchGame('store');
+    g.menuRows = menuRows;
+    const rows = sized([...heights]);
+    const seen: string[] = [];
+    for (let page = 0; page < want.length; page++) {
+      const buf = new CellBuffer();
+      drawListScreen(buf, g, 'A list', [...header], tabs, rows);
+      const cardTaps = g.menuTaps!.filter((t) => /^[a-z]$/.test(t.key));
+      const keys = [...new Set(cardTaps.map((t) => t.key))];
+      seen.push(keys.join(''));
+      // Each card taps every row it is drawn on; only a list of one page reaches the foot row.
+      const last = listFootRow(g) - (want.length > 1 ? 1 : 0);
+      for (const key of keys) {
+        const rowsOf = cardTaps.filter((t) => t.key === key).map((t) => t.row);
+        expect(rowsOf).toHaveLength(heights[key.charCodeAt(0) - 97]!);
+        expect(Math.max(...rowsOf)).toBeLessThanOrEqual(last);
+      }
+      expect(g.menuPages).toMatchObject({ page: page + 1, total: want.length });
+      expect(buf.row(listFootRow(g)).includes('Page ')).toBe(want.length > 1);
+      expect(g.menuSay.filter((l) => l.row !== undefined && l.text.startsWith('Card')).length).toBe(keys.length);
+      if (g.menuPages!.next !== null) g.menuScroll = g.menuPages!.next;
+    }
+    expect(seen).toEqual(want);
+  });
+});
+
 describe('touch menus', () => {
   it('the pack: tabs, item cards, the equipment lines, and a chosen row lit', () => {
     const g = touchGame('play');
