@@ -1,6 +1,7 @@
 // The keyboard at a player's edges on the real page, plain terminal: keys held down across a change
-// of screen and in a shop or the pack, AltGr, a non-Latin layout, keys that belong to the browser,
-// and the wheel of a trackpad or of a mouse beside a touch screen.
+// of screen and in a shop or the pack, AltGr, a non-Latin layout, an input method's keys on the name
+// step, keys that belong to the browser, and the wheel of a trackpad or of a mouse beside a touch
+// screen.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -272,6 +273,70 @@ describe('the keys of a layout', () => {
     await send(page, { key: '>', code: 'Period', ctrlKey: true, altKey: true });
     await frames(page, 3);
     expect(await page.evaluate(() => window.__tesmal!.game.depth)).toBe(1);
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
+describe('an input method on the name step', () => {
+  /** A key event of the input method, at the name field or at the page. */
+  type ImeKey = { type?: 'keydown' | 'keyup'; key: string; composing: boolean; at?: 'field' | 'page' };
+  const imeKey = (page: Page, { type = 'keydown', key, composing, at = 'field' }: ImeKey) =>
+    page.evaluate(
+      ({ t, k, c, where }) => {
+        const target = where === 'field' ? document.getElementById('np-name')! : document.body;
+        target.dispatchEvent(new KeyboardEvent(t, { key: k, code: '', keyCode: 229, isComposing: c, bubbles: true, cancelable: true }));
+      },
+      { t: type, k: key, c: composing, where: at },
+    );
+  const step = (page: Page) =>
+    page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      const input = document.getElementById('np-name') as HTMLInputElement;
+      return { mode: g.mode, step: g.nameStepId, value: input.value, name: g.nameBuf, caret: input.selectionStart };
+    });
+
+  it('leaves the name and the step to a plain Enter, whatever the composition sends', async () => {
+    const page = await open();
+    for (let i = 0; i < 6 && (await page.evaluate(() => window.__tesmal!.game.nameStepId)) !== 'name'; i++) await keys(page, 'Enter');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('np-name');
+    const ime = await page.context().newCDPSession(page);
+
+    // Composing, the caret inside the candidate; the input method's own keys at the field.
+    await ime.send('Input.imeSetComposition', { text: 'Ab', selectionStart: 1, selectionEnd: 1 });
+    await imeKey(page, { type: 'keyup', key: 'Process', composing: true });
+    await imeKey(page, { key: 'Enter', composing: true });
+    await frames(page, 2);
+    expect(await step(page)).toEqual({ mode: 'name', step: 'name', value: 'Ab', name: 'Ab', caret: 1 });
+    // The candidate taken, then the Enter some browsers send right after, no longer composing.
+    await ime.send('Input.insertText', { text: 'Abu' });
+    await imeKey(page, { key: 'Enter', composing: false });
+    await frames(page, 2);
+    expect(await step(page)).toMatchObject({ mode: 'name', step: 'name', value: 'Abu', name: 'Abu' });
+
+    // An Escape that drops a candidate goes back no step.
+    await ime.send('Input.imeSetComposition', { text: 'x', selectionStart: 1, selectionEnd: 1 });
+    await imeKey(page, { key: 'Escape', composing: true });
+    await frames(page, 2);
+    expect(await step(page)).toMatchObject({ mode: 'name', step: 'name', value: 'Abux' });
+    await ime.send('Input.imeSetComposition', { text: '', selectionStart: 0, selectionEnd: 0 });
+    await imeKey(page, { key: 'Escape', composing: false });
+    await frames(page, 2);
+    expect(await step(page)).toMatchObject({ mode: 'name', step: 'name', value: 'Abu', name: 'Abu' });
+
+    // The same keys reaching the page, the field unfocused, act no more.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (const key of ['Enter', 'Escape']) {
+      for (const composing of [true, false]) {
+        await imeKey(page, { key, composing, at: 'page' });
+        await frames(page, 2);
+        expect(await step(page), `${key}, composing ${composing}`).toMatchObject({ mode: 'name', step: 'name', name: 'Abu' });
+      }
+    }
+
+    // A plain Enter takes the composed name.
+    await page.focus('#np-name');
+    await keys(page, 'Enter');
+    expect(await page.evaluate(() => [window.__tesmal!.game.mode, window.__tesmal!.game.nameBuf])).toEqual(['intro', 'Abu']);
     expect(opened!.errors).toEqual([]);
   });
 });

@@ -213,10 +213,19 @@ function repeatGoesOn(sh: Shell, event: KeyboardEvent): boolean {
  * screen, or when on its screen it would do more than move or page.
  */
 function onKeyDownFirst(sh: Shell, event: KeyboardEvent): void {
+  if (isCompositionKey(event)) return;
   const stray = isStrayRepeat(heldKeysOf(sh), event.code || event.key, event.repeat, heldScreen(sh.game));
   if (!stray && (!event.repeat || repeatGoesOn(sh, event))) return;
   event.preventDefault();
   event.stopImmediatePropagation();
+}
+
+/**
+ * A key of an input method's composition: the input method's own, never the game's. Some browsers
+ * send the Enter that ends a composition just after it, no longer composing but with code 229.
+ */
+function isCompositionKey(event: KeyboardEvent): boolean {
+  return event.isComposing || event.keyCode === 229;
 }
 
 /** Keys whose browser default the page prevents. */
@@ -422,7 +431,7 @@ export function onKeyDown(sh: Shell, event: KeyboardEvent): void {
   }
   const altGraph = isAltGraph(key, event.ctrlKey, event.altKey, event.getModifierState?.('AltGraph') === true);
   const ctrl = event.ctrlKey && !altGraph;
-  if (event.isComposing || isIgnoredKey(key, ctrl, event.altKey && !altGraph, event.metaKey)) return;
+  if (isCompositionKey(event) || isIgnoredKey(key, ctrl, event.altKey && !altGraph, event.metaKey)) return;
   if (leftToPage(sh, event)) {
     if (event.key === 'Tab') moveFocus(sh, event);
     return;
