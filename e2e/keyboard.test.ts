@@ -1,6 +1,7 @@
 // The keyboard at a player's edges on the real page, plain terminal: keys held down across a change
-// of screen, AltGr, a non-Latin layout, keys that belong to the browser, and the wheel of a
-// trackpad or of a mouse beside a touch screen.
+// of screen and in a shop or the pack, AltGr, a non-Latin layout, an input method's keys on the name
+// step, keys that belong to the browser, and the wheel of a trackpad or of a mouse beside a touch
+// screen.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -29,6 +30,10 @@ async function hold(page: Page, key: string, repeats: number): Promise<void> {
   await page.keyboard.up(key);
   await frames(page, 3);
 }
+
+/** How many messages of the log begin with a text. */
+const said = (page: Page, text: string) =>
+  page.evaluate((t) => window.__tesmal!.game.msgs.filter((m: any) => m.text.startsWith(t)).length, text);
 
 /** A keydown as the browser would send it, with the fields a layout or AltGr sets. */
 type KeyInit = { key: string; code?: string; ctrlKey?: boolean; altKey?: boolean };
@@ -101,6 +106,121 @@ describe('a key held down', () => {
   });
 });
 
+/** What one press may change: the hero's gold, the pieces he carries, his turns. */
+const holdings = (page: Page) =>
+  page.evaluate(() => {
+    const p = window.__tesmal!.game.p;
+    const worn = [p.weapon, p.armor, p.light, p.ranged].filter(Boolean).length;
+    return { gold: p.gold as number, pieces: p.inv.reduce((n: number, it: any) => n + it.qty, worn) as number, turns: p.turns as number };
+  });
+
+/** A new hero with gold to spend, alone in the town, the pack holding `swords` short swords when asked. */
+async function richHero(page: Page, swords = 0): Promise<void> {
+  await createHero(page);
+  await page.evaluate((count) => {
+    const g = window.__tesmal!.game;
+    g.lv.monsters = [];
+    g.p.gold = 5000;
+    if (count === 0) return;
+    g.p.inv = Array.from({ length: count }, () => ({ id: 'shortsword', kind: 'weapon', qty: 1, hit: 0, dmg: 0, ac: 0, charges: 0, x: 0, y: 0 }));
+  }, swords);
+}
+
+/** The hero walks into a shop of the town with stock enough to buy from again and again. */
+async function intoShop(page: Page): Promise<void> {
+  const door = await page.evaluate(() => {
+    const g = window.__tesmal!.game;
+    const lv = g.lv;
+    for (let y = 0; y < lv.h - 1; y++) {
+      for (let x = 0; x < lv.w; x++) {
+        const n = lv.tiles[y * lv.w + x] - 10;
+        const stock = g.town.stock[String(n)] ?? [];
+        if (n < 1 || n > 6 || lv.tiles[(y + 1) * lv.w + x] !== 2 || stock.length === 0) continue;
+        while (stock.length < 8) stock.push({ ...stock[0] });
+        Object.assign(g.p, { x, y: y + 1 });
+        return n;
+      }
+    }
+    return null;
+  });
+  expect(door).not.toBeNull();
+  await frames(page, 2);
+  await keys(page, 'k');
+  expect(await page.evaluate(() => [window.__tesmal!.game.mode, window.__tesmal!.game.storeN])).toEqual(['store', door]);
+}
+
+/** The price the open store shows on the line of a key. */
+const priceOf = (page: Page, key: string) =>
+  page.evaluate((k) => Number(window.__tesmal!.game.storeLines().lines.find((l: any) => l.key === k).right), key);
+
+describe('a key held down where a press spends', () => {
+  /** The holdings one purchase of the first line of the open shop leaves: its price paid, its pieces carried. */
+  const afterOneBuy = async (page: Page) => {
+    const price = await priceOf(page, '1');
+    const pieces = await page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      return g.town.stock[String(g.storeN)][0].kind === 'ammo' ? 10 : 1;
+    });
+    const before = await holdings(page);
+    return { ...before, gold: before.gold - price, pieces: before.pieces + pieces };
+  };
+
+  it('buys one item on the buy tab', async () => {
+    const page = await open();
+    await richHero(page);
+    await intoShop(page);
+    const once = await afterOneBuy(page);
+    await hold(page, '1', 8);
+    expect(await holdings(page)).toEqual(once);
+    expect(await said(page, 'You bought ')).toBe(1);
+  });
+
+  it('buys one item by an Enter held on the focused line of a touch screen', async () => {
+    const page = await open(true);
+    await richHero(page);
+    await intoShop(page);
+    await page.focus('section.sr-only button[data-key="1"]');
+    const once = await afterOneBuy(page);
+    await hold(page, 'Enter', 8);
+    expect(await holdings(page)).toEqual(once);
+    expect(await said(page, 'You bought ')).toBe(1);
+  });
+
+  it('sells one item on the sell tab', async () => {
+    const page = await open();
+    await richHero(page, 12);
+    await intoShop(page);
+    await keys(page, 'Tab');
+    const price = await priceOf(page, 'a');
+    expect(price).toBeGreaterThan(0);
+    const before = await holdings(page);
+    await hold(page, 'a', 8);
+    expect(await holdings(page)).toEqual({ ...before, gold: before.gold + price, pieces: before.pieces - 1 });
+  });
+
+  it('turns the buy tab to selling with "s", and sells nothing by holding it', async () => {
+    const page = await open();
+    await richHero(page, 30);
+    await intoShop(page);
+    const before = await holdings(page);
+    await hold(page, 's', 8);
+    expect(await page.evaluate(() => window.__tesmal!.game.storeSell)).toBe(true);
+    expect(await holdings(page)).toEqual(before);
+  });
+
+  it('drops one item from the drop menu, in one turn', async () => {
+    const page = await open();
+    await richHero(page, 12);
+    await keys(page, 'd');
+    expect(await page.evaluate(() => [window.__tesmal!.game.mode, window.__tesmal!.game.invPurpose])).toEqual(['inv', 'drop']);
+    const before = await holdings(page);
+    await hold(page, 'a', 8);
+    expect(await holdings(page)).toEqual({ ...before, pieces: before.pieces - 1, turns: before.turns + 1 });
+    expect(await mode(page)).toBe('inv');
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
 describe('a key typed ahead of a frame', () => {
   /** Keys in one task, so that no frame is drawn between them. */
   const typeAhead = (page: Page, ...list: string[]) =>
@@ -153,6 +273,70 @@ describe('the keys of a layout', () => {
     await send(page, { key: '>', code: 'Period', ctrlKey: true, altKey: true });
     await frames(page, 3);
     expect(await page.evaluate(() => window.__tesmal!.game.depth)).toBe(1);
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
+describe('an input method on the name step', () => {
+  /** A key event of the input method, at the name field or at the page. */
+  type ImeKey = { type?: 'keydown' | 'keyup'; key: string; composing: boolean; at?: 'field' | 'page' };
+  const imeKey = (page: Page, { type = 'keydown', key, composing, at = 'field' }: ImeKey) =>
+    page.evaluate(
+      ({ t, k, c, where }) => {
+        const target = where === 'field' ? document.getElementById('np-name')! : document.body;
+        target.dispatchEvent(new KeyboardEvent(t, { key: k, code: '', keyCode: 229, isComposing: c, bubbles: true, cancelable: true }));
+      },
+      { t: type, k: key, c: composing, where: at },
+    );
+  const step = (page: Page) =>
+    page.evaluate(() => {
+      const g = window.__tesmal!.game;
+      const input = document.getElementById('np-name') as HTMLInputElement;
+      return { mode: g.mode, step: g.nameStepId, value: input.value, name: g.nameBuf, caret: input.selectionStart };
+    });
+
+  it('leaves the name and the step to a plain Enter, whatever the composition sends', async () => {
+    const page = await open();
+    for (let i = 0; i < 6 && (await page.evaluate(() => window.__tesmal!.game.nameStepId)) !== 'name'; i++) await keys(page, 'Enter');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('np-name');
+    const ime = await page.context().newCDPSession(page);
+
+    // Composing, the caret inside the candidate; the input method's own keys at the field.
+    await ime.send('Input.imeSetComposition', { text: 'Ab', selectionStart: 1, selectionEnd: 1 });
+    await imeKey(page, { type: 'keyup', key: 'Process', composing: true });
+    await imeKey(page, { key: 'Enter', composing: true });
+    await frames(page, 2);
+    expect(await step(page)).toEqual({ mode: 'name', step: 'name', value: 'Ab', name: 'Ab', caret: 1 });
+    // The candidate taken, then the Enter some browsers send right after, no longer composing.
+    await ime.send('Input.insertText', { text: 'Abu' });
+    await imeKey(page, { key: 'Enter', composing: false });
+    await frames(page, 2);
+    expect(await step(page)).toMatchObject({ mode: 'name', step: 'name', value: 'Abu', name: 'Abu' });
+
+    // An Escape that drops a candidate goes back no step.
+    await ime.send('Input.imeSetComposition', { text: 'x', selectionStart: 1, selectionEnd: 1 });
+    await imeKey(page, { key: 'Escape', composing: true });
+    await frames(page, 2);
+    expect(await step(page)).toMatchObject({ mode: 'name', step: 'name', value: 'Abux' });
+    await ime.send('Input.imeSetComposition', { text: '', selectionStart: 0, selectionEnd: 0 });
+    await imeKey(page, { key: 'Escape', composing: false });
+    await frames(page, 2);
+    expect(await step(page)).toMatchObject({ mode: 'name', step: 'name', value: 'Abu', name: 'Abu' });
+
+    // The same keys reaching the page, the field unfocused, act no more.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (const key of ['Enter', 'Escape']) {
+      for (const composing of [true, false]) {
+        await imeKey(page, { key, composing, at: 'page' });
+        await frames(page, 2);
+        expect(await step(page), `${key}, composing ${composing}`).toMatchObject({ mode: 'name', step: 'name', name: 'Abu' });
+      }
+    }
+
+    // A plain Enter takes the composed name.
+    await page.focus('#np-name');
+    await keys(page, 'Enter');
+    expect(await page.evaluate(() => [window.__tesmal!.game.mode, window.__tesmal!.game.nameBuf])).toEqual(['intro', 'Abu']);
     expect(opened!.errors).toEqual([]);
   });
 });

@@ -6,12 +6,17 @@ import {
   isIgnoredKey,
   isKeptKey,
   isStrayRepeat,
+  repeatActs,
   WHEEL_PAGE_PX,
   WHEEL_REST_MS,
   wheelPages,
   type WheelTurn,
 } from './input';
 import { bookFold, laptopFold, menuRowsFor } from './fold';
+import type { Game } from '../game/index';
+import type { Mode } from '../game/records';
+import { HALL, fixtureRun, item } from '../game/testing/runfixture';
+import { Tile } from '../world/level';
 
 describe('the keyboard filter', () => {
   it.each([
@@ -92,6 +97,94 @@ describe('a held key', () => {
 
   it('does nothing when its press was never seen', () => {
     expect(isStrayRepeat(new Map(), 'Enter', true, 'intro')).toBe(true);
+  });
+});
+
+describe('the repeats of a held key', () => {
+  const PAGES = { previous: 0, next: 20, page: 1, total: 2 };
+  /** A run on the screen, with pages when asked, and the square under the hero as given. */
+  function screen(mode: Mode, fields: Partial<Game> = {}, under?: 'item' | 'door'): Game {
+    const g = fixtureRun(HALL, { lit: true });
+    Object.assign(g, { mode }, fields);
+    if (under === 'item') g.lv.items.push(item('dagger', { x: g.p.x, y: g.p.y }));
+    if (under === 'door') g.lv.tiles[g.p.y * g.lv.w + g.p.x] = Tile.SHOP + 1;
+    return g;
+  }
+
+  it.each([
+    // The map: steps, runs and waits go on; every other command is the press's alone.
+    ['play', 'j', {}, true],
+    ['play', 'ArrowLeft', {}, true],
+    ['play', 'PageDown', {}, true],
+    ['play', 'L', {}, true],
+    ['play', '8', {}, true],
+    ['play', '.', {}, true],
+    ['play', '5', {}, true],
+    ['stairs', 'k', {}, true],
+    ['play', 'g', {}, false],
+    ['play', 'd', {}, false],
+    ['play', 'q', {}, false],
+    ['play', 'R', {}, false],
+    ['play', 'f', {}, false],
+    ['play', '>', {}, false],
+    ['play', 'Enter', {}, false],
+    ['dir', 'j', {}, false],
+    ['look', 'n', {}, true],
+    ['look', 'Tab', {}, true],
+    ['look', 'Enter', {}, false],
+    // Trade and the pack: only the pages turn.
+    ['store', '1', {}, false],
+    ['store', 'a', { storeSell: true }, false],
+    ['store', 's', {}, false],
+    ['store', 'Tab', {}, false],
+    ['store', 'ArrowRight', {}, false],
+    ['store', 'PageDown', { menuPages: PAGES }, true],
+    ['inv', 'a', { invPurpose: 'drop' }, false],
+    ['inv', 'ArrowRight', {}, false],
+    ['inv', 'PageDown', { menuPages: PAGES }, true],
+    ['inv', 'scroll:down', {}, true],
+    ['info', 'd', {}, false],
+    ['spells', 'a', {}, false],
+    // A page key that is no page turn there leaves the screen or answers it.
+    ['dead', 'PageDown', {}, false],
+    ['dead', 'PageDown', { menuPages: PAGES }, true],
+    ['help', 'ArrowDown', {}, false],
+    ['help', 'ArrowDown', { menuPages: PAGES }, true],
+    ['help', 'ArrowRight', {}, true],
+    ['history', 'ArrowUp', {}, true],
+    ['history', 'End', {}, true],
+    ['history', '1', {}, false],
+    ['guide', 'j', {}, true],
+    ['guide', 'l', {}, false],
+    ['settings', 'ArrowRight', {}, true],
+    ['settings', 'a', {}, false],
+    ['lesson', 'ArrowLeft', {}, true],
+    ['lesson', 'ArrowRight', {}, false],
+    ['intro', 'ArrowLeft', {}, true],
+    ['intro', 'ArrowRight', {}, false],
+    ['saves', 'y', {}, false],
+    ['title', 'Enter', {}, false],
+    ['name', 'ArrowDown', { nameStep: 0 }, true],
+    ['name', '2', { nameStep: 0 }, false],
+    ['name', 'Enter', { nameStep: 0 }, false],
+  ] as [Mode, string, Partial<Game>, boolean][])('on %s, %s (%o) repeats: %s', (mode, key, fields, acts) => {
+    expect(repeatActs(screen(mode, fields), key, false)).toBe(acts);
+  });
+
+  it('types and rubs out the name as a text field does, and takes it only on a press', () => {
+    const g = screen('name');
+    g.nameStep = g.nameSteps().indexOf('name');
+    expect(['x', 'Backspace', 'Enter', 'Escape'].map((k) => repeatActs(g, k, false))).toEqual([true, true, false, false]);
+  });
+
+  it('waits in place only where the square offers nothing else', () => {
+    expect(repeatActs(screen('play', {}, 'item'), '5', false)).toBe(false);
+    expect(repeatActs(screen('play', {}, 'item'), 'j', false)).toBe(true);
+    expect(repeatActs(screen('play', {}, 'door'), '.', false)).toBe(false);
+  });
+
+  it('never repeats a Ctrl command', () => {
+    expect(['s', 'x', 'p'].map((k) => repeatActs(screen('play'), k, true))).toEqual([false, false, false]);
   });
 });
 

@@ -5,7 +5,9 @@ import { Tile, inBounds, cellIndex, tileAt } from '../world/level';
 import type { Game } from '../game/index';
 import type { ToggledPref } from '../game/run/family';
 import { VIEW_COL, VIEW_ROW, inMapView } from '../game/mapview';
+import { moveOf, turnsPage } from '../game/modes/input';
 import { TITLE_CONTINUE_ROW, titleMenu } from '../game/modes/more';
+import type { Mode } from '../game/records';
 import { MESSAGES_HINT } from '../screens/menus';
 import { CellBuffer } from '../screens/cells';
 import {
@@ -130,13 +132,100 @@ export function isStrayRepeat(held: Map<string, string>, id: string, repeat: boo
   return held.get(id) !== screen;
 }
 
+type HeldKeys = (game: Game, key: string) => boolean;
+
+const holdsNone: HeldKeys = () => false;
+const holds = (...keys: string[]): HeldKeys => {
+  const set: ReadonlySet<string> = new Set(keys);
+  return (_game, key) => set.has(key);
+};
+/** A step of the hero or the look cursor; a capital or Shift runs it. */
+const steps: HeldKeys = (_game, key) => (moveOf(key) ?? moveOf(key.toLowerCase())) !== undefined;
+const WAIT_KEYS: ReadonlySet<string> = new Set(['5', 'Clear', '.', 's']);
+/** The hero steps, runs, or waits where the square offers nothing else to do. */
+const playHolds: HeldKeys = (game, key) => steps(game, key) || (WAIT_KEYS.has(key) && game.hereAction() === 'wait');
+const CHOICE_ARROWS: ReadonlySet<string> = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+
+/**
+ * The keys whose auto-repeats still act, by screen: those that move the hero or a cursor, run,
+ * scroll or turn a page there. Buying, selling, dropping, using, choosing, answering and switching
+ * tabs are the press's alone. The page keys of a paged screen count on every screen (`turnsPage`).
+ */
+const HELD_KEYS: Readonly<Record<Mode, HeldKeys>> = {
+  title: holdsNone,
+  // The choice steps' arrows walk the options; the name is typed as in any text field.
+  name: (game, key) =>
+    game.nameStepId === 'name' ? key === 'Backspace' || [...key].length === 1 : CHOICE_ARROWS.has(key),
+  intro: holds('ArrowLeft', 'Backspace'),
+  play: playHolds,
+  dir: holdsNone,
+  stairs: playHolds,
+  look: (game, key) => key === 'Tab' || steps(game, key),
+  lookinfo: holdsNone,
+  lesson: holds('ArrowLeft'),
+  saves: holdsNone,
+  settings: holds('ArrowLeft', 'ArrowRight', 'PageUp', 'PageDown'),
+  help: holds('Tab', 'ArrowLeft', 'ArrowRight'),
+  history: holds('ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End'),
+  encounter: holdsNone,
+  journal: holdsNone,
+  inv: holdsNone,
+  spells: holdsNone,
+  info: holdsNone,
+  store: holdsNone,
+  dead: holdsNone,
+  won: holdsNone,
+  guide: holds('ArrowUp', 'ArrowDown', 'j', 'k', 'PageUp', 'PageDown', ' '),
+  more: holdsNone,
+  note: holdsNone,
+};
+
+/** Whether an auto-repeat of a key still acts on the open screen: only where it moves or pages. */
+export function repeatActs(game: Game, key: string, ctrl: boolean): boolean {
+  if (ctrl) return false;
+  if (key === 'scroll:up' || key === 'scroll:down' || turnsPage(game, key)) return true;
+  return HELD_KEYS[game.mode](game, key);
+}
+
 const heldKeysOf = perShell(() => new Map<string, string>());
 
-/** Before any control or the game sees a key: auto-repeats that strayed from their screen end here. */
+/** The command a held key repeats: a focused control's own on Enter, else the key's. */
+function heldCommand(sh: Shell, event: KeyboardEvent): string {
+  const button = event.key === 'Enter' && inOverlay(sh, event.target, 'button') ? (event.target as Element).closest('button') : null;
+  if (button) return button.dataset.key ?? 'Enter';
+  return eventKey(sh, event);
+}
+
+/**
+ * Whether an auto-repeat goes on: with the page (typing in a field, a focus move, the form
+ * scrolled), never its Enter or Escape; else where its command moves or pages.
+ */
+function repeatGoesOn(sh: Shell, event: KeyboardEvent): boolean {
+  const answers = event.key === 'Enter' || event.key === 'Escape';
+  if (!answers && leftToPage(sh, event)) return true;
+  const key = heldCommand(sh, event);
+  const altGraph = isAltGraph(key, event.ctrlKey, event.altKey, event.getModifierState?.('AltGraph') === true);
+  return repeatActs(sh.game, key, event.ctrlKey && !altGraph);
+}
+
+/**
+ * Before any control or the game sees a key: an auto-repeat ends here when it strayed from its
+ * screen, or when on its screen it would do more than move or page.
+ */
 function onKeyDownFirst(sh: Shell, event: KeyboardEvent): void {
-  if (!isStrayRepeat(heldKeysOf(sh), event.code || event.key, event.repeat, heldScreen(sh.game))) return;
+  if (isCompositionKey(event)) return;
+  const stray = isStrayRepeat(heldKeysOf(sh), event.code || event.key, event.repeat, heldScreen(sh.game));
+  if (!stray && (!event.repeat || repeatGoesOn(sh, event))) return;
   event.preventDefault();
   event.stopImmediatePropagation();
+}
+
+/**
+ * A key of an input method's composition: the input method's own, never the game's. Some browsers
+ * send the Enter that ends a composition just after it, no longer composing but with code 229.
+ */
+function isCompositionKey(event: KeyboardEvent): boolean {
+  return event.isComposing || event.keyCode === 229;
 }
 
 /** Keys whose browser default the page prevents. */
@@ -342,7 +431,7 @@ export function onKeyDown(sh: Shell, event: KeyboardEvent): void {
   }
   const altGraph = isAltGraph(key, event.ctrlKey, event.altKey, event.getModifierState?.('AltGraph') === true);
   const ctrl = event.ctrlKey && !altGraph;
-  if (event.isComposing || isIgnoredKey(key, ctrl, event.altKey && !altGraph, event.metaKey)) return;
+  if (isCompositionKey(event) || isIgnoredKey(key, ctrl, event.altKey && !altGraph, event.metaKey)) return;
   if (leftToPage(sh, event)) {
     if (event.key === 'Tab') moveFocus(sh, event);
     return;

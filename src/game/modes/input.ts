@@ -147,24 +147,29 @@ function focusItem(game: Game): Item | undefined {
   return op(game, 'invAt')?.(game.packChoice);
 }
 
+/**
+ * Whether a key turns or scrolls the page of a paged screen, before the screen's own keys see it:
+ * PageUp and PageDown, and on the text screens Home, End and the up and down arrows.
+ */
+export function turnsPage(game: Game, key: string): boolean {
+  const mode = game.mode;
+  if (!game.menuPages || !PAGE_KEY_MODES.has(mode)) return false;
+  if (key === 'PageUp' || key === 'PageDown') return true;
+  return PAGE_TEXT_MODES.has(mode) && (key === 'Home' || key === 'End' || key === 'ArrowUp' || key === 'ArrowDown');
+}
+
 function pageKey(game: Game, key: string): boolean {
   const paging = game.menuPages;
-  if (!paging) return false;
-  let k = key;
-  if (PAGE_TEXT_MODES.has(game.mode)) {
-    if (k === 'Home') {
-      game.menuScroll = 0;
-      return true;
-    }
-    if (k === 'End') {
-      game.menuScroll = Number.MAX_SAFE_INTEGER;
-      return true;
-    }
-    if (k === 'ArrowUp') k = 'PageUp';
-    else if (k === 'ArrowDown') k = 'PageDown';
+  if (!paging || !turnsPage(game, key)) return false;
+  if (key === 'Home') {
+    game.menuScroll = 0;
+    return true;
   }
-  if (!PAGE_KEY_MODES.has(game.mode) || (k !== 'PageUp' && k !== 'PageDown')) return false;
-  const to = k === 'PageUp' ? paging.previous : paging.next;
+  if (key === 'End') {
+    game.menuScroll = Number.MAX_SAFE_INTEGER;
+    return true;
+  }
+  const to = key === 'PageUp' || key === 'ArrowUp' ? paging.previous : paging.next;
   if (to === null) return true;
   game.menuScroll = to;
   // The chosen pack entry keeps its page; turning the page lets the choice go with it.

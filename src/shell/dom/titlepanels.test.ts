@@ -176,6 +176,22 @@ describe('the name input', () => {
     expect(game.menuFocus).toBeNull();
   });
 
+  it.each([
+    ['Enter', true, 229],
+    ['Escape', true, 229],
+    ['Enter', false, 229],
+    ['Escape', true, 27],
+  ])("leaves an input method's %s to it (composing %s, key code %i)", (key, isComposing, keyCode) => {
+    const parts = panels();
+    at('name', parts);
+    const input = $<HTMLInputElement>('#np-name');
+    input.focus();
+    const e = new KeyboardEvent('keydown', { key, isComposing, bubbles: true, cancelable: true });
+    Object.defineProperty(e, 'keyCode', { value: keyCode });
+    input.dispatchEvent(e);
+    expect([e.defaultPrevented, keys, document.activeElement === input]).toEqual([false, [], true]);
+  });
+
   it('lies over the terminal name button, and hides without one', () => {
     const asked: number[][] = [];
     const parts = panels((a, b, row) => {

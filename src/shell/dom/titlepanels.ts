@@ -195,10 +195,18 @@ function onGroupArrow(e: KeyboardEvent): void {
   next.click();
 }
 
+/** A key of an input method's composition, or the one some browsers send just after it ends. */
+function isCompositionKey(e: KeyboardEvent): boolean {
+  return e.isComposing || e.keyCode === 229;
+}
+
 /** The name input: cleaned as typed, Escape and Enter sent on, typing kept where the terminal's cursor is. */
 function wireNameInput(input: HTMLInputElement, game: Game, press: (key: string) => void): void {
-  // The terminal draws the name with its cursor at the end, so typing always goes there.
+  // The terminal draws the name with its cursor at the end, so typing always goes there; while an
+  // input method composes, the caret within its candidate is the input method's.
+  let composing = false;
   const toEnd = (): void => {
+    if (composing) return;
     const n = input.value.length;
     if (input.selectionStart !== n || input.selectionEnd !== n) input.setSelectionRange(n, n);
   };
@@ -210,6 +218,8 @@ function wireNameInput(input: HTMLInputElement, game: Game, press: (key: string)
   });
   input.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape' && e.key !== 'Enter') return;
+    // An input method's Enter takes its candidate and its Escape drops it: neither is the name's.
+    if (isCompositionKey(e)) return;
     e.preventDefault();
     e.stopPropagation();
     if (e.key === 'Enter') game.nameBuf = cleanName(input.value);
@@ -223,7 +233,15 @@ function wireNameInput(input: HTMLInputElement, game: Game, press: (key: string)
     game.menuFocus = 'name:focus';
   });
   for (const name of ['click', 'select', 'keyup'] as const) input.addEventListener(name, toEnd);
+  input.addEventListener('compositionstart', () => {
+    composing = true;
+  });
+  input.addEventListener('compositionend', () => {
+    composing = false;
+    toEnd();
+  });
   input.addEventListener('blur', () => {
+    composing = false;
     if (game.menuFocus === 'name:focus') game.menuFocus = null;
   });
 }
