@@ -254,6 +254,24 @@ describe('the event pass', () => {
     expect(sh.game.keptAside).toBe(1);
   });
 
+  it('a stored run the check passes but no game can restore leaves the page\'s own game as it was', () => {
+    createHero(testShell());
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    const text = localStorage.getItem(RUN_KEY)!.replace('"p":{', `"p":{"bag":${deep},`);
+    localStorage.setItem(RUN_KEY, text);
+    const sh = testShell();
+    const { rng, tutorial } = sh.game;
+    const state = rng.state;
+    sh.game.events.push({ t: 'load' });
+    processEvents(sh);
+    expect(sh.game.mode).toBe('title');
+    expect(sh.notice.text).toBe(RESTORE_FAILED_TEXT);
+    expect(sh.game.rng).toBe(rng);
+    expect(rng.state).toBe(state);
+    expect(sh.game.tutorial).toBe(tutorial);
+    expect(localStorage.getItem(asideKey(RUN_KEY))).toBe(text);
+  });
+
   it('a damaged stored run that finds no room aside stays at its key, and nothing is written over it', () => {
     localStorage.setItem(RUN_KEY, '{"v":3,"p":{}}');
     for (let n = 1; n <= 9; n++) localStorage.setItem(asideKey(RUN_KEY, n), `older ${n}`);

@@ -20,7 +20,7 @@ import { ARRIVAL_SHOWCASE, arrivalEffect, BLOOD_SHARE, INK_DEPTHS, makeInkSpread
 import { startSpellEffect } from '../fx/spellfx';
 import { arrivalStyle } from '../fx/looks';
 import { continuableRun, forgetFamilyNews, isEndedRun, lastSave, ownsRun, reportSaveFailure, saveRun, settleOwnedRun, storeFamily, takeUpFamilyNews } from './autosave';
-import { exportAside, exportSave, importSaveFile } from './files';
+import { exportAside, exportSave, importSaveFile, restoresCleanly } from './files';
 import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
 import { refreshApp } from './refresh';
@@ -182,7 +182,8 @@ export function startRefresh(sh: Shell, proceedOnTitle = false): void {
 function onLoad(sh: Shell): void {
   const game = sh.game;
   const run = continuableRun(sh);
-  if (run) {
+  // Tried on a throwaway game first, so a run that cannot be restored leaves the page's own untouched.
+  if (run && restoresCleanly(run, sh.meta)) {
     try {
       game.restore(run);
       if (sh.watching) sh.ownedRunId = null;
