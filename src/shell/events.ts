@@ -25,7 +25,7 @@ import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
 import { refreshApp } from './refresh';
 import { claimRun, elsewhereKind, mayWriteRun, offerTakeBack, runElsewhere, sayElsewhere } from './runlock';
-import { settingsForStore } from './settingsnews';
+import { settingsForStore, takeUpSettingsNews } from './settingsnews';
 import { refreshSlots, slotCommand } from './slots';
 import type { Shell } from './state';
 import { storeZoom, focusCell } from './zoomkeys';
@@ -83,6 +83,7 @@ export function endRun(sh: Shell): void {
   sh.ownedRunId = null;
   // What other tabs changed in the record meanwhile is written with this ending, not over.
   takeUpFamilyNews(sh);
+  takeUpSettingsNews(sh);
   // Named in the family record, the ended run is never offered again even where its save stays.
   sh.meta.endedRun = game.runId;
   if (storeMeta(sh.meta)) {

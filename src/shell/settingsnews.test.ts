@@ -108,4 +108,14 @@ describe('the page following another tab\'s settings', () => {
     processEvents(sh);
     expect(sh.prefs.god).toBe(true);
   });
+
+  it('takes up a waiting god mode when the run ends, before the heir starts', () => {
+    const sh = following();
+    enterPlay(sh);
+    otherTabWrites('{"calm":false,"cues":true,"muted":false,"god":true}');
+    sh.game.die();
+    processEvents(sh);
+    expect(sh.game.mode).toBe('dead');
+    expect(sh.prefs.god).toBe(true);
+  });
 });
