@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
 import { booted, createHero, frames, stepOnce } from './play';
-import { buildRelease, removeRelease, serveRelease, SHARED_BUILD, type Served } from './release';
+import { buildRelease, releaseFiles, removeRelease, serveFiles, serveRelease, SHARED_BUILD, type Served } from './release';
 
 let opened: OpenedPage | undefined;
 let served: Served | undefined;
@@ -154,6 +154,26 @@ describe('installing and playing offline', () => {
     expect(stored).toContain(new URL('manifest.webmanifest', folder).href);
     for (const url of loaded) expect(stored).toContain(url);
     expect(stored.some((url) => url.endsWith('.map') || url.endsWith('/sw.js'))).toBe(false);
+  });
+
+  it('downloads each file named by its content once on a first visit, the install taking the copies the page loaded', { timeout: 120_000 }, async () => {
+    const files = await serveFiles(SHARED_BUILD);
+    served = files;
+    opened = await openPage({ path: 'about:blank', offlineWorker: true });
+    const { page } = opened;
+    await page.goto(`${files.url}?renderer=plain`, { waitUntil: 'load' });
+    await booted(page);
+    await controlled(page);
+    const name = `derku-${commitOf(SHARED_BUILD).slice(0, 7)}`;
+    const stored = await page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url).sort(), name);
+    expect(stored).toEqual(releaseFiles(SHARED_BUILD, files.url));
+    const times = new Map<string, number>();
+    for (const { path } of files.answered) times.set(path, (times.get(path) ?? 0) + 1);
+    const hashed = [...times].filter(([path]) => path.startsWith('/assets/'));
+    expect(hashed.length).toBeGreaterThan(10);
+    expect(hashed.filter(([, n]) => n > 1)).toEqual([]);
+    // The page and the release record, named by no content, still come past the browser's cache.
+    expect([times.get('/'), times.get('/release.json')]).toEqual([2, 1]);
   });
 
   it('boots and plays from its cache after one visit, with the server gone', async () => {

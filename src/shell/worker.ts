@@ -3,6 +3,7 @@
 import {
   answer,
   cacheName,
+  namedByContent,
   precache,
   RELEASE_NEWS,
   RELEASE_QUESTION,
@@ -66,16 +67,28 @@ function host(fetch: (request: OfflineRequest | string) => Promise<Response>): O
   return { caches: worker.caches, fetch, cache: CACHE, scope: worker.registration.scope, files };
 }
 
-/** The network past the browser's own cache, so an unhashed file of an older release is never kept as this one's. */
-function freshHost(): OfflineHost {
-  return host((request) => worker.fetch(new Request(request as Request | string, { cache: 'reload' })));
+/**
+ * What storing the release fetches with. A file without a hash in its name goes past the browser's
+ * own cache, so an older release's page or record is never kept as this one's; a file named by its
+ * content is the browser's copy when it has one, which on a first visit the page has just loaded.
+ */
+function installHost(): OfflineHost {
+  return host(async (request) => {
+    const url = typeof request === 'string' ? request : request.url;
+    if (namedByContent(url, worker.registration.scope)) {
+      const kept = await worker.fetch(new Request(url, { cache: 'force-cache' })).catch(() => null);
+      // A failed answer the browser kept is asked for again.
+      if (kept?.ok) return kept;
+    }
+    return worker.fetch(new Request(request as Request | string, { cache: 'reload' }));
+  });
 }
 
 let restoring: Promise<void | null> | null = null;
 
 /** Stores the release whole again if its cache went while this worker runs; one attempt at a time. */
 function restoreOnce(): Promise<unknown> {
-  restoring ??= restoreCache(freshHost(), worker.__DERKU_FILES__)
+  restoring ??= restoreCache(installHost(), worker.__DERKU_FILES__)
     .catch(() => null)
     .finally(() => {
       restoring = null;
@@ -117,7 +130,7 @@ async function dropUnusedCaches(): Promise<void> {
 }
 
 worker.addEventListener('install', (event) => {
-  event.waitUntil(precache(freshHost(), worker.__DERKU_FILES__).then(() => worker.skipWaiting()));
+  event.waitUntil(precache(installHost(), worker.__DERKU_FILES__).then(() => worker.skipWaiting()));
 });
 
 worker.addEventListener('activate', (event) => {
