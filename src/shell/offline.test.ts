@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answer,
   cacheName,
+  isNoRoom,
   namedByContent,
   precache,
   releaseFiles,
@@ -223,6 +224,16 @@ describe('offline worker', () => {
     again.stores.get(CACHE)!.set(SCOPE, 'whole');
     await expect(precache(again.host, FILES)).rejects.toThrow();
     expect(again.stores.get(CACHE)!.get(SCOPE)).toBeDefined();
+  });
+
+  it('reports a release refused for want of room as such, whatever else failed beside it', async () => {
+    // The page is stored; then the network loses one file and the quota refuses the next.
+    const h = host((url) => (url.endsWith('main-1a2b.js') ? null : new Response(`net ${url}`)), [], 1);
+    const failure = await precache(h.host, FILES).catch((error: unknown) => error);
+    expect(isNoRoom(failure)).toBe(true);
+    expect([...h.stores.keys()]).toEqual([]);
+    const offline = host((url) => (url.endsWith('main-1a2b.js') ? null : new Response(`net ${url}`)), []);
+    expect(isNoRoom(await precache(offline.host, FILES).catch((error: unknown) => error))).toBe(false);
   });
 
   it.each([

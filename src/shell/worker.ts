@@ -3,7 +3,9 @@
 import {
   answer,
   cacheName,
+  isNoRoom,
   namedByContent,
+  NO_ROOM,
   precache,
   RELEASE_NEWS,
   RELEASE_QUESTION,
@@ -41,7 +43,7 @@ interface WorkerScope {
   /** Every file of the release relative to the worker's folder, set by a line the build adds. */
   readonly __DERKU_FILES__: readonly string[];
   readonly caches: OfflineCaches;
-  readonly registration: { readonly scope: string; readonly installing: unknown; readonly waiting: unknown };
+  readonly registration: { readonly scope: string; readonly installing: unknown; readonly waiting: unknown; readonly active: unknown };
   readonly clients: {
     claim(): Promise<void>;
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClient[]>;
@@ -84,11 +86,30 @@ function installHost(): OfflineHost {
   });
 }
 
+/**
+ * Tells every open tab that this device has no room to store the release, when that is why storing
+ * it failed, and passes the failure on. A newer release that finds no room while an older one is in
+ * charge says nothing: the older release still plays offline, and if its own cache went, its worker
+ * says so when it cannot store it again.
+ */
+async function sayWhenNoRoom(error: unknown, olderInCharge: boolean): Promise<never> {
+  if (isNoRoom(error) && !olderInCharge) {
+    try {
+      const tabs = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      for (const tab of tabs) tab.postMessage({ t: NO_ROOM }, []);
+    } catch {
+      // A tab that cannot be told plays on as before.
+    }
+  }
+  throw error;
+}
+
 let restoring: Promise<void | null> | null = null;
 
 /** Stores the release whole again if its cache went while this worker runs; one attempt at a time. */
 function restoreOnce(): Promise<unknown> {
   restoring ??= restoreCache(installHost(), worker.__DERKU_FILES__)
+    .catch((error: unknown) => sayWhenNoRoom(error, false))
     .catch(() => null)
     .finally(() => {
       restoring = null;
@@ -130,7 +151,12 @@ async function dropUnusedCaches(): Promise<void> {
 }
 
 worker.addEventListener('install', (event) => {
-  event.waitUntil(precache(installHost(), worker.__DERKU_FILES__).then(() => worker.skipWaiting()));
+  const olderInCharge = worker.registration.active !== null;
+  event.waitUntil(
+    precache(installHost(), worker.__DERKU_FILES__)
+      .catch((error: unknown) => sayWhenNoRoom(error, olderInCharge))
+      .then(() => worker.skipWaiting()),
+  );
 });
 
 worker.addEventListener('activate', (event) => {
