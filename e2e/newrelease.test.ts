@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
 import { booted, createHero, frames, hero, stepOnce } from './play';
-import { buildRelease, removeRelease, serveFiles, SHARED_BUILD, type FileServer } from './release';
+import { buildRelease, releaseFiles, removeRelease, serveFiles, SHARED_BUILD, type FileServer } from './release';
 
 let opened: OpenedPage | undefined;
 let served: FileServer | undefined;
@@ -65,12 +65,6 @@ function newerRelease(): { folder: string; commit: string } {
 const commitOf = (folder: string): string => JSON.parse(readFileSync(join(folder, 'release.json'), 'utf8')).commit;
 const cacheOf = (folder: string): string => `derku-${commitOf(folder).slice(0, 7)}`;
 const mainScript = (folder: string): string => readFileSync(join(folder, 'index.html'), 'utf8').match(/src="\.\/(assets\/main-[^"]+\.js)"/)![1]!;
-
-/** The files the build's worker stores at install, as addresses under the served folder. */
-function releaseFiles(folder: string, base: string): string[] {
-  const line = readFileSync(join(folder, 'sw.js'), 'utf8').match(/self\.__DERKU_FILES__=(\[[^\n]*\]);/)![1]!;
-  return (JSON.parse(line) as string[]).map((file) => new URL(file, base).href).sort();
-}
 
 const gameCaches = (page: Page): Promise<string[]> =>
   page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('derku-')).sort());

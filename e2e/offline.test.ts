@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
 import { booted, createHero, frames, stepOnce } from './play';
-import { buildRelease, removeRelease, serveRelease, SHARED_BUILD, type Served } from './release';
+import { buildRelease, releaseFiles, removeRelease, serveFiles, serveRelease, SHARED_BUILD, type Served } from './release';
 
 let opened: OpenedPage | undefined;
 let served: Served | undefined;
@@ -25,8 +25,25 @@ declare global {
     __installs?: string[][];
     /** How often the page's controlling worker has changed since the test began to count. */
     __controllerChanges?: number;
+    /** Every text the page's alert region took. */
+    __alerts?: string[];
   }
 }
+
+const NO_ROOM_TEXT = 'This device cannot keep the game offline: there is no room to store it. It plays on while you are online.';
+
+/** Records every text the alert region takes, from the page's start, as a screen reader hears it. */
+function watchAlerts(): void {
+  window.__alerts = [];
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      const region = (change.target instanceof Element ? change.target : change.target.parentElement)?.closest('[aria-live="assertive"]');
+      if (region?.textContent) window.__alerts!.push(region.textContent);
+    }
+  }).observe(document, { childList: true, characterData: true, subtree: true });
+}
+
+const alerts = (page: Page): Promise<string[]> => page.evaluate(() => window.__alerts ?? []);
 
 /** Records every worker that starts installing for the page's registration, and its states. */
 function watchInstalls(): void {
@@ -156,6 +173,79 @@ describe('installing and playing offline', () => {
     expect(stored.some((url) => url.endsWith('.map') || url.endsWith('/sw.js'))).toBe(false);
   });
 
+  it('downloads each file named by its content once on a first visit, the install taking the copies the page loaded', { timeout: 120_000 }, async () => {
+    const files = await serveFiles(SHARED_BUILD);
+    served = files;
+    opened = await openPage({ path: 'about:blank', offlineWorker: true });
+    const { page, context } = opened;
+    await context.addInitScript(watchAlerts);
+    await page.goto(`${files.url}?renderer=plain`, { waitUntil: 'load' });
+    await booted(page);
+    await controlled(page);
+    const name = `derku-${commitOf(SHARED_BUILD).slice(0, 7)}`;
+    const stored = await page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url).sort(), name);
+    expect(stored).toEqual(releaseFiles(SHARED_BUILD, files.url));
+    const times = new Map<string, number>();
+    for (const { path } of files.answered) times.set(path, (times.get(path) ?? 0) + 1);
+    const hashed = [...times].filter(([path]) => path.startsWith('/assets/'));
+    expect(hashed.length).toBeGreaterThan(10);
+    expect(hashed.filter(([, n]) => n > 1)).toEqual([]);
+    // The page and the release record, named by no content, still come past the browser's cache.
+    expect([times.get('/'), times.get('/release.json')]).toEqual([2, 1]);
+    expect(await alerts(page)).not.toContain(NO_ROOM_TEXT);
+  });
+
+  it('says once that the device cannot keep the game offline when it has no room for a release, and plays on', { timeout: 120_000 }, async () => {
+    // The quota refuses the very first write.
+    extraBuild = buildRelease({ DERKU_TEST_CACHE_PUTS: '0' });
+    served = await serveRelease(extraBuild);
+    opened = await openPage({ path: 'about:blank', offlineWorker: true });
+    const { page, context } = opened;
+    await context.addInitScript(watchAlerts);
+    await page.goto(`${served.url}?renderer=plain`, { waitUntil: 'load' });
+    await booted(page);
+    await page.waitForFunction((text) => window.__alerts!.includes(text), NO_ROOM_TEXT, { timeout: 60_000 });
+    // The notice on the terminal says it too.
+    await page.evaluate(() => {
+      const scene = window.__tesmal!.scene;
+      const render = scene.render.bind(scene);
+      scene.render = (buffer: unknown, ...rest: unknown[]) => {
+        (window as unknown as { __frame: unknown }).__frame = buffer;
+        render(buffer, ...rest);
+      };
+    });
+    await frames(page);
+    const screen = await page.evaluate(() => {
+      const buffer = (window as unknown as { __frame: { row(y: number): string } }).__frame;
+      return Array.from({ length: 30 }, (_, y) => buffer.row(y).trim()).join(' ').replace(/ +/g, ' ');
+    });
+    expect(screen).toContain(NO_ROOM_TEXT);
+    // Another try in the same page finds no room again, and is not said again.
+    const tries = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.register('./sw.js');
+      const worker = registration.installing;
+      if (worker) await new Promise((done) => worker.addEventListener('statechange', () => worker.state === 'redundant' && done(null)));
+      return worker !== null;
+    });
+    expect(tries).toBe(true);
+    await frames(page);
+    expect(await gameCaches(page)).toEqual([]);
+    await createHero(page);
+    await stepOnce(page);
+    expect(await alerts(page)).toEqual([NO_ROOM_TEXT]);
+    expect(opened.errors).toEqual([]);
+    // A release there is room for, published later, is stored and says nothing.
+    const port = served.port;
+    await served.stop();
+    served = await serveRelease(SHARED_BUILD, port);
+    await page.reload({ waitUntil: 'load' });
+    await booted(page);
+    await controlled(page);
+    expect(await gameCaches(page)).toEqual([`derku-${commitOf(SHARED_BUILD).slice(0, 7)}`]);
+    await frames(page, 10);
+    expect(await alerts(page)).not.toContain(NO_ROOM_TEXT);
+  });
+
   it('boots and plays from its cache after one visit, with the server gone', async () => {
     served = await serveRelease(SHARED_BUILD);
     const page = await openControlled(served.url);
@@ -208,6 +298,7 @@ describe('installing and playing offline', () => {
     await createHero(page);
     await stepOnce(page);
     await opened!.context.addInitScript(watchInstalls);
+    await opened!.context.addInitScript(watchAlerts);
     await served.stop();
     served = await serveRelease(extraBuild, port);
     // Online the new release's page is shown, and its worker fails to install.
@@ -215,6 +306,9 @@ describe('installing and playing offline', () => {
     await booted(page);
     await page.waitForFunction(() => window.__installs?.some((states) => states.includes('redundant')), undefined, { timeout: 60_000 });
     expect(await gameCaches(page)).toEqual([`derku-${first.slice(0, 7)}`]);
+    // The release it holds still plays offline, so the page does not say it cannot.
+    await frames(page, 10);
+    expect(await alerts(page)).not.toContain(NO_ROOM_TEXT);
     // On the title the page owns no run and writes nothing: what is stored now must come back whole.
     const before = await stored(page);
     await served.stop();

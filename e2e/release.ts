@@ -25,6 +25,12 @@ export function buildRelease(env: Record<string, string>): string {
   return outDir;
 }
 
+/** The files a build's worker stores at install, as addresses under the served folder. */
+export function releaseFiles(outDir: string, base: string): string[] {
+  const line = readFileSync(join(outDir, 'sw.js'), 'utf8').match(/self\.__DERKU_FILES__=(\[[^\n]*\]);/)![1]!;
+  return (JSON.parse(line) as string[]).map((file) => new URL(file, base).href).sort();
+}
+
 export function removeRelease(outDir: string): void {
   rmSync(outDir, { recursive: true, force: true });
 }
@@ -119,6 +125,8 @@ export interface FileServer extends Served {
   delay: (path: string) => number;
   /** The Cache-Control header of a path's answer. */
   cacheControl: (path: string) => string;
+  /** Every file answered since the server started, with the bytes of its body. */
+  answered: { path: string; bytes: number }[];
 }
 
 export async function serveFiles(root: string): Promise<FileServer> {
@@ -130,6 +138,7 @@ export async function serveFiles(root: string): Promise<FileServer> {
     from: () => null,
     delay: () => 0,
     cacheControl: () => 'no-cache',
+    answered: [],
     stop: async () => undefined,
   };
   const server = createHttpServer((request, response) => {
@@ -142,8 +151,10 @@ export async function serveFiles(root: string): Promise<FileServer> {
         response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
         return;
       }
+      const body = readFileSync(file);
+      files.answered.push({ path, bytes: body.length });
       response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': cacheControl });
-      response.end(readFileSync(file));
+      response.end(body);
     }, files.delay(path));
     timers.add(timer);
   });

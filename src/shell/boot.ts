@@ -29,7 +29,7 @@ import { DemoBot, demoPacer } from './demo';
 import { applyMotion, isCalm } from './motion';
 import { watchRendererLoss } from './renderer';
 import { continuableRun, followOtherTabs, refreshSavedSummary, saveRun } from './autosave';
-import { NEWER_RELEASE_TEXT, registerOfflineWorker, watchForLostFiles } from './register';
+import { NEWER_RELEASE_TEXT, NO_ROOM_TEXT, registerOfflineWorker, watchForLostFiles } from './register';
 import { postNotice } from './notices';
 import { restoresCleanly } from './files';
 import { followOtherTabsSettings } from './settingsnews';
@@ -128,7 +128,7 @@ export async function bootApp(): Promise<void> {
   startLoop(sh, { logButton, ...demo });
   watchForLostFiles(() => tellOfNewerRelease(sh));
   loadModelsOnFirstInput();
-  registerOfflineWorker();
+  registerOfflineWorker(() => tellOfNoRoom(sh));
   installDebugGlobal(sh);
 }
 
@@ -142,6 +142,13 @@ function tellOfNewerRelease(sh: Shell): void {
   if (!sh.refreshing) sh.game.refreshNotice = NEWER_RELEASE_TEXT;
   postNotice(sh.notice, NEWER_RELEASE_TEXT, sh.appClock, sh.game.mode);
   sh.parts.announcer?.alert(NEWER_RELEASE_TEXT);
+}
+
+/** The device has no room to keep the game offline: said as a notice and an alert, the game plays on. */
+function tellOfNoRoom(sh: Shell): void {
+  if (sh.watching) return;
+  postNotice(sh.notice, NO_ROOM_TEXT, sh.appClock, sh.game.mode);
+  sh.parts.announcer?.alert(NO_ROOM_TEXT);
 }
 
 /**

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   answer,
   cacheName,
+  isNoRoom,
+  namedByContent,
   precache,
   releaseFiles,
   removeOldCaches,
@@ -222,6 +224,35 @@ describe('offline worker', () => {
     again.stores.get(CACHE)!.set(SCOPE, 'whole');
     await expect(precache(again.host, FILES)).rejects.toThrow();
     expect(again.stores.get(CACHE)!.get(SCOPE)).toBeDefined();
+  });
+
+  it('reports a release refused for want of room as such, whatever else failed beside it', async () => {
+    // The page is stored; then the network loses one file and the quota refuses the next.
+    const h = host((url) => (url.endsWith('main-1a2b.js') ? null : new Response(`net ${url}`)), [], 1);
+    const failure = await precache(h.host, FILES).catch((error: unknown) => error);
+    expect(isNoRoom(failure)).toBe(true);
+    expect([...h.stores.keys()]).toEqual([]);
+    const offline = host((url) => (url.endsWith('main-1a2b.js') ? null : new Response(`net ${url}`)), []);
+    expect(isNoRoom(await precache(offline.host, FILES).catch((error: unknown) => error))).toBe(false);
+  });
+
+  it.each([
+    ['a script named by its content', 'assets/main-DCG9w0lF.js', true],
+    ['a font whose hash holds a dash and an underscore', 'assets/vt323-latin-ext-400-normal-glyphs-D_TRf1ob.woff2', true],
+    ['a stylesheet', 'assets/factory-BPbMyjmT.css', true],
+    ['the start page', './', false],
+    ['another page', 'index.html', false],
+    ['the release record', 'release.json', false],
+    ['the manifest', 'manifest.webmanifest', false],
+    ['an icon copied as it is', 'icons/icon-192.png', false],
+    ['a file in the assets folder with no hash', 'assets/LICENSE.txt', false],
+    ['a hashed name with a query', 'assets/main-DCG9w0lF.js?v=2', false],
+  ])('takes the browser\'s copy at install only of a file whose name carries its hash: %s', (_name, path, hashed) => {
+    expect(namedByContent(new URL(path, SCOPE).href, SCOPE)).toBe(hashed);
+  });
+
+  it('never takes a hashed name of another folder for one of this release', () => {
+    expect(namedByContent('https://derku.example/assets/main-DCG9w0lF.js', SCOPE)).toBe(false);
   });
 
   it('fails an install whose start page loads files of another release, before fetching the rest', async () => {

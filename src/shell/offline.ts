@@ -61,6 +61,27 @@ export async function removeOldCaches(caches: OfflineCaches, keep: ReadonlySet<s
   await Promise.all(names.filter((name) => name.startsWith(PREFIX) && !keep.has(name)).map((name) => caches.delete(name)));
 }
 
+/** What the worker tells its tabs when this device has no room to store the release (register.ts names it too). */
+export const NO_ROOM = 'derku-no-room';
+
+/** Whether a failure is the browser refusing a write for want of room. */
+export function isNoRoom(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
+// The build names what it writes into `assets/` by content, as `name-hash8.ext`.
+const HASHED = /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/**
+ * Whether a file of the release carries its content's hash in its name: such a file is the same in
+ * every release that ships it, so the browser's own copy, the one the page has just loaded, will do.
+ */
+export function namedByContent(url: string, scope: string): boolean {
+  if (!url.startsWith(scope)) return false;
+  const path = url.slice(scope.length);
+  return !path.includes('?') && HASHED.test(path);
+}
+
 /** Whether a file of the release is a page, whose text names the files it loads. */
 function isPage(url: string, scope: string): boolean {
   return url === new URL(scope).href || url.endsWith('.html');
@@ -69,11 +90,12 @@ function isPage(url: string, scope: string): boolean {
 /**
  * Stores every file of the release under its cache before the worker takes over, so one visit is
  * enough to play offline. The files are paths relative to the scope, "./" being the start page. Any
- * file that cannot be fetched or stored (a full quota) fails the whole install: the cache it began
- * is removed, and the release already in place stays. So does a page that loads files of another
- * release (a copy kept by a cache on the way, or a release published while this one installs),
- * which would start offline without its program, and a cache that is gone or short of a file once
- * every file was stored (cleared while the install ran).
+ * file that cannot be fetched or stored fails the whole install, with the quota's own error when a
+ * write was refused for want of room: the cache it began is removed, and the release already in
+ * place stays. So does a page that loads files of another release (a copy kept by a cache on the
+ * way, or a release published while this one installs), which would start offline without its
+ * program, and a cache that is gone or short of a file once every file was stored (cleared while
+ * the install ran).
  */
 export async function precache(host: OfflineHost, files: readonly string[]): Promise<void> {
   const existed = await host.caches.has(host.cache);
@@ -90,7 +112,9 @@ export async function precache(host: OfflineHost, files: readonly string[]): Pro
         await cache.put(url, response);
       }),
     );
-    return (results.find((result) => result.status === 'rejected') as PromiseRejectedResult | undefined)?.reason;
+    const reasons = results.flatMap((result) => (result.status === 'rejected' ? [result.reason as unknown] : []));
+    // A write refused for want of room is what the player may be told, whatever else failed beside it.
+    return reasons.find(isNoRoom) ?? reasons[0];
   };
   // The pages first: one of another release fails the install before the rest is downloaded.
   const pages = urls.filter((url) => isPage(url, host.scope));

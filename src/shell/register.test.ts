@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { noticeLayout } from './notices';
-import { lostFileCheck, NEWER_RELEASE_TEXT, publishedCommit, workerPlace } from './register';
+import { lostFileCheck, NEWER_RELEASE_TEXT, NO_ROOM_TEXT, publishedCommit, workerListener, workerPlace } from './register';
 
 describe('where the page registers its offline worker', () => {
   it.each([
@@ -60,8 +60,45 @@ describe('telling the player that a newer release took a file of this page', () 
     expect([asked, told]).toEqual([3, 1]);
   });
 
-  it('says it in the few lines a notice has, on the narrowest screen', () => {
-    const { lines } = noticeLayout(NEWER_RELEASE_TEXT, { x0: 0, y0: 0, x1: 40, y1: 30 });
-    expect(lines.join(' ')).toBe(NEWER_RELEASE_TEXT);
+});
+
+describe('what the page hears from its worker', () => {
+  const SCRIPT = 'https://derku.example/play/sw.js';
+  const COMMIT = 'c'.repeat(40);
+
+  function listen() {
+    const answers: unknown[] = [];
+    let noRoom = 0;
+    const hear = workerListener(SCRIPT, COMMIT, () => noRoom++);
+    const say = (t: string, source: unknown = { scriptURL: SCRIPT }) => hear({ source, data: { t }, ports: [{ postMessage: (m) => answers.push(m) }] });
+    return { say, answers, told: () => noRoom };
+  }
+
+  it('answers its own worker which release it runs, and no other sender', () => {
+    const { say, answers } = listen();
+    say('derku-release?', { scriptURL: 'https://derku.example/play/other.js' });
+    say('derku-release?', null);
+    expect(answers).toEqual([]);
+    say('derku-release?');
+    expect(answers).toEqual([COMMIT]);
+  });
+
+  it('tells the player once a page that there is no room, however often its worker says so, and never for another sender', () => {
+    const { say, told } = listen();
+    say('derku-no-room', { scriptURL: 'https://derku.example/sw.js' });
+    expect(told()).toBe(0);
+    say('derku-no-room');
+    say('derku-no-room');
+    expect(told()).toBe(1);
+  });
+});
+
+describe('the texts of the offline worker', () => {
+  it.each([
+    ['a newer release', NEWER_RELEASE_TEXT],
+    ['no room', NO_ROOM_TEXT],
+  ])('says %s in the few lines a notice has, on the narrowest screen', (_name, text) => {
+    const { lines } = noticeLayout(text, { x0: 0, y0: 0, x1: 40, y1: 30 });
+    expect(lines.join(' ')).toBe(text);
   });
 });

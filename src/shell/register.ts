@@ -1,12 +1,17 @@
 // The page hands itself to the offline worker: once it has drawn, and only where a worker can serve
 // it, a built page over http(s) whose worker sits beside it on its own origin. It also tells the
 // worker which release it runs, so a newer release keeps this one's files while the page is open,
-// and it tells the player when a file it loads late went with its release and only a reload helps.
+// and it tells the player when a file it loads late went with its release and only a reload helps,
+// or when this device has no room to keep the game offline.
 
 // The worker's own names for these messages, in offline.ts. Written out again here, so the page and
 // the worker share no module: a shared one becomes a chunk, which a classic worker cannot import.
 const RELEASE_QUESTION = 'derku-release?';
 const RELEASE_NEWS = 'derku-release';
+const NO_ROOM = 'derku-no-room';
+
+/** What the player is told when this device cannot store the game for offline play. */
+export const NO_ROOM_TEXT = 'This device cannot keep the game offline: there is no room to store it. It plays on while you are online.';
 
 interface WorkerPlace {
   script: string;
@@ -34,12 +39,34 @@ declare const __DERKU_DEV_SERVER__: boolean;
 /** The release's commit, written in by the build. */
 declare const __DERKU_COMMIT__: string;
 
-/** Answers the worker's question of which release this page runs, and says that the page has started. */
-function speakToWorker(container: ServiceWorkerContainer): void {
-  container.addEventListener('message', (event: MessageEvent) => {
-    const data = event.data as { t?: unknown } | null;
-    if (data?.t === RELEASE_QUESTION) event.ports[0]?.postMessage(__DERKU_COMMIT__);
-  });
+/** What the page hears from a worker: the source is the worker that posted it. */
+interface WorkerMessage {
+  readonly source: unknown;
+  readonly data: unknown;
+  readonly ports: readonly { postMessage(message: unknown): void }[];
+}
+
+/**
+ * Reads what the page's own worker says, and only its: it asks which release this page runs, and
+ * it may say that this device has no room to store the game, which the player hears once a page
+ * however often an install tries.
+ */
+export function workerListener(script: string, commit: string, noRoom: () => void): (event: WorkerMessage) => void {
+  let told = false;
+  return (event) => {
+    if ((event.source as { scriptURL?: unknown } | null)?.scriptURL !== script) return;
+    const kind = (event.data as { t?: unknown } | null)?.t;
+    if (kind === RELEASE_QUESTION) event.ports[0]?.postMessage(commit);
+    if (kind === NO_ROOM && !told) {
+      told = true;
+      noRoom();
+    }
+  };
+}
+
+/** Answers the page's own worker, and says that the page has started. */
+function speakToWorker(container: ServiceWorkerContainer, script: string, noRoom: () => void): void {
+  container.addEventListener('message', workerListener(script, __DERKU_COMMIT__, noRoom));
   container.startMessages();
   container.ready.then(
     (registration) => registration.active?.postMessage({ t: RELEASE_NEWS }),
@@ -47,7 +74,7 @@ function speakToWorker(container: ServiceWorkerContainer): void {
   );
 }
 
-function register(): void {
+function register(noRoom: () => void): void {
   // The dev server serves no worker, and its hot reload must never be cached under one. Its own
   // flag, not the mode's DEV, since a build run under a test runner reports DEV too.
   const place = workerPlace(window.location.href, __DERKU_DEV_SERVER__ || import.meta.hot !== undefined);
@@ -55,7 +82,7 @@ function register(): void {
   try {
     const container = navigator.serviceWorker;
     if (!container) return;
-    speakToWorker(container);
+    speakToWorker(container, place.script, noRoom);
     const served = container.controller !== null;
     container
       .register(place.script, { scope: place.scope })
@@ -70,9 +97,12 @@ function register(): void {
   }
 }
 
-/** Registers the offline worker after the first frame, so it never delays the game's start. */
-export function registerOfflineWorker(): void {
-  requestAnimationFrame(() => setTimeout(register, 0));
+/**
+ * Registers the offline worker after the first frame, so it never delays the game's start;
+ * `noRoom` runs once if the device has no room to keep the game offline.
+ */
+export function registerOfflineWorker(noRoom: () => void): void {
+  requestAnimationFrame(() => setTimeout(() => register(noRoom), 0));
 }
 
 /** What the player is told when a newer release is out and this page could not load a file of its own. */

@@ -3,6 +3,9 @@
 import {
   answer,
   cacheName,
+  isNoRoom,
+  namedByContent,
+  NO_ROOM,
   precache,
   RELEASE_NEWS,
   RELEASE_QUESTION,
@@ -40,7 +43,7 @@ interface WorkerScope {
   /** Every file of the release relative to the worker's folder, set by a line the build adds. */
   readonly __DERKU_FILES__: readonly string[];
   readonly caches: OfflineCaches;
-  readonly registration: { readonly scope: string; readonly installing: unknown; readonly waiting: unknown };
+  readonly registration: { readonly scope: string; readonly installing: unknown; readonly waiting: unknown; readonly active: unknown };
   readonly clients: {
     claim(): Promise<void>;
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClient[]>;
@@ -66,16 +69,47 @@ function host(fetch: (request: OfflineRequest | string) => Promise<Response>): O
   return { caches: worker.caches, fetch, cache: CACHE, scope: worker.registration.scope, files };
 }
 
-/** The network past the browser's own cache, so an unhashed file of an older release is never kept as this one's. */
-function freshHost(): OfflineHost {
-  return host((request) => worker.fetch(new Request(request as Request | string, { cache: 'reload' })));
+/**
+ * What storing the release fetches with. A file without a hash in its name goes past the browser's
+ * own cache, so an older release's page or record is never kept as this one's; a file named by its
+ * content is the browser's copy when it has one, which on a first visit the page has just loaded.
+ */
+function installHost(): OfflineHost {
+  return host(async (request) => {
+    const url = typeof request === 'string' ? request : request.url;
+    if (namedByContent(url, worker.registration.scope)) {
+      const kept = await worker.fetch(new Request(url, { cache: 'force-cache' })).catch(() => null);
+      // A failed answer the browser kept is asked for again.
+      if (kept?.ok) return kept;
+    }
+    return worker.fetch(new Request(request as Request | string, { cache: 'reload' }));
+  });
+}
+
+/**
+ * Tells every open tab that this device has no room to store the release, when that is why storing
+ * it failed, and passes the failure on. A newer release that finds no room while an older one is in
+ * charge says nothing: the older release still plays offline, and if its own cache went, its worker
+ * says so when it cannot store it again.
+ */
+async function sayWhenNoRoom(error: unknown, olderInCharge: boolean): Promise<never> {
+  if (isNoRoom(error) && !olderInCharge) {
+    try {
+      const tabs = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      for (const tab of tabs) tab.postMessage({ t: NO_ROOM }, []);
+    } catch {
+      // A tab that cannot be told plays on as before.
+    }
+  }
+  throw error;
 }
 
 let restoring: Promise<void | null> | null = null;
 
 /** Stores the release whole again if its cache went while this worker runs; one attempt at a time. */
 function restoreOnce(): Promise<unknown> {
-  restoring ??= restoreCache(freshHost(), worker.__DERKU_FILES__)
+  restoring ??= restoreCache(installHost(), worker.__DERKU_FILES__)
+    .catch((error: unknown) => sayWhenNoRoom(error, false))
     .catch(() => null)
     .finally(() => {
       restoring = null;
@@ -117,7 +151,12 @@ async function dropUnusedCaches(): Promise<void> {
 }
 
 worker.addEventListener('install', (event) => {
-  event.waitUntil(precache(freshHost(), worker.__DERKU_FILES__).then(() => worker.skipWaiting()));
+  const olderInCharge = worker.registration.active !== null;
+  event.waitUntil(
+    precache(installHost(), worker.__DERKU_FILES__)
+      .catch((error: unknown) => sayWhenNoRoom(error, olderInCharge))
+      .then(() => worker.skipWaiting()),
+  );
 });
 
 worker.addEventListener('activate', (event) => {
