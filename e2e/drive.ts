@@ -45,3 +45,30 @@ export async function createHero(page: Page): Promise<void> {
   for (let i = 0; i < 8 && (await mode(page)) === 'intro'; i++) await keys(page, 'Enter');
   expect(await mode(page)).toBe('play');
 }
+
+/** Keeps the buffer each frame hands the renderer, so tests can read the terminal's text. */
+export async function tapTerminal(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scene = window.__tesmal!.scene;
+    const render = scene.render.bind(scene);
+    scene.render = (buffer: unknown, ...rest: unknown[]) => {
+      (window as unknown as { __frame: unknown }).__frame = buffer;
+      render(buffer, ...rest);
+    };
+  });
+  await frames(page, 2);
+}
+
+/** The terminal's last frame as 30 lines of text. */
+export function terminal(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const buffer = (window as unknown as { __frame: { row(y: number): string } }).__frame;
+    return Array.from({ length: 30 }, (_, y) => buffer.row(y)).join('\n');
+  });
+}
+
+/** Words of a notice, which the terminal may have wrapped onto several rows. */
+export async function showsNotice(page: Page, text: string): Promise<boolean> {
+  const flat = (await terminal(page)).split('\n').map((l) => l.trim()).join(' ').replace(/ +/g, ' ');
+  return flat.includes(text);
+}

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from './browser';
 import { booted, createHero, frames, stepOnce } from './play';
+import { showsNotice, tapTerminal } from './drive';
 import { buildRelease, releaseFiles, removeRelease, serveFiles, serveRelease, SHARED_BUILD, type Served } from './release';
 
 let opened: OpenedPage | undefined;
@@ -206,20 +207,8 @@ describe('installing and playing offline', () => {
     await booted(page);
     await page.waitForFunction((text) => window.__alerts!.includes(text), NO_ROOM_TEXT, { timeout: 60_000 });
     // The notice on the terminal says it too.
-    await page.evaluate(() => {
-      const scene = window.__tesmal!.scene;
-      const render = scene.render.bind(scene);
-      scene.render = (buffer: unknown, ...rest: unknown[]) => {
-        (window as unknown as { __frame: unknown }).__frame = buffer;
-        render(buffer, ...rest);
-      };
-    });
-    await frames(page);
-    const screen = await page.evaluate(() => {
-      const buffer = (window as unknown as { __frame: { row(y: number): string } }).__frame;
-      return Array.from({ length: 30 }, (_, y) => buffer.row(y).trim()).join(' ').replace(/ +/g, ' ');
-    });
-    expect(screen).toContain(NO_ROOM_TEXT);
+    await tapTerminal(page);
+    expect(await showsNotice(page, NO_ROOM_TEXT)).toBe(true);
     // Another try in the same page finds no room again, and is not said again.
     const tries = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.register('./sw.js');

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isValidRun } from '../src/game/run/validate';
 import { openPage, type OpenedPage } from './browser';
-import { frames } from './drive';
+import { frames, showsNotice, tapTerminal, terminal } from './drive';
 
 const PLAIN = '?renderer=plain';
 const RUN_KEY = 'tesmal.run.v1';
@@ -108,32 +108,6 @@ function storageTexts(page: Page): Promise<Record<string, string>> {
   });
 }
 
-/** Keeps the buffer each frame hands the renderer, so tests can read the terminal's text. */
-async function tapTerminal(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const scene = window.__tesmal!.scene;
-    const render = scene.render.bind(scene);
-    scene.render = (buffer: unknown, ...rest: unknown[]) => {
-      (window as unknown as { __frame: unknown }).__frame = buffer;
-      render(buffer, ...rest);
-    };
-  });
-  await frames(page, 2);
-}
-
-/** The terminal's last frame as 30 lines of text. */
-function terminal(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const buffer = (window as unknown as { __frame: { row(y: number): string } }).__frame;
-    return Array.from({ length: 30 }, (_, y) => buffer.row(y)).join('\n');
-  });
-}
-
-/** Words of a notice, which the terminal may have wrapped onto several rows. */
-async function showsNotice(page: Page, text: string): Promise<boolean> {
-  const flat = (await terminal(page)).split('\n').map((l) => l.trim()).join(' ').replace(/ +/g, ' ');
-  return flat.includes(text);
-}
 
 describe('the game in a page', () => {
   it('boots to the title without errors and draws it on the canvas', async () => {

@@ -165,8 +165,8 @@ function readText(key: string, store: KeyValueStore | null): string | null {
   }
 }
 
-function writeText(key: string, text: string, store: KeyValueStore | null): boolean {
-  if (typeof text !== 'string') return false;
+/** Whether a write or removal under the key may go on; when not, the fault is noted. */
+function mayChange(key: string, store: KeyValueStore | null): store is KeyValueStore {
   if (!store) {
     lastFault = faultOf(store);
     return false;
@@ -176,6 +176,11 @@ function writeText(key: string, text: string, store: KeyValueStore | null): bool
     lastFault = kept;
     return false;
   }
+  return true;
+}
+
+function writeText(key: string, text: string, store: KeyValueStore | null): boolean {
+  if (typeof text !== 'string' || !mayChange(key, store)) return false;
   try {
     store.setItem(key, text);
     known(store).set(key, text);
@@ -225,15 +230,7 @@ function keepUnusableAside(key: string, store: KeyValueStore): StoreFault | null
 
 /** Removes a key, moving a text this build cannot use aside first; false when the key may still hold it. */
 function removeKey(key: string, store: KeyValueStore | null): boolean {
-  if (!store) {
-    lastFault = faultOf(store);
-    return false;
-  }
-  const kept = keepUnusableAside(key, store);
-  if (kept !== null) {
-    lastFault = kept;
-    return false;
-  }
+  if (!mayChange(key, store)) return false;
   try {
     store.removeItem(key);
     return true;
