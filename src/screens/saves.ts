@@ -35,7 +35,10 @@ export function savesPage(game: Game): PageModel {
     return {
       title: 'Save and quit',
       status: '',
-      paragraphs: [game.quitAsk, 'E exports this hero to a file. Ctrl+X quits to the title without saving. Escape plays on.'],
+      // The buttons say it on a touch screen; the keys are for the keyboard.
+      paragraphs: game.touchHints
+        ? [game.quitAsk]
+        : [game.quitAsk, 'E exports this hero to a file. Ctrl+X quits to the title without saving. Escape plays on.'],
       actions: [
         { key: 'export', label: 'Export game and character' },
         { key: 'confirm', label: 'Quit to the title without saving' },
