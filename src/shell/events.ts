@@ -6,8 +6,8 @@ import { makeShowcaseBox, showcaseRect, type ShowcaseBox } from '../fx/showcase'
 import { itemShape } from '../models/itemshape';
 import type { CellRect } from '../screens/cells';
 import type { GameEvent } from '../game/messages';
-import { holdCause, holdWrites, moveAside, pageStore, readMeta, readRun, removeRun, RUN_KEY, storeMeta, storePrefs } from '../game/run/storage';
-import { faultWords, HELD_TEXTS } from '../game/run/storewords';
+import { holdWrites, moveAside, pageStore, readMeta, readRun, removeRun, RUN_KEY, storeMeta, storePrefs } from '../game/run/storage';
+import { faultWords, HELD_TEXTS, saveFailedWords } from '../game/run/storewords';
 import { progressOf } from '../game/run/serialize';
 import { PALETTE } from '../content/palette';
 import { isValidRun } from '../game/run/validate';
@@ -24,7 +24,7 @@ import { exportAside, exportSave, importSaveFile, restoresCleanly } from './file
 import { applyMotion, isCalm } from './motion';
 import { showNotice } from './notices';
 import { refreshApp } from './refresh';
-import { claimRun, elsewhereKind, mayWriteRun, offerTakeBack, runElsewhere, sayElsewhere } from './runlock';
+import { claimRun, elsewhereKind, mayWriteRun, offerTakeBack, runElsewhere, sayElsewhere, type Elsewhere } from './runlock';
 import { settingsForStore, takeUpSettingsNews } from './settingsnews';
 import { refreshSlots, slotCommand } from './slots';
 import type { Shell } from './state';
@@ -46,6 +46,12 @@ export const ENDED_AFTER_ELSEWHERE_TEXT =
   'This run had already ended in another tab, so this ending is not kept: the family record stays as that tab left it.';
 export const ENDED_REPLACED_TEXT =
   'Another hero took this one\'s place in another tab, so this ending is not kept: the family record and the saved run stay as that tab left them.';
+/** What an ending on a page that no longer writes its run says, by what became of the run. */
+const ENDED_TEXTS: Readonly<Record<Elsewhere, string>> = {
+  playing: ENDED_ELSEWHERE_TEXT,
+  ended: ENDED_AFTER_ELSEWHERE_TEXT,
+  replaced: ENDED_REPLACED_TEXT,
+};
 
 /**
  * A quit whose save failed: what failed, and what leaving costs, the last save of the run that
@@ -53,14 +59,12 @@ export const ENDED_REPLACED_TEXT =
  */
 export function quitUnsavedText(sh: Shell): string {
   const game = sh.game;
-  const cause = holdCause();
-  const failed = cause !== null ? HELD_TEXTS[cause] : `The save failed: ${faultWords()}.`;
   const last = lastSave(sh);
   const name = game.p?.name ?? 'This hero';
   const cost = last
     ? `Quitting now keeps only the last save of ${name}, at ${progressOf(last.p, last.lv.depth)}; what was played since is lost.`
     : `${name} has never been saved on this device, so quitting now loses this hero.`;
-  return `${failed} ${cost} Export keeps this hero in a file that Load, in Settings, brings back.`;
+  return `${saveFailedWords()} ${cost} Export keeps this hero in a file that Load, in Settings, brings back.`;
 }
 export const NOTE_KEY = 'wakefulhound-note-v1';
 
@@ -73,10 +77,10 @@ export function endRun(sh: Shell): void {
   // family record and save are not this page's to end. The page takes up the stored family again,
   // so no heir of this copy's hero and no victor playing on here writes over the other tab's run.
   if (sh.ownedRunId !== null && (runElsewhere(sh) || !mayWriteRun(sh))) {
-    const kind = elsewhereKind(sh);
+    const kind = elsewhereKind(sh) ?? 'playing';
     forgetFamilyNews(sh);
     replaceFamily(sh.meta, readMeta());
-    game.endNotice = kind === 'ended' ? ENDED_AFTER_ELSEWHERE_TEXT : kind === 'replaced' ? ENDED_REPLACED_TEXT : ENDED_ELSEWHERE_TEXT;
+    game.endNotice = ENDED_TEXTS[kind];
     game.sys(game.endNotice);
     return;
   }

@@ -22,6 +22,7 @@ import { applyMotion, isCoarsePointer, isFinePointer, isMapMode, reducedMotion }
 import { watchedInput } from './ambient';
 import { closeShowcase, framedBox, prefsFailedText, processEvents, storePreferences } from './events';
 import { nextStop, tabStops } from './dom/tabcycle';
+import { isCompositionKey } from './dom/titlepanels';
 import { showNotice } from './notices';
 import { paintShellScreen } from './paint';
 import { perShell, type LastClick, type Shell } from './state';
@@ -218,14 +219,6 @@ function onKeyDownFirst(sh: Shell, event: KeyboardEvent): void {
   if (!stray && (!event.repeat || repeatGoesOn(sh, event))) return;
   event.preventDefault();
   event.stopImmediatePropagation();
-}
-
-/**
- * A key of an input method's composition: the input method's own, never the game's. Some browsers
- * send the Enter that ends a composition just after it, no longer composing but with code 229.
- */
-function isCompositionKey(event: KeyboardEvent): boolean {
-  return event.isComposing || event.keyCode === 229;
 }
 
 /** Keys whose browser default the page prevents. */

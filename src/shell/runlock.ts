@@ -6,7 +6,7 @@
 // cover browsers without locks and writes that come before a claim is known.
 import type { SavedRun } from '../game/run/saved';
 import { progressOf } from '../game/run/serialize';
-import { META_KEY, RUN_KEY, storedText } from '../game/run/storage';
+import { META_KEY, readMeta, readRun, RUN_KEY, storedText } from '../game/run/storage';
 import { isValidRun } from '../game/run/validate';
 import { perShell, type Shell } from './state';
 
@@ -51,18 +51,9 @@ export function elsewhereKind(sh: Shell): Elsewhere | null {
   return claimOf(sh).elsewhere;
 }
 
-function parsedText(text: string | null | undefined): unknown {
-  if (typeof text !== 'string') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 /** The stored run when it is one this build can read, as another page left it. */
 function storedRun(): SavedRun | null {
-  const run = parsedText(storedText(RUN_KEY));
+  const run = readRun();
   return isValidRun(run) ? (run as SavedRun) : null;
 }
 
@@ -71,10 +62,9 @@ function storedRun(): SavedRun | null {
  * played on; null when it says nothing new, as when the run key is emptied without an ending.
  */
 function surveyElsewhere(sh: Shell): Elsewhere | null {
-  const meta = parsedText(storedText(META_KEY)) as { endedRun?: unknown } | null;
   const id = sh.game.runId;
-  if (meta && typeof meta === 'object' && meta.endedRun === id) return 'ended';
-  const run = parsedText(storedText(RUN_KEY)) as { runId?: unknown } | null;
+  if (readMeta().endedRun === id) return 'ended';
+  const run = readRun() as { runId?: unknown } | null;
   const stored = run && typeof run === 'object' ? run.runId : undefined;
   if (typeof stored !== 'string') return null;
   return stored === id ? 'playing' : 'replaced';

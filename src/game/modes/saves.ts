@@ -93,6 +93,7 @@ Game.prototype.keySaves = function (this: Game, key: string): void {
       // The new game turns the living hero's autosave into the family's estate.
       this.retireAsk = false;
       this.retireStart = null;
+      // Creation forgets any earlier agreement, so the hero agreed to now is noted after it.
       if (start === null) this.startCreation();
       this.agreeRetire();
       if (start !== null) this.startRun(start);

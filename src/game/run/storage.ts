@@ -337,10 +337,7 @@ export function readPrefs(
   reducedMotion: boolean = prefersReducedMotion(),
   store: KeyValueStore | null = pageStore(),
 ): Preferences {
-  const defaults = { muted: false, calm: reducedMotion };
-  let prefs = readJson<Record<string, unknown>>(SETTINGS_KEY, defaults, store);
-  if (!isUsablePrefs(prefs)) prefs = { ...defaults };
-  return settled(prefs);
+  return prefsFromText(readText(SETTINGS_KEY, store), reducedMotion) ?? settled({ muted: false, calm: reducedMotion });
 }
 
 function settled(prefs: Record<string, unknown>): Preferences {
@@ -350,12 +347,19 @@ function settled(prefs: Record<string, unknown>): Preferences {
 }
 
 /**
- * A settings text another tab wrote, read as readPrefs reads a stored one; null when this build
- * cannot use it, so that it is never taken up.
+ * A settings text laid over the defaults, as stored or as another tab wrote it; null when this
+ * build cannot use it, so that it is never taken up.
  */
 export function prefsFromText(text: string | null, reducedMotion: boolean = prefersReducedMotion()): Preferences | null {
-  if (text === null || !isPrefsText(text)) return null;
-  return settled(overlay<Record<string, unknown>>({ muted: false, calm: reducedMotion }, JSON.parse(text)));
+  if (text === null) return null;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isUsablePrefs(stored)) return null;
+  return settled(overlay<Record<string, unknown>>({ muted: false, calm: reducedMotion }, stored));
 }
 
 /** Stores the preferences; false when the write failed, so the shell can say so. */
@@ -431,11 +435,7 @@ function isFamilyText(text: string): boolean {
 
 /** The stored JSON parses to preferences the game can use. */
 function isPrefsText(text: string): boolean {
-  try {
-    return isUsablePrefs(JSON.parse(text));
-  } catch {
-    return false;
-  }
+  return prefsFromText(text, false) !== null;
 }
 
 function isRunText(text: string): boolean {

@@ -55,8 +55,13 @@ export function faultWords(fault: StoreFault | null = lastStoreFault()): string 
  * the run still stored, only the play since it is at stake.
  */
 export function saveFailedText(lastSaveKept: boolean): string {
-  const cause = holdCause();
-  if (cause !== null) return HELD_TEXTS[cause];
+  if (holdCause() !== null) return saveFailedWords();
   const cost = lastSaveKept ? 'Your last save was kept.' : 'Your run will not survive a restart.';
-  return `The save failed: ${faultWords()}. ${cost}`;
+  return `${saveFailedWords()} ${cost}`;
+}
+
+/** What stopped a save, as a sentence: writes held and why, or the fault of the failed write. */
+export function saveFailedWords(): string {
+  const cause = holdCause();
+  return cause !== null ? HELD_TEXTS[cause] : `The save failed: ${faultWords()}.`;
 }

@@ -195,8 +195,11 @@ function onGroupArrow(e: KeyboardEvent): void {
   next.click();
 }
 
-/** A key of an input method's composition, or the one some browsers send just after it ends. */
-function isCompositionKey(e: KeyboardEvent): boolean {
+/**
+ * A key of an input method's composition: the input method's own, never the game's. Some browsers
+ * send the Enter that ends a composition just after it, no longer composing but with code 229.
+ */
+export function isCompositionKey(e: KeyboardEvent): boolean {
   return e.isComposing || e.keyCode === 229;
 }
 
