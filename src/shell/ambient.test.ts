@@ -135,9 +135,12 @@ describe('taking over a watched run', () => {
   it('takes over on yes, and the stored hero leaves the family its estate as a new game would', () => {
     const stored = storeHero();
     const sh = watchedShell();
+    // The demo was walking somewhere; the player's hero does not walk on without him.
+    sh.game.auto = { kind: 'travel', dx: 0, dy: 0, tx: 1, ty: 1, steps: 0 };
     watchedInput(sh, 'x');
     expect(watchedInput(sh, 'confirm')).toBe(false);
     expect([sh.watching, sh.ownedRunId, sh.game.mode]).toEqual([false, sh.game.runId, 'play']);
+    expect(sh.game.auto).toBeNull();
     expect(sh.meta.estate?.name).toBe(stored);
     expect(JSON.parse(localStorage.getItem('tesmal.meta.v1')!).estate.name).toBe(stored);
   });

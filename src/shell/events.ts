@@ -124,6 +124,8 @@ export function takeOver(sh: Shell): void {
     }
   }
   sh.watching = false;
+  // The demo's walk is not the player's: the hero stands until told.
+  game.auto = null;
   document.body.classList.remove('watching', 'no-chrome');
   if (game.p && game.mode === 'play') claimRun(sh);
   else sh.ownedRunId = null;
